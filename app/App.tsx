@@ -1,0 +1,70 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { LogBox } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { fontAssets } from '../components/theme/fonts';
+import { audio, State } from '../platform/audio';
+import { backKey } from '../platform/backKey';
+import { network } from '../platform/network';
+import { Graph } from './navigation/Graph';
+import { goBack } from './navigation/navigate';
+import { startPlayer } from './playerEvents';
+import { API_OPEN_WARNING } from './store/actions';
+import { store } from './store/instance';
+
+// Production builds print nothing; development builds and tests keep their output so faults stay visible.
+if (!__DEV__ && process.env.NODE_ENV !== 'test') {
+  LogBox.ignoreAllLogs(true);
+  const quiet = () => undefined;
+  console.log = quiet;
+  console.info = quiet;
+  console.warn = quiet;
+  console.error = quiet;
+  console.debug = quiet;
+}
+
+// End-to-end builds hand the store to the test driver; the bundler drops this elsewhere.
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+  (window as unknown as { __store: typeof store }).__store = store;
+}
+
+startPlayer(store, audio);
+
+const openWarning = () => store.dispatch({ type: API_OPEN_WARNING, payload: { openWarning: true } });
+
+/** The application root: the store around the navigation graph, the network watch. */
+export function App() {
+  const [connected, setConnected] = useState(true);
+  const [, setPlaybackState] = useState<number>(State.None);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  useEffect(() => {
+    const offNetwork = network.subscribe((report) => {
+      setConnected(report.isConnected !== false);
+      if (report.isConnected === false) openWarning();
+    });
+    const offState = audio.addEventListener('playback-state', (e) => setPlaybackState(e.state));
+    const offPlay = audio.addEventListener('remote-play', () => void audio.play().catch(() => undefined));
+    // The browser has no back key of its own: Escape goes back one page.
+    const offBack = backKey.addListener(goBack);
+    return () => {
+      offNetwork();
+      offState();
+      offPlay();
+      offBack();
+    };
+  }, []);
+
+  // While offline, every redraw (a network report or a playback-state change) raises the warning again.
+  useEffect(() => {
+    if (!connected) openWarning();
+  });
+
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <Provider store={store}>
+      <Graph />
+    </Provider>
+  );
+}

@@ -1,0 +1,163 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { type ComponentType, type ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
+
+import { Colors } from '../../components/theme';
+import { ChannelPage } from '../../screens/ChannelPage';
+import { ChannelsScreen } from '../../screens/ChannelsScreen';
+import { EmailLoginPage } from '../../screens/EmailLoginPage';
+import { EpisodeListPage } from '../../screens/EpisodeListPage';
+import { EpisodePage } from '../../screens/EpisodePage';
+import { HomeScreen } from '../../screens/HomeScreen';
+import { LoginPage } from '../../screens/LoginPage';
+import { MyPage } from '../../screens/MyPage';
+import { ProfileScreen } from '../../screens/ProfileScreen';
+import { RegisterPage } from '../../screens/RegisterPage';
+import { SearchScreen } from '../../screens/SearchScreen';
+import { Splash } from '../splash/Splash';
+import { navigationRef } from './navigate';
+import {
+  type AppStackParams,
+  type AuthStackParams,
+  type MainStackParams,
+  type RootParams,
+  type TabParams,
+} from './routes';
+import { WarningRoute } from './WarningRoute';
+
+const plain: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
+
+const Root = createNativeStackNavigator<RootParams>();
+const AppStack = createNativeStackNavigator<AppStackParams>();
+const Main = createNativeStackNavigator<MainStackParams>();
+const AuthStack = createNativeStackNavigator<AuthStackParams>();
+const Tab = createBottomTabNavigator<TabParams>();
+
+/** A stack holding one route, as each of four tabs is. */
+function single(name: string, Screen: ComponentType) {
+  const Stack = createNativeStackNavigator<Record<string, undefined>>();
+  function SingleStack() {
+    return (
+      <Stack.Navigator screenOptions={plain}>
+        <Stack.Screen name={name} component={Screen} />
+      </Stack.Navigator>
+    );
+  }
+  SingleStack.displayName = `${name}Stack`;
+  return SingleStack;
+}
+
+const ProfileStack = single('Profile', ProfileScreen);
+const SearchStack = single('Search', SearchScreen);
+const ChannelsStack = single('Channels', ChannelsScreen);
+const ListenStack = single('Listen', MyPage);
+
+const tabIcons: Record<keyof TabParams, { source: ImageSourcePropType; width: number }> = {
+  Profile: { source: require('../../src/img/tabIcon/profile.png'), width: 20 },
+  Search: { source: require('../../src/img/tabIcon/search.png'), width: 20 },
+  Channels: { source: require('../../src/img/tabIcon/channel.png'), width: 15 },
+  Listen: { source: require('../../src/img/tabIcon/listen.png'), width: 20 },
+  Home: { source: require('../../src/img/tabIcon/surf.png'), width: 20 },
+};
+
+const tabLabels: Record<keyof TabParams, string> = {
+  Profile: 'پروفایل',
+  Search: 'جستجو',
+  Channels: 'پادکست ها',
+  Listen: 'ورزاد من',
+  Home: 'گشت و گذار',
+};
+
+function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="none"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        animation: 'none',
+        tabBarActiveTintColor: Colors.PurpleColor,
+        tabBarInactiveTintColor: '#757575',
+        tabBarLabel: tabLabels[route.name],
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+        tabBarItemStyle: styles.item,
+        tabBarIconStyle: styles.iconBox,
+        tabBarIcon: ({ color }) => (
+          <Image
+            source={tabIcons[route.name].source}
+            style={{ width: tabIcons[route.name].width, height: 20, tintColor: color }}
+            resizeMode="contain"
+          />
+        ),
+      })}
+    >
+      <Tab.Screen name="Profile" component={ProfileStack} />
+      <Tab.Screen name="Search" component={SearchStack} />
+      <Tab.Screen name="Channels" component={ChannelsStack} />
+      <Tab.Screen name="Listen" component={ListenStack} />
+      <Tab.Screen name="Home" component={HomeScreen} />
+    </Tab.Navigator>
+  );
+}
+
+function MainStack() {
+  return (
+    <Main.Navigator initialRouteName="Tabs" screenOptions={plain}>
+      <Main.Screen name="Tabs" component={Tabs} />
+      <Main.Screen name="Padcast" component={EpisodePage} />
+      <Main.Screen name="ChannelEpisodeList" component={ChannelPage} />
+      <Main.Screen name="Padcasts" component={EpisodeListPage} />
+      <Main.Screen name="Warning" component={WarningRoute} />
+      <Main.Screen name="LoginPage1" component={LoginPage} />
+      <Main.Screen name="LoginWithEmail1" component={EmailLoginPage} />
+      <Main.Screen name="Register1" component={RegisterPage} />
+    </Main.Navigator>
+  );
+}
+
+function AppNavigator() {
+  return (
+    <AppStack.Navigator screenOptions={plain}>
+      <AppStack.Screen name="Home" component={MainStack} />
+    </AppStack.Navigator>
+  );
+}
+
+function AuthNavigator() {
+  return (
+    <AuthStack.Navigator initialRouteName="LoginPage" screenOptions={plain}>
+      <AuthStack.Screen name="LoginPage" component={LoginPage} />
+      <AuthStack.Screen name="LoginWithEmail" component={EmailLoginPage} />
+      <AuthStack.Screen name="Register" component={RegisterPage} />
+    </AuthStack.Navigator>
+  );
+}
+
+/** The whole navigation graph; it always starts on the splash. */
+export function Graph({ children }: { children?: ReactNode }) {
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+      <Root.Navigator initialRouteName="splash" screenOptions={{ ...plain, gestureEnabled: false }}>
+        <Root.Screen name="splash" component={Splash} />
+        <Root.Screen name="App" component={AppNavigator} />
+        <Root.Screen name="Auth" component={AuthNavigator} />
+      </Root.Navigator>
+      {children}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 55,
+    backgroundColor: '#fff',
+    elevation: 10,
+    ...Platform.select({ web: { boxShadow: '0 -2px 6px rgba(0,0,0,0.12)' }, default: {} }),
+  },
+  item: { paddingTop: 15, paddingBottom: 10 },
+  iconBox: { height: 20 },
+  label: { fontFamily: Colors.vazirFont, fontSize: 11, textAlign: 'center' },
+});

@@ -1,0 +1,75 @@
+import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
+import { type ChannelRecord, type EpisodeRecord, type Id } from '../../services/endpoints/records';
+
+export const API_AUTH_SUCCESS = 'app.API.auth.success';
+export const Refresh = 'refresh';
+export const Change_Downloded_Tab = 'change.downloded.tab';
+export const Guest = 'Guest';
+export const Poping = 'Poping';
+export const API_OPEN_WARNING = 'app-open-warning';
+export const Download_file_List = 'download.file.list';
+export const Remove_Download_File_List = 'remove.download.file.list';
+export const Home_Search_Term = 'Home.Search.Term';
+export const ADD_FallowedChannel_List = 'add.fallowedChannel.list';
+export const ADD_New_FallowedChannel = 'add.new.fallowedChannel';
+export const Remove_FallowedChannel = 'remove.fallowedChannel';
+export const ADD_ARR = 'add.arr';
+export const ADD_ARR2 = 'add.arr2';
+export const ADD_ARR_play = 'add.arr.play';
+export const Clear_TrackArr = 'clear.trackArr';
+export const Tracks_Info = 'play.info';
+export const Track_paused = 'track.paused';
+export const Play_After_Paused = 'Play.After.Paused';
+export const Track_Stop = 'track.Stop';
+export const Next_track = 'next.track';
+export const Loading_track = 'loading.track';
+export const Sqlite_Downloaded_List = 'sqlite.downloaded.list';
+export const Sqlite_ChannelEpisod_Number = 'sqlite.channelEpisode.numbr';
+
+/** The signed-in user's login name, or -1 for a guest. */
+export type Username = string | -1;
+
+/** The list registry: list index to the episodes registered under it. */
+export type TrackRegistry = Record<number, EpisodeRecord[]>;
+
+export type StoreAction =
+  | { type: typeof API_AUTH_SUCCESS; root: { username: Username } }
+  | { type: typeof Refresh; root: { refresh: 'true' | 'false' } }
+  | { type: typeof Change_Downloded_Tab; root: { initialPage: number } }
+  | { type: typeof Guest }
+  | { type: typeof Poping }
+  | { type: typeof API_OPEN_WARNING; payload: { openWarning: boolean } }
+  | { type: typeof Download_file_List; root: { narration_id: Id; percentage?: number; jobId: number } }
+  | { type: typeof Remove_Download_File_List; root: { narration_id: Id } }
+  | { type: typeof Home_Search_Term; root: { searchTerm: string } }
+  | { type: typeof ADD_FallowedChannel_List; root: { channelList: ChannelRecord[] } }
+  | { type: typeof ADD_New_FallowedChannel; root: { newFallowedChannel: ChannelRecord[] } }
+  | { type: typeof Remove_FallowedChannel; root: { unfallowedChannel: string } }
+  | { type: typeof ADD_ARR; root: { track: EpisodeRecord[] | EpisodeRecord; paginate: 'false' } }
+  | {
+      type: typeof ADD_ARR2;
+      root: { index: number; track: EpisodeRecord[]; paginate: 'false' | 'true' };
+    }
+  | { type: typeof ADD_ARR_play; root: { track: TrackRegistry } }
+  | { type: typeof Clear_TrackArr }
+  | {
+      type: typeof Tracks_Info;
+      root: { arrIndex: number; trackIndex: Id; isPlaying: '1' | '2'; currentPosition?: number };
+    }
+  | { type: typeof Track_paused; root: { isPlaying: '2' } }
+  | { type: typeof Play_After_Paused; root: { isPlaying: '1' } }
+  | { type: typeof Track_Stop; root: { isPlaying: '0' } }
+  | { type: typeof Next_track; root: { currentTrack: Id } }
+  | { type: typeof Loading_track; root: { isLoading: '1' | '2' } }
+  | { type: typeof Sqlite_Downloaded_List; root: { sqliteList: DownloadRow[] } }
+  | { type: typeof Sqlite_ChannelEpisod_Number; root: { episodeNumber: ChannelCountRow[] } };
+
+export type StoreActionType = StoreAction['type'];
+
+/** The payload record (`root`) of an action, or undefined when it is missing or not a record. */
+export function rootOf(action: unknown): Record<string, unknown> | undefined {
+  const root = (action as { root?: unknown } | null)?.root;
+  return typeof root === 'object' && root !== null && !Array.isArray(root)
+    ? (root as Record<string, unknown>)
+    : undefined;
+}

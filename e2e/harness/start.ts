@@ -1,0 +1,44 @@
+// Builds the end-to-end web export, starts the demo service and serves the export.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveDist } from '../../scripts/serve.mjs';
+import { E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, demoUrl, searchUrl } from './ports';
+
+const root = path.resolve(__dirname, '..', '..');
+const outDir = path.join(root, 'dist-e2e');
+
+async function main() {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_E2E: '1',
+      EXPO_PUBLIC_SERVICE_HOST: demoUrl,
+      EXPO_PUBLIC_SEARCH_HOST: searchUrl,
+    },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const { startDemo } = await import('../../demo');
+  const demo = await startDemo({
+    port: E2E_DEMO_PORT,
+    searchPort: E2E_SEARCH_PORT,
+    dataDir: mkdtempSync(path.join(os.tmpdir(), 'vorzad-e2e-')),
+    quiet: true,
+  });
+  const web = await serveDist({ port: E2E_WEB_PORT, dir: outDir, quiet: true });
+  console.log(`e2e: app ${web.url}, service ${demo.serviceUrl}, search ${demo.searchUrl}`);
+  const stop = async () => {
+    await Promise.allSettled([web.close(), demo.close()]);
+    process.exit(0);
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+void main();

@@ -1,0 +1,13 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm', 'woff', 'woff2', 'ogg', 'opus');
+const escape = (p) => p.replace(/[/\\^$.*+?()[\]{}|]/g, '\\$&');
+// The demo service's data folder and the web export are never part of the bundle.
+config.resolver.blockList = [
+  new RegExp(`^${escape(path.join(__dirname, 'demo', '.data'))}/.*`),
+  new RegExp(`^${escape(path.join(__dirname, 'dist'))}/.*`),
+];
+
+module.exports = config;

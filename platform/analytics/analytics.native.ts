@@ -1,0 +1,13 @@
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+
+import { type Analytics } from './types';
+
+export const analytics: Analytics = {
+  logEvent(name, params = {}) {
+    try {
+      void Promise.resolve(logEvent(getAnalytics(), name, params)).catch(() => undefined);
+    } catch {
+      // analytics never breaks the app
+    }
+  },
+};

@@ -1,0 +1,40 @@
+export interface DownloadBegin {
+  jobId: number;
+  contentLength: number;
+}
+
+export interface DownloadProgress {
+  jobId: number;
+  bytesWritten: number;
+  contentLength: number;
+}
+
+export interface DownloadOptions {
+  fromUrl: string;
+  /** Where the file goes: the documents directory, "/", and the file name. */
+  toFile: string;
+  begin?: (info: DownloadBegin) => void;
+  /** Called at most once per 10 % step of the content length. */
+  progress?: (info: DownloadProgress) => void;
+}
+
+export interface DownloadJob {
+  jobId: number;
+  /** Settles once: resolves when the whole file is written, rejects on failure or stop. */
+  promise: Promise<{ bytesWritten: number; statusCode: number }>;
+}
+
+export interface FileService {
+  /** The app's documents directory path, without a trailing "/". */
+  documentDirectoryPath: string;
+  /** Starts a download; the file at `toFile` is overwritten. */
+  downloadFile(options: DownloadOptions): DownloadJob;
+  /** Stops a running download by its job number; the job never completes. */
+  stopDownload(jobId: number): void;
+  /** Deletes a file; a missing file is not an error. */
+  unlink(path: string): Promise<void>;
+  /** True when the file exists. */
+  exists(path: string): Promise<boolean>;
+  /** An address the audio player can open for a stored file (a blob address on the web). */
+  playableUrl(path: string): Promise<string>;
+}

@@ -1,0 +1,21 @@
+import { type NetworkReport, type NetworkService } from './types';
+
+const listeners = new Set<(report: NetworkReport) => void>();
+
+export const network: NetworkService = {
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Test control: delivers a report to every subscriber. */
+export function emitNetwork(isConnected: boolean, type = isConnected ? 'wifi' : 'none') {
+  for (const l of [...listeners]) l({ type, isConnected });
+}
+
+/** Test control: forgets every subscriber. */
+export function resetNetwork() {
+  listeners.clear();
+}
+export * from './types';

@@ -1,0 +1,36 @@
+import { type PushMessage, type PushService } from './types';
+
+export * from './types';
+
+const listeners = new Set<(message: PushMessage) => void>();
+
+/** Test controls: the token handed out (null makes the request fail), calls and notifications. */
+export const pushControl = {
+  token: 'test-token' as string | null,
+  tokenRequests: 0,
+  initCalls: 0,
+  notifications: [] as PushMessage[],
+};
+
+export const push: PushService = {
+  async init() {
+    pushControl.initCalls++;
+  },
+  async getToken() {
+    pushControl.tokenRequests++;
+    if (pushControl.token === null) throw new Error('no token');
+    return pushControl.token;
+  },
+  onMessage(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  async showNotification(message) {
+    pushControl.notifications.push(message);
+  },
+};
+
+/** Test control: delivers a message to every listener. */
+export function emitPush(message: PushMessage) {
+  for (const l of [...listeners]) l(message);
+}

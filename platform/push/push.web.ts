@@ -1,0 +1,50 @@
+import { config } from '../../app/config';
+import { type PushMessage, type PushService } from './types';
+
+const TOKEN_KEY = 'push-token';
+const listeners = new Set<(message: PushMessage) => void>();
+let source: EventSource | undefined;
+
+function readToken(): string {
+  let token = globalThis.localStorage?.getItem(TOKEN_KEY);
+  if (!token) {
+    const bytes = new Uint8Array(16);
+    globalThis.crypto.getRandomValues(bytes);
+    token = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+    globalThis.localStorage?.setItem(TOKEN_KEY, token);
+  }
+  return token;
+}
+
+function connect(token: string) {
+  if (source || !config.pushUrl || typeof EventSource === 'undefined') return;
+  source = new EventSource(`${config.pushUrl}?token=${encodeURIComponent(token)}`);
+  source.onmessage = (e) => {
+    let message: PushMessage;
+    try {
+      message = JSON.parse(e.data) as PushMessage;
+    } catch {
+      return;
+    }
+    for (const l of [...listeners]) l(message);
+  };
+}
+
+// The browser has no device token: a random one kept in local storage stands in for it,
+// and messages arrive from the service as server-sent events.
+export const push: PushService = {
+  async init() {
+    connect(readToken());
+  },
+  async getToken() {
+    return readToken();
+  },
+  onMessage(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  async showNotification(message) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    new Notification(message.title ?? '', { body: message.body, data: message.data, tag: 'channelId' });
+  },
+};

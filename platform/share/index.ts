@@ -1,0 +1,3 @@
+export * from './openable';
+export * from './share';
+export * from './types';

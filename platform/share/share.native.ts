@@ -1,0 +1,25 @@
+import * as Linking from 'expo-linking';
+import { Share } from 'react-native';
+
+import { isOpenableUrl } from './openable';
+import { type ShareService } from './types';
+
+export const share: ShareService = {
+  async share(content, options) {
+    try {
+      await Share.share(content, { dialogTitle: options?.dialogTitle });
+    } catch {
+      // the sheet could not open; nothing to report
+    }
+  },
+  async openUrl(url) {
+    if (!isOpenableUrl(url)) return false;
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  getInitialUrl: () => Linking.getInitialURL().catch(() => null),
+};

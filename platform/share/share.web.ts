@@ -1,0 +1,35 @@
+import { toast } from '../toast';
+import { isOpenableUrl } from './openable';
+import { type ShareService } from './types';
+
+export const share: ShareService = {
+  async share(content) {
+    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+    if (nav?.share) {
+      try {
+        await nav.share({ text: content.message, url: content.url, title: content.title });
+      } catch {
+        // the listener closed the sheet
+      }
+      return;
+    }
+    try {
+      await nav?.clipboard?.writeText(content.url ?? content.message);
+      toast.show('پیوند کپی شد');
+    } catch {
+      toast.show('اشتراک‌گذاری در این مرورگر ممکن نیست');
+    }
+  },
+  async openUrl(url) {
+    if (!isOpenableUrl(url) || typeof window === 'undefined') return false;
+    window.open(url, url.startsWith('mailto:') ? '_self' : '_blank', 'noopener');
+    return true;
+  },
+  async getInitialUrl() {
+    if (typeof window === 'undefined') return null;
+    const { pathname } = window.location;
+    return pathname.includes('/article/') || pathname.includes('/channel/')
+      ? window.location.href
+      : null;
+  },
+};

@@ -1,0 +1,2 @@
+export * from './signin';
+export * from './types';

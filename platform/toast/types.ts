@@ -1,0 +1,4 @@
+export interface Toast {
+  /** Shows a short message near the bottom of the screen. */
+  show(message: string): void;
+}

@@ -1,0 +1,42 @@
+// `npm start`: builds the web app, starts the demo service and serves the app on :8080.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serveDist } from './serve.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = process.env.WEB_OUT_DIR ?? path.join(root, 'dist');
+
+if (!process.env.SKIP_BUILD) {
+  console.log('building the web app…');
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const children = [];
+if (!process.env.NO_DEMO && existsSync(path.join(root, 'demo', 'server.ts'))) {
+  const demo = spawn('npx', ['tsx', 'demo/server.ts'], { cwd: root, stdio: 'inherit' });
+  children.push(demo);
+  demo.on('exit', (code) => {
+    if (code) {
+      console.error(`the demo service stopped (exit ${code})`);
+      process.exit(code);
+    }
+  });
+}
+
+const { url } = await serveDist({ port: Number(process.env.PORT ?? 8080), dir: outDir });
+console.log(`\nورزاد is running at ${url}\n`);
+
+const stop = () => {
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,3 @@
+export { checkImage } from './checkImage';
+export { clearItems, retrieveItem, storeItem } from './keyValue';
+export { REQUEST_TIMEOUT_MS, RequestError, type RequestResult, urlFetch2 } from './request';

@@ -1,0 +1,69 @@
+import { push } from '../../platform/push';
+
+/** What a request completes with. */
+export interface RequestResult {
+  /** The answer re-encoded as JSON text. */
+  _bodyText: string;
+  /** True exactly when the status is 200. */
+  ok: boolean;
+  status: number;
+}
+
+export const REQUEST_TIMEOUT_MS = 10000;
+
+/** A request that could not complete: no token, no answer in time, no network, or a failed POST. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+// The body is decoded as JSON when it is JSON, else kept as text, then encoded again, so a
+// JSON string "OK" and a plain-text OK both come out as the four characters "OK".
+function reencode(text: string): string {
+  let value: unknown = text;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // plain text stays text
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** Sends one request with the device token as bearer and a 10-second time-out. */
+export async function urlFetch2(
+  address: string,
+  body?: unknown,
+  method: 'GET' | 'POST' = 'POST',
+): Promise<RequestResult> {
+  let token: string;
+  try {
+    token = await push.getToken();
+  } catch {
+    throw new RequestError('no push token');
+  }
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(address, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    if (method !== 'GET' && response.status >= 400) {
+      throw new RequestError(`status ${response.status}`, response.status);
+    }
+    return { _bodyText: reencode(text), ok: response.status === 200, status: response.status };
+  } catch (e) {
+    if (e instanceof RequestError) throw e;
+    throw new RequestError(controller.signal.aborted ? 'timed out' : 'network failure');
+  } finally {
+    clearTimeout(timer);
+  }
+}

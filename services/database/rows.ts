@@ -1,0 +1,31 @@
+/** A row of `userDownloads`: one finished download. */
+export interface DownloadRow {
+  username: string | number;
+  narration_id: string;
+  channel_id: number | string | null;
+  audio: string | null;
+  date_created: string | null;
+  title: string | null;
+  channel_title: string | null;
+  listened: number | string | null;
+  image: string | null;
+  channel_imgae: string | null;
+  ch_followers: number | string | null;
+  ch_narrator: string | null;
+  duration: number | string | null;
+  time: string;
+  [column: string]: unknown;
+}
+
+/** A row of `ChannelEpisodNumber`. */
+export interface ChannelCountRow {
+  channel_id: number | string;
+  InitialNumber: number | string;
+}
+
+/** A row of `lastTrack`. */
+export interface LastTrackRow {
+  username: string | number;
+  narration_id: string;
+  position: number;
+}
