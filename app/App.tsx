@@ -31,7 +31,8 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
 
 startPlayer(store, audio);
 
-const openWarning = () => store.dispatch({ type: API_OPEN_WARNING, payload: { openWarning: true } });
+const openWarning = () =>
+  store.dispatch({ type: API_OPEN_WARNING, payload: { openWarning: true } });
 
 /** The application root: the store around the navigation graph, the network watch. */
 export function App() {
@@ -45,7 +46,10 @@ export function App() {
       if (report.isConnected === false) openWarning();
     });
     const offState = audio.addEventListener('playback-state', (e) => setPlaybackState(e.state));
-    const offPlay = audio.addEventListener('remote-play', () => void audio.play().catch(() => undefined));
+    const offPlay = audio.addEventListener(
+      'remote-play',
+      () => void audio.play().catch(() => undefined),
+    );
     // The browser has no back key of its own: Escape goes back one page.
     const offBack = backKey.addListener(goBack);
     return () => {

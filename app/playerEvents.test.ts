@@ -1,4 +1,11 @@
-import { audio, audioControl, commandNames, emitAudio, type PlaybackEvent, resetAudio } from '../platform/audio';
+import {
+  audio,
+  audioControl,
+  commandNames,
+  emitAudio,
+  type PlaybackEvent,
+  resetAudio,
+} from '../platform/audio/audio.fake';
 import { startPlayer } from './playerEvents';
 import { createAppStore } from './store';
 import { type StoreAction } from './store/actions';
@@ -11,7 +18,7 @@ function setUp(queue?: { trackListlength: number; currentTrackIndex: number }) {
   const dispatched: StoreAction[] = [];
   const spy = {
     getState: store.getState,
-    dispatch: (a: StoreAction) => {
+    dispatch: <T extends StoreAction>(a: T): T => {
       dispatched.push(a);
       return store.dispatch(a);
     },
@@ -28,7 +35,10 @@ describe('player events', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(audioControl.commands.map((c) => c.name)).toEqual(['setupPlayer', 'updateOptions']);
     const four = ['play', 'pause', 'stop', 'skipToNext'];
-    expect(audioControl.commands[1].args[0]).toEqual({ capabilities: four, compactCapabilities: four });
+    expect(audioControl.commands[1].args[0]).toEqual({
+      capabilities: four,
+      compactCapabilities: four,
+    });
   });
 
   it('leaves the capabilities unset when set-up fails', async () => {
@@ -40,21 +50,66 @@ describe('player events', () => {
   });
 
   it.each<[string, PlaybackEvent, string[], unknown[]]>([
-    ['buffering', { type: 'playback-state', state: 6 }, [], [{ type: 'loading.track', root: { isLoading: '1' } }]],
-    ['playing', { type: 'playback-state', state: 3 }, [], [{ type: 'loading.track', root: { isLoading: '2' } }]],
+    [
+      'buffering',
+      { type: 'playback-state', state: 6 },
+      [],
+      [{ type: 'loading.track', root: { isLoading: '1' } }],
+    ],
+    [
+      'playing',
+      { type: 'playback-state', state: 3 },
+      [],
+      [{ type: 'loading.track', root: { isLoading: '2' } }],
+    ],
     ['paused state', { type: 'playback-state', state: 2 }, [], []],
     ['stopped state', { type: 'playback-state', state: 1 }, [], []],
-    ['track change', { type: 'playback-track-changed', nextTrack: '42' }, [], [{ type: 'next.track', root: { currentTrack: '42' } }]],
-    ['track change at queue end', { type: 'playback-track-changed', track: '42', nextTrack: null }, [], []],
-    ['remote play', { type: 'remote-play' }, ['play'], [{ type: 'Play.After.Paused', root: { isPlaying: '1' } }]],
-    ['remote pause', { type: 'remote-pause' }, ['pause'], [{ type: 'track.paused', root: { isPlaying: '2' } }]],
+    [
+      'track change',
+      { type: 'playback-track-changed', nextTrack: '42' },
+      [],
+      [{ type: 'next.track', root: { currentTrack: '42' } }],
+    ],
+    [
+      'track change at queue end',
+      { type: 'playback-track-changed', track: '42', nextTrack: null },
+      [],
+      [],
+    ],
+    [
+      'remote play',
+      { type: 'remote-play' },
+      ['play'],
+      [{ type: 'Play.After.Paused', root: { isPlaying: '1' } }],
+    ],
+    [
+      'remote pause',
+      { type: 'remote-pause' },
+      ['pause'],
+      [{ type: 'track.paused', root: { isPlaying: '2' } }],
+    ],
     ['remote previous', { type: 'remote-previous' }, ['skipToPrevious'], []],
     ['remote seek', { type: 'remote-seek', position: 80 }, ['seekTo'], []],
-    ['remote stop', { type: 'remote-stop' }, ['stop'], [{ type: 'track.Stop', root: { isPlaying: '0' } }]],
+    [
+      'remote stop',
+      { type: 'remote-stop' },
+      ['stop'],
+      [{ type: 'track.Stop', root: { isPlaying: '0' } }],
+    ],
     ['error', { type: 'playback-error', message: 'x' }, ['stop'], []],
     ['queue ended', { type: 'playback-queue-ended' }, [], []],
-    ['duck paused', { type: 'remote-duck', paused: true, ducking: false }, ['pause'], [{ type: 'track.paused', root: { isPlaying: '2' } }]],
-    ['duck ducking', { type: 'remote-duck', paused: false, ducking: true }, ['pause'], [{ type: 'track.paused', root: { isPlaying: '2' } }]],
+    [
+      'duck paused',
+      { type: 'remote-duck', paused: true, ducking: false },
+      ['pause'],
+      [{ type: 'track.paused', root: { isPlaying: '2' } }],
+    ],
+    [
+      'duck ducking',
+      { type: 'remote-duck', paused: false, ducking: true },
+      ['pause'],
+      [{ type: 'track.paused', root: { isPlaying: '2' } }],
+    ],
     ['duck ended', { type: 'remote-duck', paused: false, ducking: false }, [], []],
   ])('%s', (_name, event, commands, actions) => {
     const { dispatched } = setUp();

@@ -1,6 +1,7 @@
 import { type Dispatch } from 'redux';
 
 import { type AudioService, type PlaybackEvent, State } from '../platform/audio';
+import type { RootState } from './store';
 import {
   Loading_track,
   Next_track,
@@ -9,7 +10,6 @@ import {
   Track_paused,
   Track_Stop,
 } from './store/actions';
-import type { RootState } from './store';
 
 interface StoreLike {
   getState(): RootState;
@@ -74,7 +74,9 @@ export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player
 
 /** Registers the duck listener and the handler of every other event, then sets the player up. */
 export function startPlayer(store: StoreLike, player: AudioService): () => void {
-  const offDuck = player.addEventListener('remote-duck', (e) => handlePlayerEvent(e, store, player));
+  const offDuck = player.addEventListener('remote-duck', (e) =>
+    handlePlayerEvent(e, store, player),
+  );
   const offAll = player.registerEventHandler((e) => {
     if (e.type !== 'remote-duck') handlePlayerEvent(e, store, player);
   });

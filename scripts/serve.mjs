@@ -54,7 +54,12 @@ async function resolveFile(root, urlPath) {
 }
 
 /** Starts the static server; unknown paths without an extension get index.html (deep links). */
-export async function serveDist({ port = 8080, dir = 'dist', host = '127.0.0.1', quiet = false } = {}) {
+export async function serveDist({
+  port = 8080,
+  dir = 'dist',
+  host = '127.0.0.1',
+  quiet = false,
+} = {}) {
   const root = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
     const started = Date.now();
@@ -117,6 +122,7 @@ export async function serveDist({ port = 8080, dir = 'dist', host = '127.0.0.1',
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.PORT ?? 8080);
-  const dir = process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+  const dir =
+    process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
   serveDist({ port, dir }).then(({ url }) => console.log(`serving ${dir} on ${url}`));
 }

@@ -49,7 +49,10 @@ function appWithTab(tab: TabRoute) {
         name: 'App',
         state: {
           routes: [
-            { name: 'Home', state: { routes: [{ name: 'Tabs', state: { routes: [{ name: tab }] } }] } },
+            {
+              name: 'Home',
+              state: { routes: [{ name: 'Tabs', state: { routes: [{ name: tab }] } }] },
+            },
           ],
         },
       },
@@ -92,7 +95,10 @@ export function goTo<N extends RouteName>(
       navigationRef.dispatch({ ...StackActions.push(name, params), target: auth.key });
     } else {
       navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: 'Auth', state: { routes: [{ name }] } }] }),
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'Auth', state: { routes: [{ name }] } }],
+        }),
       );
     }
     return true;

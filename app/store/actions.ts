@@ -39,7 +39,10 @@ export type StoreAction =
   | { type: typeof Guest }
   | { type: typeof Poping }
   | { type: typeof API_OPEN_WARNING; payload: { openWarning: boolean } }
-  | { type: typeof Download_file_List; root: { narration_id: Id; percentage?: number; jobId: number } }
+  | {
+      type: typeof Download_file_List;
+      root: { narration_id: Id; percentage?: number; jobId: number };
+    }
   | { type: typeof Remove_Download_File_List; root: { narration_id: Id } }
   | { type: typeof Home_Search_Term; root: { searchTerm: string } }
   | { type: typeof ADD_FallowedChannel_List; root: { channelList: ChannelRecord[] } }

@@ -1,11 +1,4 @@
-import {
-  API_OPEN_WARNING,
-  Change_Downloded_Tab,
-  Guest,
-  Poping,
-  Refresh,
-  rootOf,
-} from './actions';
+import { API_OPEN_WARNING, Change_Downloded_Tab, Guest, Poping, Refresh, rootOf } from './actions';
 
 export interface GlobalState {
   refresh: 'true' | 'false';

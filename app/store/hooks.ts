@@ -1,5 +1,5 @@
-import { type Dispatch } from 'redux';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { type Dispatch } from 'redux';
 
 import { type StoreAction } from './actions';
 import type { AppStore, RootState } from './index';

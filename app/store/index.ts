@@ -1,4 +1,10 @@
-import { applyMiddleware, combineReducers, createStore, type Dispatch, type Middleware } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  createStore,
+  type Dispatch,
+  type Middleware,
+} from 'redux';
 
 import { play } from '../../services/playback/playSlice';
 import { type StoreAction } from './actions';

@@ -1,4 +1,4 @@
-import { loggedEvents } from '../../platform/analytics';
+import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import * as A from './actions';
 import { createAppStore, type RootState } from './index';
 
@@ -39,31 +39,75 @@ describe('store', () => {
   });
 
   it.each<[string, object[], (s: RootState) => unknown, unknown]>([
-    ['two Guest actions leave guest false', [{ type: A.Guest }, { type: A.Guest }], (s) => s.globalReducer.guest, false],
+    [
+      'two Guest actions leave guest false',
+      [{ type: A.Guest }, { type: A.Guest }],
+      (s) => s.globalReducer.guest,
+      false,
+    ],
     ['one Guest raises guest', [{ type: A.Guest }], (s) => s.globalReducer.guest, true],
-    ['two Poping actions leave poping false', [{ type: A.Poping }, { type: A.Poping }], (s) => s.globalReducer.poping, false],
-    ['Refresh stores the text', [{ type: A.Refresh, root: { refresh: 'true' } }], (s) => s.globalReducer.refresh, 'true'],
-    ['warning opens from payload', [{ type: A.API_OPEN_WARNING, payload: { openWarning: true } }], (s) => s.globalReducer.openWarning, true],
-    ['my page first page', [{ type: A.Change_Downloded_Tab, root: { initialPage: 1 } }], (s) => s.globalReducer.initialPage, 1],
-    ['sign-in', [{ type: A.API_AUTH_SUCCESS, root: { username: 'a@b.ir' } }], (s) => s.auth.username, 'a@b.ir'],
+    [
+      'two Poping actions leave poping false',
+      [{ type: A.Poping }, { type: A.Poping }],
+      (s) => s.globalReducer.poping,
+      false,
+    ],
+    [
+      'Refresh stores the text',
+      [{ type: A.Refresh, root: { refresh: 'true' } }],
+      (s) => s.globalReducer.refresh,
+      'true',
+    ],
+    [
+      'warning opens from payload',
+      [{ type: A.API_OPEN_WARNING, payload: { openWarning: true } }],
+      (s) => s.globalReducer.openWarning,
+      true,
+    ],
+    [
+      'my page first page',
+      [{ type: A.Change_Downloded_Tab, root: { initialPage: 1 } }],
+      (s) => s.globalReducer.initialPage,
+      1,
+    ],
+    [
+      'sign-in',
+      [{ type: A.API_AUTH_SUCCESS, root: { username: 'a@b.ir' } }],
+      (s) => s.auth.username,
+      'a@b.ir',
+    ],
     [
       'sign-out makes a guest',
-      [{ type: A.API_AUTH_SUCCESS, root: { username: 'a@b.ir' } }, { type: A.API_AUTH_SUCCESS, root: { username: -1 } }],
+      [
+        { type: A.API_AUTH_SUCCESS, root: { username: 'a@b.ir' } },
+        { type: A.API_AUTH_SUCCESS, root: { username: -1 } },
+      ],
       (s) => s.auth.username,
       -1,
     ],
-    ['search term', [{ type: A.Home_Search_Term, root: { searchTerm: 'تبریز' } }], (s) => s.search.searchTerm, 'تبریز'],
+    [
+      'search term',
+      [{ type: A.Home_Search_Term, root: { searchTerm: 'تبریز' } }],
+      (s) => s.search.searchTerm,
+      'تبریز',
+    ],
     [
       'a download for a new episode is appended, also to an empty list',
       [entry(5), entry(6, 10, 2)],
       (s) => s.downloadFile.downloadlist,
-      [{ narration_id: 5, jobId: 1 }, { narration_id: 6, percentage: 10, jobId: 2 }],
+      [
+        { narration_id: 5, jobId: 1 },
+        { narration_id: 6, percentage: 10, jobId: 2 },
+      ],
     ],
     [
       'a download already listed is replaced in its place',
       [entry(5), entry(6, 10, 2), entry('5', 40, 1)],
       (s) => s.downloadFile.downloadlist,
-      [{ narration_id: '5', percentage: 40, jobId: 1 }, { narration_id: 6, percentage: 10, jobId: 2 }],
+      [
+        { narration_id: '5', percentage: 40, jobId: 1 },
+        { narration_id: 6, percentage: 10, jobId: 2 },
+      ],
     ],
     [
       'removing a download not listed changes nothing',
@@ -80,7 +124,10 @@ describe('store', () => {
     [
       'unfollow by decimal text removes a numeric id',
       [
-        { type: A.ADD_FallowedChannel_List, root: { channelList: [{ channel_id: 12 }, { channel_id: 13 }] } },
+        {
+          type: A.ADD_FallowedChannel_List,
+          root: { channelList: [{ channel_id: 12 }, { channel_id: 13 }] },
+        },
         { type: A.Remove_FallowedChannel, root: { unfallowedChannel: '12' } },
       ],
       (s) => s.fallowedChannel.fallowedChannelList,
@@ -114,7 +161,10 @@ describe('store', () => {
     ['channel list not a list', { type: A.ADD_FallowedChannel_List, root: { channelList: 'x' } }],
     ['empty follow list', { type: A.ADD_New_FallowedChannel, root: { newFallowedChannel: [] } }],
     ['follow without payload', { type: A.ADD_New_FallowedChannel }],
-    ['unfollow of a channel not followed', { type: A.Remove_FallowedChannel, root: { unfallowedChannel: '99' } }],
+    [
+      'unfollow of a channel not followed',
+      { type: A.Remove_FallowedChannel, root: { unfallowedChannel: '99' } },
+    ],
     ['play action with garbage', { type: A.Tracks_Info, root: 'garbage' }],
   ])('%s leaves every slice as it was and logs nothing', (_name, action) => {
     const store = createAppStore();
@@ -127,7 +177,10 @@ describe('store', () => {
 
   it('logs follow and unfollow during the same dispatch', () => {
     const store = createAppStore();
-    store.dispatch({ type: A.ADD_New_FallowedChannel, root: { newFallowedChannel: [{ channel_id: 7 }] } });
+    store.dispatch({
+      type: A.ADD_New_FallowedChannel,
+      root: { newFallowedChannel: [{ channel_id: 7 }] },
+    });
     expect(loggedEvents).toEqual([{ name: 'fallow', params: { channel_id: '7' } }]);
     store.dispatch({ type: A.Remove_FallowedChannel, root: { unfallowedChannel: '7' } });
     expect(loggedEvents[1]).toEqual({ name: 'unfallow', params: { channel_id: '7' } });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { serveDist } from '../../scripts/serve.mjs';
-import { E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, demoUrl, searchUrl } from './ports';
+import { demoUrl, E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, searchUrl } from './ports';
 
 const root = path.resolve(__dirname, '..', '..');
 const outDir = path.join(root, 'dist-e2e');

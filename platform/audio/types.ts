@@ -25,7 +25,12 @@ export type Capability = 'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevi
 /** Every event the player delivers, with the fields the app reads. */
 export type PlaybackEvent =
   | { type: 'playback-state'; state: number }
-  | { type: 'playback-track-changed'; track?: string | null; nextTrack?: string | null; position?: number }
+  | {
+      type: 'playback-track-changed';
+      track?: string | null;
+      nextTrack?: string | null;
+      position?: number;
+    }
   | { type: 'playback-queue-ended'; track?: string | null; position?: number }
   | { type: 'playback-error'; code?: string; message?: string }
   | { type: 'remote-play' }
@@ -51,7 +56,10 @@ export interface AudioService {
   /** Prepares the player; resolves once it can take commands. */
   setupPlayer(): Promise<void>;
   /** Sets the controls offered on the lock screen and in the notification. */
-  updateOptions(options: { capabilities: Capability[]; compactCapabilities: Capability[] }): Promise<void>;
+  updateOptions(options: {
+    capabilities: Capability[];
+    compactCapabilities: Capability[];
+  }): Promise<void>;
   /** Empties the queue and stops. */
   reset(): Promise<void>;
   /** Appends tracks to the queue; the first track added to an empty queue becomes current. */
@@ -70,5 +78,8 @@ export interface AudioService {
   /** Registers one handler for every event; returns its removal. */
   registerEventHandler(handler: (event: PlaybackEvent) => void): () => void;
   /** Listens for one event type; returns its removal. */
-  addEventListener<T extends PlaybackEventType>(type: T, listener: (event: EventOf<T>) => void): () => void;
+  addEventListener<T extends PlaybackEventType>(
+    type: T,
+    listener: (event: EventOf<T>) => void,
+  ): () => void;
 }

@@ -3,7 +3,10 @@ import NetInfo from '@react-native-community/netinfo';
 import { config } from '../../app/config';
 import { type NetworkService } from './types';
 
-NetInfo.configure({ reachabilityUrl: `${config.serviceHost}/`, reachabilityTest: async (r) => r.status < 500 });
+NetInfo.configure({
+  reachabilityUrl: `${config.serviceHost}/`,
+  reachabilityTest: async (r) => r.status < 500,
+});
 
 export const network: NetworkService = {
   subscribe(listener) {

@@ -45,6 +45,10 @@ export const push: PushService = {
   },
   async showNotification(message) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    new Notification(message.title ?? '', { body: message.body, data: message.data, tag: 'channelId' });
+    new Notification(message.title ?? '', {
+      body: message.body,
+      data: message.data,
+      tag: 'channelId',
+    });
   },
 };

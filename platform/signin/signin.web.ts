@@ -19,7 +19,9 @@ export const signin: GoogleSignIn = {
     return true;
   },
   async signIn() {
-    throw failure(clientId ? statusCodes.SIGN_IN_CANCELLED : statusCodes.PLAY_SERVICES_NOT_AVAILABLE);
+    throw failure(
+      clientId ? statusCodes.SIGN_IN_CANCELLED : statusCodes.PLAY_SERVICES_NOT_AVAILABLE,
+    );
   },
   async revokeAccess() {},
   async signOut() {},

@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+const tabs = [
+  ['پروفایل', 'profile-screen'],
+  ['جستجو', 'search-screen'],
+  ['پادکست ها', 'channels-screen'],
+  ['ورزاد من', 'my-page'],
+  ['گشت و گذار', 'home-screen'],
+] as const;
+
+test.beforeEach(async ({ page }) => {
+  // A guest mark lets the start-up check open the tabs.
+  await page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
+});
+
+test('opens on the home tab with the five tabs in order, in the Vazir face', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  const labels = page.getByRole('tab');
+  await expect(labels).toHaveCount(5);
+  const boxes = await labels.evaluateAll((els) =>
+    els.map((el) => ({ text: el.textContent?.trim(), x: el.getBoundingClientRect().x })),
+  );
+  expect(boxes.sort((a, b) => a.x - b.x).map((b) => b.text)).toEqual(tabs.map(([label]) => label));
+
+  const label = page.getByRole('tab', { name: 'گشت و گذار' }).getByText('گشت و گذار');
+  expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Vazir-FD');
+  expect(await page.evaluate(() => document.fonts.check('11px "Vazir-FD"', 'گشت'))).toBe(true);
+  await page.screenshot({ path: 'docs/tabs-home.png' });
+});
+
+test('each tab shows its own page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  for (const [label, id] of tabs) {
+    await page.getByRole('tab', { name: label }).click();
+    await expect(page.getByTestId(id)).toBeVisible();
+    await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+  }
+});
