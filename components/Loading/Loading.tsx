@@ -1,0 +1,110 @@
+import type { AnimationObject } from 'lottie-react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import bar from '../../src/animations/bar.json';
+import iconSpinner from '../../src/animations/iconSpinner.json';
+import spinner from '../../src/animations/spinner.json';
+import { LottiePlayer } from './LottiePlayer';
+
+/** The forms of the loading indicator. */
+export type LoadingSize =
+  'small' | 'footer-loading' | 'large' | 'small-loading' | 'big-loading' | 'icon-loading';
+
+const label = 'در حال بارگذاری';
+const iconSizes: Partial<Record<string, number>> = {
+  'small-loading': 50,
+  'big-loading': 60,
+  'icon-loading': 30,
+};
+
+const a11y = (size: string) =>
+  ({
+    testID: `loading-${size}`,
+    accessible: true,
+    accessibilityRole: 'progressbar',
+    accessibilityLabel: label,
+  }) as const;
+
+/** The loading indicator in one of its sizes; `top` moves the "large" layer. Other sizes draw nothing. */
+export function Loading({
+  size = 'footer-loading',
+  top = 0,
+}: {
+  size?: LoadingSize | (string & {});
+  top?: number;
+}) {
+  const window = useWindowDimensions();
+  switch (size) {
+    case 'small':
+      return (
+        <View style={styles.smallPlace} pointerEvents="none">
+          <View style={styles.smallStrip} {...a11y(size)}>
+            <LottiePlayer source={bar as AnimationObject} width={100} height={60} />
+          </View>
+        </View>
+      );
+    case 'footer-loading':
+      return (
+        <View style={styles.footer} {...a11y(size)}>
+          <LottiePlayer source={spinner as AnimationObject} width={30} height={30} />
+        </View>
+      );
+    case 'large':
+      return (
+        <View
+          style={[styles.layer, { top, width: window.width, height: window.height }]}
+          {...a11y(size)}
+        >
+          <View style={styles.card}>
+            <LottiePlayer source={spinner as AnimationObject} width={60} height={60} />
+          </View>
+        </View>
+      );
+    default: {
+      const side = iconSizes[size];
+      if (!side) return null;
+      return (
+        <View style={[styles.icon, { width: side, height: side }]} {...a11y(size)}>
+          <LottiePlayer source={iconSpinner as AnimationObject} width={side} height={side} />
+        </View>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  smallPlace: { position: 'absolute', top: 150, left: 0, right: 0, alignItems: 'center' },
+  // The bar runs across the middle of its frame: the strip shows only that band.
+  smallStrip: {
+    width: 120,
+    height: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  footer: { width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    backgroundColor: 'rgba(52, 52, 52, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+    elevation: 10,
+  },
+  card: {
+    width: 120,
+    height: 120,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,108 @@
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import Svg, { Circle, G, Path } from 'react-native-svg';
+
+import { type IconLayer, type LayeredDrawing } from './layers';
+import { type PathName, Paths } from './Paths';
+
+export type IconProps = {
+  name: PathName;
+  width: number;
+  height: number;
+  viewBox: string;
+  fill?: string;
+  stroke?: string;
+  strokeWidth?: number;
+  fillRule?: 'nonzero' | 'evenodd';
+  opacity?: number;
+  /** Degrees, clockwise, about the drawing's centre. */
+  rotation?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+// react-native-svg types its style as an array only: flatten to one record inside one.
+const svgStyle = (style: StyleProp<ViewStyle>, rotation?: number): ViewStyle[] => [
+  rotation
+    ? { ...StyleSheet.flatten(style), transform: [{ rotate: `${rotation}deg` }] }
+    : (StyleSheet.flatten(style) ?? {}),
+];
+
+/** Draws one `Paths` entry in a box of its own. */
+export function Icon({
+  name,
+  width,
+  height,
+  viewBox,
+  fill = '#000',
+  stroke,
+  strokeWidth,
+  fillRule,
+  opacity,
+  rotation,
+  style,
+  testID,
+}: IconProps) {
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      style={svgStyle(style, rotation)}
+      testID={testID}
+    >
+      <Path
+        d={Paths[name]}
+        fill={fill}
+        stroke={stroke}
+        strokeWidth={strokeWidth}
+        fillRule={fillRule}
+        opacity={opacity}
+      />
+    </Svg>
+  );
+}
+
+function Layer({ layer, fillRule }: { layer: IconLayer; fillRule?: 'nonzero' | 'evenodd' }) {
+  const paint = {
+    fill: layer.fill,
+    stroke: layer.stroke,
+    strokeWidth: layer.strokeWidth,
+    opacity: layer.opacity,
+    fillRule,
+  };
+  const shape = layer.name ? (
+    <Path d={Paths[layer.name]} {...paint} />
+  ) : layer.disc ? (
+    <Circle cx={layer.disc.cx} cy={layer.disc.cy} r={layer.disc.r} {...paint} />
+  ) : null;
+  return layer.offset ? (
+    <G transform={`translate(${layer.offset.x} ${layer.offset.y})`}>{shape}</G>
+  ) : (
+    shape
+  );
+}
+
+/** Draws pieces stacked in one box, the first at the back. */
+export function IconLayers({
+  drawing,
+  style,
+  testID,
+}: {
+  drawing: LayeredDrawing;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Svg
+      width={drawing.width}
+      height={drawing.height}
+      viewBox={drawing.viewBox}
+      style={svgStyle(style)}
+      testID={testID}
+    >
+      {drawing.layers.map((layer, i) => (
+        <Layer key={i} layer={layer} fillRule={drawing.fillRule} />
+      ))}
+    </Svg>
+  );
+}

@@ -1,0 +1,16 @@
+import { type FontSource } from 'expo-font';
+
+/**
+ * Font faces by the family names the screens use, for expo-font's `useFonts`.
+ * "IRANSansMobile" is not freely licensed: its names are served by the Vazir faces
+ * (SIL Open Font License), Latin digits for the plain name, Persian digits for FaNum.
+ */
+export const fontAssets: Record<string, FontSource> = {
+  'Vazir-FD': require('../../src/fonts/Vazir-Regular-FD.ttf'),
+  'Vazir-Bold-FD': require('../../src/fonts/Vazir-Bold-FD.ttf'),
+  'Vazir-Medium-FD': require('../../src/fonts/Vazir-Medium-FD.ttf'),
+  'Vazir-Light-FD': require('../../src/fonts/Vazir-Light-FD.ttf'),
+  'Vazir-Black': require('../../src/fonts/Vazir-Black-FD.ttf'),
+  IRANSansMobile: require('../../src/fonts/Vazir-Regular.ttf'),
+  IRANSansMobileFaNum: require('../../src/fonts/Vazir-Regular-FD.ttf'),
+};
