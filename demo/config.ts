@@ -1,0 +1,44 @@
+import path from 'node:path';
+
+/** Settings of the demo service, each overridable from the environment. */
+export interface DemoSettings {
+  /** Port of the service, admin and static hosts (0 picks a free one). */
+  port: number;
+  /** Port of the search host (0 picks a free one). */
+  searchPort: number;
+  /** Folder of the SQLite database. */
+  dataDir: string;
+  /** Address to listen on. */
+  host: string;
+  /** Host and port written into full file addresses; defaults to localhost and the service port. */
+  publicHost?: string;
+  /** Password of the seeded e-mail accounts. */
+  seedPassword: string;
+}
+
+/** Folder of the committed pictures, audio and pages served under /data/. */
+export const mediaDir = path.join(__dirname, 'media');
+
+/** Default folder of the database (git-ignored). */
+export const defaultDataDir = path.join(__dirname, '.data');
+
+function portFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`not a port number: ${value}`);
+  }
+  return port;
+}
+
+/** Reads the settings from the environment (DEMO_PORT, DEMO_SEARCH_PORT, DEMO_DATA_DIR, ...). */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  return {
+    port: portFrom(env.DEMO_PORT, 7000),
+    searchPort: portFrom(env.DEMO_SEARCH_PORT, 9200),
+    dataDir: env.DEMO_DATA_DIR ? path.resolve(env.DEMO_DATA_DIR) : defaultDataDir,
+    host: env.DEMO_HOST || '127.0.0.1',
+    publicHost: env.DEMO_PUBLIC_HOST || undefined,
+    seedPassword: env.DEMO_USER_PASSWORD || 'vorzad-demo',
+  };
+}

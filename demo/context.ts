@@ -1,0 +1,50 @@
+import { Analytics } from './controls/analytics';
+import { Faults } from './controls/faults';
+import { PushHub } from './controls/push';
+import { RequestLog } from './controls/requestLog';
+import { type Db, generation, reseed } from './db';
+import { buildIndexes, type IndexName } from './search/documents';
+import { type SearchIndex } from './search/engine';
+import { Store } from './service/store';
+
+/** Everything the demo's listeners share. */
+export class DemoContext {
+  readonly store: Store;
+  readonly faults = new Faults();
+  readonly log = new RequestLog();
+  readonly analytics = new Analytics();
+  readonly push = new PushHub();
+  /** Host and port written into full file addresses; set once the service port is known. */
+  host = 'localhost';
+  private indexes?: { key: string; value: Record<IndexName, SearchIndex> };
+
+  constructor(
+    readonly db: Db,
+    private readonly seedPassword: string,
+    readonly quiet: boolean,
+  ) {
+    this.store = new Store(db);
+  }
+
+  /** The search indexes, rebuilt when the catalogue has been seeded again. */
+  searchIndexes(): Record<IndexName, SearchIndex> {
+    const key = `${generation(this.db)}|${this.host}`;
+    if (this.indexes?.key !== key) {
+      this.indexes = { key, value: buildIndexes(this.store, this.host) };
+    }
+    return this.indexes.value;
+  }
+
+  /** Seeds the data again and forgets faults, logged requests and analytics events. */
+  reset(): void {
+    reseed(this.db, this.seedPassword);
+    this.faults.clear();
+    this.log.clear();
+    this.analytics.clear();
+  }
+
+  /** Writes one line to stdout unless quiet. */
+  say(line: string): void {
+    if (!this.quiet) process.stdout.write(`${line}\n`);
+  }
+}

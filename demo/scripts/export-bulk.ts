@@ -1,0 +1,120 @@
+// Writes the search host's data for a real Elasticsearch or OpenSearch cluster: one settings and
+// mappings file per index, with a Persian analyser, and one bulk NDJSON file for both indexes.
+//
+//   npx tsx demo/scripts/export-bulk.ts [output folder] [--host localhost:7000]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { settingsFromEnv } from '../config';
+import { openDatabase } from '../db';
+import { DROPPED, FOLDED } from '../search/analyzer';
+import { buildDocuments, INDEXES, type IndexName } from '../search/documents';
+import { Store } from '../service/store';
+
+function unicodeEscape(ch: string): string {
+  return `\\u${ch.codePointAt(0)!.toString(16).padStart(4, '0')}`;
+}
+
+/** Analysis settings that fold Persian text the way the demo's search host does. */
+export function persianAnalysis() {
+  return {
+    char_filter: {
+      persian_marks: { type: 'pattern_replace', pattern: DROPPED.source, replacement: '' },
+      persian_letters: {
+        type: 'mapping',
+        mappings: [
+          `${unicodeEscape('\u200c')}=>${unicodeEscape(' ')}`,
+          `${unicodeEscape('\u00a0')}=>${unicodeEscape(' ')}`,
+          ...Object.entries(FOLDED).map(
+            ([from, to]) => `${unicodeEscape(from)}=>${unicodeEscape(to)}`,
+          ),
+        ],
+      },
+    },
+    analyzer: {
+      persian_folded: {
+        type: 'custom',
+        char_filter: ['persian_marks', 'persian_letters'],
+        tokenizer: 'standard',
+        filter: ['lowercase', 'decimal_digit'],
+      },
+    },
+  };
+}
+
+const text = { type: 'text', analyzer: 'persian_folded' };
+const address = { type: 'keyword', index: false };
+
+const properties: Record<IndexName, Record<string, unknown>> = {
+  episode: {
+    id: { type: 'long' },
+    title: text,
+    channel_id: { type: 'long' },
+    channel_name: text,
+    channel_img: address,
+    duration: { type: 'keyword' },
+    listen_count: { type: 'long' },
+    follow_count: { type: 'long' },
+    image: address,
+    audio: address,
+  },
+  channel3: {
+    channel_id: { type: 'long' },
+    title: text,
+    channel_name: text,
+    narrator: text,
+    followers: { type: 'long' },
+    image: address,
+    channel_image: address,
+  },
+};
+
+/** Settings and mappings of one index. */
+export function indexDefinition(name: IndexName) {
+  return {
+    settings: {
+      number_of_shards: 1,
+      number_of_replicas: 0,
+      'index.query.default_field': [...INDEXES[name].textFields],
+      analysis: persianAnalysis(),
+    },
+    mappings: { dynamic: false, properties: properties[name] },
+  };
+}
+
+function main(): void {
+  const settings = settingsFromEnv();
+  let host = settings.publicHost ?? `localhost:${settings.port}`;
+  const positional: string[] = [];
+  const args = process.argv.slice(2);
+  for (let k = 0; k < args.length; k++) {
+    if (args[k] === '--host') host = args[++k] ?? host;
+    else positional.push(args[k]);
+  }
+  const outDir = path.resolve(positional[0] ?? path.join(settings.dataDir, 'export'));
+
+  // A throw-away copy of the seed, so that the export is the same whatever the live data holds.
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vorzad-export-'));
+  const db = openDatabase(scratch, settings.seedPassword);
+  const documents = buildDocuments(new Store(db), host);
+  db.close();
+  fs.rmSync(scratch, { recursive: true, force: true });
+
+  fs.mkdirSync(outDir, { recursive: true });
+  const lines: string[] = [];
+  for (const name of Object.keys(INDEXES) as IndexName[]) {
+    const file = path.join(outDir, `${name}.index.json`);
+    fs.writeFileSync(file, `${JSON.stringify(indexDefinition(name), null, 2)}\n`);
+    for (const doc of documents[name]) {
+      lines.push(
+        JSON.stringify({ index: { _index: name, _id: doc.id } }),
+        JSON.stringify(doc.source),
+      );
+    }
+  }
+  fs.writeFileSync(path.join(outDir, 'bulk.ndjson'), `${lines.join('\n')}\n`);
+  console.log(`wrote ${lines.length / 2} documents and the index definitions to ${outDir}`);
+}
+
+if (require.main === module) main();

@@ -1,0 +1,77 @@
+// Persian text analysis, the same for indexed text and for query terms. The export script's index
+// settings describe the same steps for a real cluster (see persianAnalysis in export-bulk.ts).
+
+/** Letters folded to one form: Arabic yeh and kaf to the Persian ones, alef and heh variants. */
+export const FOLDED: Record<string, string> = {
+  '\u064a': '\u06cc', // ي → ی
+  '\u0649': '\u06cc', // ى → ی
+  '\u0643': '\u06a9', // ك → ک
+  '\u0629': '\u0647', // ة → ه
+  '\u06c0': '\u0647', // ۀ → ه
+  '\u06c1': '\u0647', // ہ → ه
+  '\u0623': '\u0627', // أ → ا
+  '\u0625': '\u0627', // إ → ا
+  '\u0671': '\u0627', // ٱ → ا
+  '\u0622': '\u0627', // آ → ا
+};
+
+/** Harakat, superscript alef and tatweel, dropped; bidi marks and the joiner too. */
+export const DROPPED = /[\u064b-\u065f\u0670\u0640\u200d\u200e\u200f]/g;
+
+/** Folds Persian text: letter variants, diacritics, ZWNJ as a space, Persian and Arabic digits. */
+export function normalise(text: string): string {
+  let out = '';
+  for (const ch of text.replace(DROPPED, '')) {
+    const code = ch.codePointAt(0)!;
+    if (code >= 0x06f0 && code <= 0x06f9) out += String(code - 0x06f0);
+    else if (code >= 0x0660 && code <= 0x0669) out += String(code - 0x0660);
+    else if (ch === '\u200c' || ch === '\u00a0') out += ' ';
+    else out += FOLDED[ch] ?? ch;
+  }
+  return out.toLowerCase();
+}
+
+/** Splits normalised text into index terms (runs of letters and digits). */
+export function tokenize(text: string): string[] {
+  return normalise(text)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((t) => t !== '');
+}
+
+/** Elasticsearch's AUTO fuzziness: 0 edits up to 2 letters, 1 up to 5, else 2. */
+export function autoEdits(term: string): number {
+  const length = [...term].length;
+  if (length <= 2) return 0;
+  if (length <= 5) return 1;
+  return 2;
+}
+
+/**
+ * Optimal-string-alignment distance (edits, counting a swap of neighbours as one), or
+ * `max + 1` as soon as it is known to exceed `max`.
+ */
+export function editDistance(a: string, b: string, max: number): number {
+  const s = [...a];
+  const t = [...b];
+  if (Math.abs(s.length - t.length) > max) return max + 1;
+  let before = new Array<number>(t.length + 1).fill(0);
+  let previous = Array.from({ length: t.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= s.length; i++) {
+    const current = new Array<number>(t.length + 1).fill(0);
+    current[0] = i;
+    let rowMin = current[0];
+    for (let j = 1; j <= t.length; j++) {
+      const cost = s[i - 1] === t[j - 1] ? 0 : 1;
+      let value = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
+      if (i > 1 && j > 1 && s[i - 1] === t[j - 2] && s[i - 2] === t[j - 1]) {
+        value = Math.min(value, before[j - 2] + 1);
+      }
+      current[j] = value;
+      rowMin = Math.min(rowMin, value);
+    }
+    if (rowMin > max) return max + 1;
+    before = previous;
+    previous = current;
+  }
+  return previous[t.length];
+}

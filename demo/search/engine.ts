@@ -1,0 +1,236 @@
+// A small in-memory inverted index with BM25 scoring, enough to answer like one search shard.
+import { editDistance, normalise, tokenize } from './analyzer';
+import { type SearchQuery } from './queryString';
+
+const K1 = 1.2;
+const B = 0.75;
+const MAX_EXPANSIONS = 50;
+
+interface FieldIndex {
+  /** term → document → positions */
+  postings: Map<string, Map<number, number[]>>;
+  lengths: Map<number, number>;
+  totalLength: number;
+  text: boolean;
+}
+
+export interface IndexedDocument {
+  id: string;
+  source: Record<string, unknown>;
+}
+
+export interface Hit {
+  doc: IndexedDocument;
+  score: number;
+}
+
+type Scores = Map<number, number>;
+
+function isScalar(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+/** One index: text members are analysed, other scalar members kept whole as keywords. */
+export class SearchIndex {
+  private readonly fields = new Map<string, FieldIndex>();
+
+  constructor(
+    readonly name: string,
+    readonly documents: IndexedDocument[],
+    private readonly textFields: string[],
+  ) {
+    documents.forEach((doc, n) => {
+      for (const [field, value] of Object.entries(doc.source)) {
+        if (!isScalar(value) || value === '') continue;
+        const text = textFields.includes(field);
+        const tokens = text ? tokenize(String(value)) : [normalise(String(value)).trim()];
+        this.add(field, text, n, tokens);
+      }
+    });
+  }
+
+  private add(field: string, text: boolean, doc: number, tokens: string[]): void {
+    let index = this.fields.get(field);
+    if (!index) {
+      index = { postings: new Map(), lengths: new Map(), totalLength: 0, text };
+      this.fields.set(field, index);
+    }
+    tokens.forEach((token, position) => {
+      let docs = index.postings.get(token);
+      if (!docs) index.postings.set(token, (docs = new Map()));
+      let positions = docs.get(doc);
+      if (!positions) docs.set(doc, (positions = []));
+      positions.push(position);
+    });
+    index.lengths.set(doc, tokens.length);
+    index.totalLength += tokens.length;
+  }
+
+  /** Runs a query; null matches nothing. Hits are sorted by score, then by index order. */
+  search(query: SearchQuery | null, from = 0, size = 10) {
+    const scores = query === null ? new Map<number, number>() : this.evaluate(query);
+    const ranked = [...scores.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+    const hits: Hit[] = ranked
+      .slice(from, from + size)
+      .map(([n, score]) => ({ doc: this.documents[n], score }));
+    return { total: ranked.length, maxScore: ranked.length > 0 ? ranked[0][1] : null, hits };
+  }
+
+  private fieldsFor(field: string | null): [string, FieldIndex][] {
+    if (field === null) {
+      return this.textFields
+        .map((f) => [f, this.fields.get(f)] as [string, FieldIndex | undefined])
+        .filter((e): e is [string, FieldIndex] => e[1] !== undefined);
+    }
+    const index = this.fields.get(field);
+    return index ? [[field, index]] : [];
+  }
+
+  private bm25(index: FieldIndex, df: number, tf: number, doc: number): number {
+    const docCount = index.lengths.size;
+    const idf = Math.log(1 + (docCount - df + 0.5) / (df + 0.5));
+    const avg = index.totalLength / docCount;
+    const length = index.lengths.get(doc) ?? 0;
+    return (idf * tf) / (tf + K1 * (1 - B + (B * length) / avg));
+  }
+
+  /** Best score over the fields, as a multi-field query string scores each term. */
+  private perField(field: string | null, score: (index: FieldIndex) => Scores): Scores {
+    const out: Scores = new Map();
+    for (const [, index] of this.fieldsFor(field)) {
+      for (const [doc, s] of score(index)) out.set(doc, Math.max(out.get(doc) ?? 0, s));
+    }
+    return out;
+  }
+
+  private evaluate(query: SearchQuery): Scores {
+    switch (query.kind) {
+      case 'all':
+        return new Map(this.documents.map((_, n) => [n, query.boost]));
+      case 'term':
+        return this.perField(query.field, (index) => this.termScores(index, query));
+      case 'phrase':
+        return this.perField(query.field, (index) => this.phraseScores(index, query));
+      case 'pattern':
+        return this.perField(query.field, (index) => {
+          const out: Scores = new Map();
+          for (const [term, docs] of index.postings) {
+            if (query.pattern.test(term)) for (const doc of docs.keys()) out.set(doc, query.boost);
+          }
+          return out;
+        });
+      case 'range':
+        return this.rangeScores(query);
+      case 'exists': {
+        const index = this.fields.get(query.field);
+        return new Map([...(index?.lengths.keys() ?? [])].map((doc) => [doc, 1]));
+      }
+      case 'bool':
+        return this.boolScores(query);
+    }
+  }
+
+  private termScores(index: FieldIndex, query: Extract<SearchQuery, { kind: 'term' }>): Scores {
+    const out: Scores = new Map();
+    if (!index.text) {
+      const docs = index.postings.get(normalise(query.raw).trim());
+      for (const doc of docs?.keys() ?? []) out.set(doc, query.boost);
+      return out;
+    }
+    const candidates: [string, number][] = [];
+    if (query.edits === 0) {
+      if (index.postings.has(query.token)) candidates.push([query.token, 1]);
+    } else {
+      const length = [...query.token].length;
+      for (const term of index.postings.keys()) {
+        const d = editDistance(query.token, term, query.edits);
+        if (d > query.edits) continue;
+        // Lucene's fuzzy rewrite weighs a match by how little of the shorter word was edited.
+        const weight = 1 - d / Math.min(length, [...term].length);
+        if (weight > 0) candidates.push([term, weight]);
+      }
+      candidates.sort((a, b) => b[1] - a[1]);
+      candidates.splice(MAX_EXPANSIONS);
+    }
+    for (const [term, weight] of candidates) {
+      const docs = index.postings.get(term)!;
+      for (const [doc, positions] of docs) {
+        const s = this.bm25(index, docs.size, positions.length, doc) * weight * query.boost;
+        out.set(doc, (out.get(doc) ?? 0) + s);
+      }
+    }
+    return out;
+  }
+
+  private phraseScores(index: FieldIndex, query: Extract<SearchQuery, { kind: 'phrase' }>): Scores {
+    const out: Scores = new Map();
+    const lists = query.tokens.map((t) => index.postings.get(t));
+    if (lists.some((l) => l === undefined)) return out;
+    const postings = lists as Map<number, number[]>[];
+    for (const doc of postings[0].keys()) {
+      if (!postings.every((p) => p.has(doc))) continue;
+      const positions = postings.map((p) => p.get(doc)!);
+      const matches = positions[0].filter((start) => {
+        let moved = 0;
+        for (let k = 1; k < positions.length; k++) {
+          const best = Math.min(...positions[k].map((p) => Math.abs(p - (start + k))));
+          moved += best;
+        }
+        return moved <= query.slop;
+      }).length;
+      if (matches === 0) continue;
+      let score = 0;
+      for (const p of postings) score += this.bm25(index, p.size, matches, doc);
+      out.set(doc, score * query.boost);
+    }
+    return out;
+  }
+
+  private rangeScores(query: Extract<SearchQuery, { kind: 'range' }>): Scores {
+    const out: Scores = new Map();
+    const numeric = (v: string | null) => v === null || (v !== '' && !Number.isNaN(Number(v)));
+    this.documents.forEach((doc, n) => {
+      const value = doc.source[query.field];
+      if (!isScalar(value)) return;
+      const text = normalise(String(value));
+      const useNumbers = numeric(query.min) && numeric(query.max) && numeric(text);
+      const compare = (a: string, b: string) =>
+        useNumbers ? Number(a) - Number(b) : a < b ? -1 : a > b ? 1 : 0;
+      if (query.min !== null) {
+        const c = compare(text, query.min);
+        if (c < 0 || (c === 0 && !query.includeMin)) return;
+      }
+      if (query.max !== null) {
+        const c = compare(text, query.max);
+        if (c > 0 || (c === 0 && !query.includeMax)) return;
+      }
+      out.set(n, 1);
+    });
+    return out;
+  }
+
+  private boolScores(query: Extract<SearchQuery, { kind: 'bool' }>): Scores {
+    const must = query.must.map((q) => this.evaluate(q));
+    const should = query.should.map((q) => this.evaluate(q));
+    const excluded = new Set<number>();
+    for (const q of query.mustNot) for (const doc of this.evaluate(q).keys()) excluded.add(doc);
+
+    let candidates: Set<number>;
+    if (must.length > 0) {
+      candidates = new Set(must[0].keys());
+      for (const scores of must.slice(1)) {
+        for (const doc of candidates) if (!scores.has(doc)) candidates.delete(doc);
+      }
+    } else {
+      candidates = new Set(should.flatMap((s) => [...s.keys()]));
+    }
+    const out: Scores = new Map();
+    for (const doc of candidates) {
+      if (excluded.has(doc)) continue;
+      let score = 0;
+      for (const scores of [...must, ...should]) score += scores.get(doc) ?? 0;
+      out.set(doc, score);
+    }
+    return out;
+  }
+}
