@@ -10,4 +10,11 @@ config.resolver.blockList = [
   new RegExp(`^${escape(path.join(__dirname, 'dist'))}/.*`),
 ];
 
+// Build-time settings are inlined by the transformer; a change of them must not reuse cached output.
+config.cacheVersion = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('&');
+
 module.exports = config;

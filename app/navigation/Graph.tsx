@@ -161,6 +161,14 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { boxShadow: '0 -2px 6px rgba(0,0,0,0.12)' }, default: {} }),
   },
   item: { paddingTop: 15, paddingBottom: 10 },
-  iconBox: { height: 20 },
-  label: { fontFamily: Colors.vazirFont, fontSize: 11, textAlign: 'center' },
+  // Icon and label together are taller than the space between the paddings; let them overlap
+  // the lower padding instead of squeezing the label away.
+  iconBox: { height: 20, flexShrink: 0 },
+  label: {
+    fontFamily: Colors.vazirFont,
+    fontSize: 11,
+    lineHeight: 16,
+    textAlign: 'center',
+    flexShrink: 0,
+  },
 });

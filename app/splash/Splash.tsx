@@ -1,12 +1,65 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
+import { Loading } from '../../components/Loading';
+import { Colors } from '../../components/theme';
+import { push } from '../../platform/push';
 import { goTo } from '../navigation/navigate';
+import { useAppDispatch } from '../store';
+import { type StartRoute, startUpCheck, startUpServices } from './startUpCheck';
 
-/** The first route: decides where the app opens. */
-export function Splash() {
-  useEffect(() => {
-    goTo('Home');
-  }, []);
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="splash" />;
+// Messaging is prepared as soon as the app loads, before any request asks for the token.
+void push.init().catch(() => undefined);
+
+// The splash may decide before the navigation container reports ready; try again shortly.
+function goWhenReady(route: StartRoute, triesLeft = 100): void {
+  if (goTo(route) || triesLeft <= 0) return;
+  setTimeout(() => goWhenReady(route, triesLeft - 1), 30);
 }
+
+/** The first route: the splash picture while the start-up check decides where the app opens. */
+export function Splash() {
+  const dispatch = useAppDispatch();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void startUpCheck({ ...startUpServices, dispatch, goTo: goWhenReady });
+  }, [dispatch]);
+
+  return (
+    <ImageBackground
+      source={require('../../src/img/vorzad/splash/splash2.png')}
+      resizeMode="cover"
+      style={styles.window}
+      testID="splash"
+    >
+      <View style={styles.card}>
+        <Image source={require('../../src/img/vorzad/splash/splash1.png')} style={styles.logo} />
+        <Loading size="small" />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: 180,
+    height: 180,
+    borderRadius: 10,
+    backgroundColor: Colors.whiteColor,
+    elevation: 8,
+    ...Platform.select({
+      web: { boxShadow: '0 4px 12px rgba(0,0,0,0.25)' },
+      default: {
+        shadowColor: '#000',
+        shadowOffset: { width: 0, height: 4 },
+        shadowOpacity: 0.25,
+        shadowRadius: 6,
+      },
+    }),
+  },
+  logo: { position: 'absolute', top: 5, left: 5, width: 170, height: 170 },
+});

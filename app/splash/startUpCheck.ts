@@ -1,0 +1,62 @@
+import { push } from '../../platform/push';
+import { retrieveItem } from '../../services/client';
+import { Queries } from '../../services/endpoints/queries';
+import { sendIgnored } from '../../services/endpoints/requests';
+import { API_AUTH_SUCCESS, type StoreAction } from '../store/actions';
+
+export type StartRoute = 'Home' | 'LoginPage';
+
+export interface StartUpDeps {
+  /** Reads a stored JSON text; errors of the store read as nothing. */
+  retrieveItem: (key: string) => Promise<string | undefined>;
+  getToken: () => Promise<string>;
+  /** Sends a request whose answer is not read. */
+  send: (address: string) => void;
+  dispatch: (action: StoreAction) => void;
+  goTo: (route: StartRoute) => void;
+}
+
+// The token report never holds up routing, and its failures are nobody's concern.
+function reportToken(deps: StartUpDeps): void {
+  deps
+    .getToken()
+    .then((token) => deps.send(Queries.saveToken(token)))
+    .catch(() => undefined);
+}
+
+async function decideRoute(deps: StartUpDeps, storedUser: string | undefined): Promise<StartRoute> {
+  try {
+    if (storedUser !== undefined) {
+      const username: unknown = JSON.parse(storedUser);
+      // Anything but a login name would sign in a user the service does not know.
+      if (typeof username !== 'string' || username === '') return 'LoginPage';
+      deps.dispatch({ type: API_AUTH_SUCCESS, root: { username } });
+      return 'Home';
+    }
+    const guestMark = await deps.retrieveItem('@login');
+    if (guestMark === undefined) return 'LoginPage';
+    JSON.parse(guestMark);
+    return 'Home';
+  } catch {
+    return 'LoginPage';
+  }
+}
+
+/**
+ * Decides where the app opens: a stored user is signed in again and goes home, a stored guest
+ * mark goes home as a guest, anything else goes to the login page. Reports the push token on the way.
+ */
+export async function startUpCheck(deps: StartUpDeps): Promise<StartRoute> {
+  const storedUser = await deps.retrieveItem('@username');
+  reportToken(deps);
+  const route = await decideRoute(deps, storedUser);
+  deps.goTo(route);
+  return route;
+}
+
+/** The real facilities behind the start-up check, apart from the store and navigation. */
+export const startUpServices: Pick<StartUpDeps, 'retrieveItem' | 'getToken' | 'send'> = {
+  retrieveItem,
+  getToken: () => push.getToken(),
+  send: sendIgnored,
+};

@@ -1,0 +1,2 @@
+export { AlertDialog, type AlertDialogProps } from './AlertDialog';
+export { useScreenFocused } from './useScreenFocused';

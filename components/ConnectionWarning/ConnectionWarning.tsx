@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { Modal } from 'react-native';
+
+import { goTo } from '../../app/navigation/navigate';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { API_OPEN_WARNING, Change_Downloded_Tab, Refresh } from '../../app/store/actions';
+import { backKey } from '../../platform/backKey';
+import { useScreenFocused } from '../AlertDialog';
+import { NoConnectionPage } from './NoConnectionPage';
+
+export interface ConnectionWarningProps {
+  /** The route name of the screen that carries the warning. */
+  screen?: string;
+  message?: string;
+}
+
+const stay = () => undefined;
+
+/**
+ * Covers the whole window while the store's `openWarning` is up and the screen that carries it
+ * is in view. Neither the back key nor a tap closes it: only its own try-again button does.
+ */
+export function ConnectionWarning(_props: ConnectionWarningProps) {
+  const open = useAppSelector((s) => s.globalReducer.openWarning);
+  const focused = useScreenFocused();
+  const dispatch = useAppDispatch();
+  const visible = open && focused;
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    return backKey.addListener(() => true);
+  }, [visible]);
+
+  return (
+    <Modal visible={visible} animationType="none" transparent={false} onRequestClose={stay}>
+      <NoConnectionPage
+        testID="connection-warning"
+        onRetry={() => {
+          dispatch({ type: Refresh, root: { refresh: 'true' } });
+          dispatch({ type: API_OPEN_WARNING, payload: { openWarning: false } });
+        }}
+        onDownloaded={() => {
+          dispatch({ type: Change_Downloded_Tab, root: { initialPage: 1 } });
+          goTo('Listen');
+        }}
+      />
+    </Modal>
+  );
+}

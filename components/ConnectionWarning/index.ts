@@ -1,0 +1,2 @@
+export { ConnectionWarning, type ConnectionWarningProps } from './ConnectionWarning';
+export { NoConnectionPage, type NoConnectionPageProps } from './NoConnectionPage';

@@ -1,0 +1,1 @@
+export { guestConfirm, GuestPrompt } from './GuestPrompt';

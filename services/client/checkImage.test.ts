@@ -1,0 +1,31 @@
+import { checkImage } from './checkImage';
+
+const settings = { staticHost: 'http://static.vorzad.test', serviceDomain: 'vorzad.test' };
+
+describe('checkImage', () => {
+  it.each([
+    [
+      'a relative path',
+      'narration/12/cover.jpg',
+      'http://static.vorzad.test/data/narration/12/cover.jpg',
+    ],
+    ['a Persian file name', 'صدا/۱.mp3', 'http://static.vorzad.test/data/صدا/۱.mp3'],
+    ['the empty text', '', 'http://static.vorzad.test/data/'],
+    [
+      'a full address on the domain',
+      'http://cdn.vorzad.test/a.mp3',
+      'http://cdn.vorzad.test/a.mp3',
+    ],
+    ['the domain without http://', 'cdn.vorzad.test/a.png', 'http://cdn.vorzad.test/a.png'],
+    [
+      'an https address on the domain',
+      'https://cdn.vorzad.test/a.png',
+      'https://cdn.vorzad.test/a.png',
+    ],
+    ['a full address on another host', 'http://other.example/a.png', 'http://other.example/a.png'],
+    ['null', null, undefined],
+    ['undefined', undefined, undefined],
+  ])('%s', (_case, name, expected) => {
+    expect(checkImage(name, settings)).toBe(expected);
+  });
+});

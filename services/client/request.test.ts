@@ -1,0 +1,141 @@
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+import vm from 'node:vm';
+
+import { pushControl } from '../../platform/push/push.fake';
+import { REQUEST_TIMEOUT_MS, RequestError, urlFetch2 } from './request';
+
+// The React Native preset swaps in a native fetch that cannot reach a socket; the tests use
+// Node's own fetch so every request goes to a real local server.
+const nodeFetch = new vm.Script('fetch').runInThisContext() as typeof fetch;
+
+interface Seen {
+  method?: string;
+  url?: string;
+  contentType?: string;
+  authorization?: string;
+  body: string;
+}
+
+const seen: Seen[] = [];
+let arrived: () => void = () => undefined;
+let base = '';
+const server = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (c: Buffer) => (body += c.toString()));
+  req.on('end', () => {
+    seen.push({
+      method: req.method,
+      url: req.url,
+      contentType: req.headers['content-type'],
+      authorization: req.headers.authorization,
+      body,
+    });
+    arrived();
+    const [path, query] = (req.url ?? '').split('?');
+    const send = (status: number, text: string, type = 'application/json') => {
+      res.writeHead(status, { 'Content-Type': type });
+      res.end(text);
+    };
+    if (path === '/status') send(Number(new URLSearchParams(query).get('code')), '{"error":"x"}');
+    else if (path === '/json-ok') send(200, '"OK"');
+    else if (path === '/text-ok') send(200, 'OK', 'text/plain');
+    else if (path === '/empty') send(200, '', 'text/plain');
+    else if (path === '/records') send(200, '[{"narration_id":7,"title":"قسمت اول","n":1.5}]');
+    else if (path === '/hang')
+      return; // never answers
+    else send(200, '{"fine":true}');
+  });
+});
+
+const realFetch = global.fetch;
+beforeAll(async () => {
+  global.fetch = nodeFetch;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  global.fetch = realFetch;
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+beforeEach(() => {
+  seen.length = 0;
+  pushControl.token = 'device-token';
+});
+
+describe('urlFetch2', () => {
+  it('completes a GET with an error status instead of failing', async () => {
+    const result = await urlFetch2(`${base}/status?code=404`, undefined, 'GET');
+    expect(result).toEqual({ _bodyText: '{"error":"x"}', ok: false, status: 404 });
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].body).toBe('');
+  });
+
+  it('sends both headers with the device token as bearer', async () => {
+    await urlFetch2(`${base}/any`, undefined, 'GET');
+    expect(seen[0]).toMatchObject({
+      contentType: 'application/json',
+      authorization: 'Bearer device-token',
+    });
+  });
+
+  it('posts the body as JSON by default and fails on an error status', async () => {
+    const result = await urlFetch2(`${base}/any`, { query: { match: 'سلام' } });
+    expect(result.ok).toBe(true);
+    expect(seen[0].method).toBe('POST');
+    expect(JSON.parse(seen[0].body)).toEqual({ query: { match: 'سلام' } });
+
+    const failed = urlFetch2(`${base}/status?code=500`, { a: 1 }, 'POST');
+    await expect(failed).rejects.toBeInstanceOf(RequestError);
+    await expect(failed).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('sends nothing when the token cannot be had', async () => {
+    pushControl.token = null;
+    await expect(urlFetch2(`${base}/any`, undefined, 'GET')).rejects.toThrow('no push token');
+    expect(seen).toHaveLength(0);
+  });
+
+  it('fails when no server listens', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(urlFetch2(`http://127.0.0.1:${port}/`, undefined, 'GET')).rejects.toThrow(
+      'network failure',
+    );
+  });
+
+  it('fails a GET that gets no answer within 10000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    let settled: 'pending' | 'resolved' | 'rejected' = 'pending';
+    const request = urlFetch2(`${base}/hang`, undefined, 'GET').then(
+      () => void (settled = 'resolved'),
+      (e: unknown) => {
+        settled = 'rejected';
+        throw e;
+      },
+    );
+    await reached;
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe('pending');
+    jest.advanceTimersByTime(1);
+    await expect(request).rejects.toThrow('timed out');
+    arrived = () => undefined;
+  });
+
+  it.each([
+    ['a JSON string', '/json-ok', '"OK"', 'OK'],
+    ['plain text', '/text-ok', '"OK"', 'OK'],
+    ['an empty body', '/empty', '""', ''],
+    ['a list of records', '/records', null, [{ narration_id: 7, title: 'قسمت اول', n: 1.5 }]],
+  ])('re-encodes %s as JSON text', async (_case, path, bodyText, decoded) => {
+    const result = await urlFetch2(`${base}${path}`, undefined, 'GET');
+    if (bodyText !== null) expect(result._bodyText).toBe(bodyText);
+    expect(JSON.parse(result._bodyText)).toEqual(decoded);
+    expect(result).toMatchObject({ ok: true, status: 200 });
+  });
+});

@@ -1,0 +1,21 @@
+export {
+  AnswerError,
+  answerIs,
+  bodyTextIs,
+  decodeAnswer,
+  isOkAnswer,
+  readFirst,
+  readList,
+} from './answers';
+export {
+  NO_USER_UID,
+  pagedUrl,
+  pagingBase,
+  Queries,
+  queryText,
+  type QueryValue,
+  withQuery,
+} from './queries';
+export * from './records';
+export { getAnswer, getFirst, getList, sendIgnored } from './requests';
+export { buildUrls, type EndpointHosts, type UrlKey, Urls, type UrlTable } from './urls';
