@@ -30,6 +30,26 @@ export function finishJob(jobId: number, contentLength = 1000) {
   job.resolve({ bytesWritten: contentLength, statusCode: 200 });
 }
 
+/** Test control: the file service reports the start of a job. */
+export function beginJob(jobId: number, contentLength: number) {
+  const job = filesControl.jobs.find((j) => j.jobId === jobId);
+  if (job && !job.stopped) job.options.begin?.({ jobId, contentLength });
+}
+
+/** Test control: the file service reports progress of a job. */
+export function progressJob(jobId: number, bytesWritten: number, contentLength: number) {
+  const job = filesControl.jobs.find((j) => j.jobId === jobId);
+  if (job && !job.stopped) job.options.progress?.({ jobId, bytesWritten, contentLength });
+}
+
+/** Test control: completes a job that has already begun, writing its file. */
+export function completeJob(jobId: number, bytesWritten = 1000) {
+  const job = filesControl.jobs.find((j) => j.jobId === jobId);
+  if (!job || job.stopped) return;
+  filesControl.files.set(job.options.toFile, bytesWritten);
+  job.resolve({ bytesWritten, statusCode: 200 });
+}
+
 /** Test control: fails a running job. */
 export function failJob(jobId: number) {
   filesControl.jobs.find((j) => j.jobId === jobId)?.reject(new Error('download failed'));

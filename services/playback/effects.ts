@@ -1,4 +1,83 @@
+import {
+  Next_track,
+  Play_After_Paused,
+  rootOf,
+  Track_paused,
+  Track_Stop,
+  Tracks_Info,
+} from '../../app/store/actions';
 import type { Effect } from '../../app/store/effects';
+import { analytics } from '../../platform/analytics';
+import { audio } from '../../platform/audio';
+import { files } from '../../platform/files';
+import { urlFetch2 } from '../client/request';
+import { Queries } from '../endpoints/queries';
+import { carriesCode } from './playSlice';
+import { planQueue, queuePosition } from './queue';
+import type * as TestHooks from './testHooks';
+import { isDownloaded, toPlayerTrack } from './tracks';
+
+// Player commands are not awaited and their failures are dropped.
+const fire = (command: () => Promise<unknown>) => {
+  try {
+    void command().catch(() => undefined);
+  } catch {
+    // a player that throws at once is as good as one that failed later
+  }
+};
+
+/** Reset, add the queue, then (once added) play, or pause and seek when restoring. */
+const buildQueue: Effect = (action, before) => {
+  if (action.type !== Tracks_Info) return;
+  const plan = planQueue(before.play.trackArr, rootOf(action));
+  if (!plan) return;
+  const { sqliteList } = before.play;
+  const tracks = plan.queue.map((episode) =>
+    toPlayerTrack(
+      episode,
+      isDownloaded(sqliteList, episode.narration_id),
+      files.documentDirectoryPath,
+    ),
+  );
+  fire(() => audio.reset());
+  fire(() =>
+    audio.add(tracks).then(() => {
+      if (plan.isPlaying === '1') {
+        fire(() => audio.play());
+        return;
+      }
+      fire(() => audio.pause());
+      if (plan.position !== undefined) {
+        const position = plan.position;
+        fire(() => audio.seekTo(position));
+      }
+    }),
+  );
+};
+
+/** Pause, resume and stop command the player as they are recorded. */
+const transport: Effect = (action) => {
+  if (action.type === Track_paused && carriesCode(action, '2')) fire(() => audio.pause());
+  else if (action.type === Play_After_Paused && carriesCode(action, '1')) fire(() => audio.play());
+  else if (action.type === Track_Stop && carriesCode(action, '0')) fire(() => audio.stop());
+};
+
+/** Every episode the player begins is counted once at the service and logged as "play". */
+const countListen: Effect = (action, before) => {
+  if (action.type !== Next_track) return;
+  const at = queuePosition(before.play.trackStore, rootOf(action)?.currentTrack);
+  if (at === -1) return;
+  const id = before.play.trackStore[at].narration_id;
+  fire(() => urlFetch2(Queries.countlistened(id), undefined, 'GET'));
+  analytics.logEvent('play', { narration_id: String(id) });
+};
 
 /** Player commands, the listen count and the "play" event, issued as the play actions are handled. */
-export const playEffects: Effect[] = [];
+export const playEffects: Effect[] = [buildQueue, transport, countListen];
+
+// Only end-to-end builds carry the test hooks; elsewhere the bundler drops this branch.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const hooks: typeof TestHooks = require('./testHooks');
+  hooks.exposePlaybackForTests();
+}

@@ -1,0 +1,241 @@
+// `npm run bench`: builds the E2E web export, starts the demo service and the static server, and
+// measures in Chromium how long the app takes from a tap to sound, beside a raw <audio> element
+// playing the same file in the same page. Prints one table from one run.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+
+import { serveDist } from '../scripts/serve.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TRIALS = Number(process.env.BENCH_TRIALS ?? 20);
+const GOAL_MS = 50;
+const ports = {
+  web: Number(process.env.BENCH_WEB_PORT ?? 8390),
+  demo: Number(process.env.BENCH_DEMO_PORT ?? 7390),
+  search: Number(process.env.BENCH_SEARCH_PORT ?? 9590),
+};
+const serviceHost = `http://localhost:${ports.demo}`;
+const LIST = 7;
+// Short speech clips of the demo's channel with ten episodes; one 5.5-minute episode to download.
+const CHANNEL = 122;
+const DOWNLOADED = 1304;
+
+function log(line) {
+  process.stderr.write(`${line}\n`);
+}
+
+function build(outDir) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_E2E: '1',
+    EXPO_PUBLIC_SERVICE_HOST: serviceHost,
+    EXPO_PUBLIC_SEARCH_HOST: `http://localhost:${ports.search}`,
+  };
+  // The bundler's cache does not notice changed EXPO_PUBLIC_* values: one cache per set of them.
+  const key = createHash('sha1')
+    .update(JSON.stringify([serviceHost, ports.search]))
+    .digest('hex')
+    .slice(0, 10);
+  const tmp = path.join(os.tmpdir(), `vorzad-bench-${key}`);
+  mkdirSync(tmp, { recursive: true });
+  log('bench: building the web export…');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...env, TMPDIR: tmp },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
+  throw new Error('chromium was not found: install Debian\'s "chromium" package');
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// In the page: time from dispatching Tracks_Info to the player reporting "playing" (state 3),
+// which the audio facility reports from the element's own `playing` event.
+async function appTrial(page, episode) {
+  return page.evaluate(
+    ({ episode, index }) =>
+      new Promise((resolve, reject) => {
+        const { __store: store, __playback: p } = window;
+        store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } });
+        const timer = setTimeout(() => reject(new Error('no sound within 10 s')), 10_000);
+        let t0 = 0;
+        const off = p.audio.addEventListener('playback-state', (e) => {
+          if (e.state !== 3 || !t0) return;
+          clearTimeout(timer);
+          off();
+          resolve(performance.now() - t0);
+        });
+        store.dispatch({ type: 'add.arr2', root: { index, track: [episode], paginate: 'false' } });
+        t0 = performance.now();
+        store.dispatch({
+          type: 'play.info',
+          root: { arrIndex: index, trackIndex: episode.narration_id, isPlaying: '1' },
+        });
+      }),
+    { episode, index: LIST },
+  );
+}
+
+// In the same page: a bare element given the same address, from setting its source to `playing`.
+async function rawTrial(page, source) {
+  return page.evaluate(
+    ({ source }) =>
+      new Promise((resolve, reject) => {
+        const url = source.opfs ? null : source.url;
+        const start = async () => {
+          const src = url ?? (await window.__playback.files.playableUrl(source.opfs));
+          const el = new Audio();
+          const timer = setTimeout(() => reject(new Error('no sound within 10 s')), 10_000);
+          const t0 = performance.now();
+          el.addEventListener(
+            'playing',
+            () => {
+              clearTimeout(timer);
+              const ms = performance.now() - t0;
+              el.pause();
+              el.removeAttribute('src');
+              el.load();
+              if (!url) URL.revokeObjectURL(src);
+              resolve(ms);
+            },
+            { once: true },
+          );
+          el.src = src;
+          el.play().catch(reject);
+        };
+        start().catch(reject);
+      }),
+    { source },
+  );
+}
+
+async function main() {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'vorzad-bench-web-'));
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vorzad-bench-data-'));
+  const closers = [];
+  try {
+    build(outDir);
+    const { startDemo } = await tsImport('../demo/index.ts', import.meta.url);
+    const demo = await startDemo({
+      port: ports.demo,
+      searchPort: ports.search,
+      dataDir,
+      quiet: true,
+    });
+    closers.push(() => demo.close());
+    const web = await serveDist({ port: ports.web, dir: outDir, quiet: true });
+    closers.push(() => web.close());
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--autoplay-policy=no-user-gesture-required'],
+    });
+    closers.push(() => browser.close());
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(web.url);
+    await page.waitForFunction(
+      () => window.__store && window.__playback && window.__playback.db.status() === 'ready',
+    );
+
+    const episodes = await (
+      await fetch(`${serviceHost}/service/app4/listpub?pub=${CHANNEL}&limit=10&offset=0`)
+    ).json();
+    const [template] = episodes.filter(
+      (e) => typeof e.audio === 'string' && e.audio.includes('clip'),
+    );
+    const file = template.audio.slice(template.audio.indexOf('audio/'));
+
+    // Streamed: every trial a fresh address of the same file, for the app and the raw element alike.
+    const streamed = { app: [], raw: [] };
+    for (let i = 0; i < TRIALS; i++) {
+      const url = (who) => `${serviceHost}/data/${file}?trial=${i}-${who}`;
+      const order = i % 2 ? ['raw', 'app'] : ['app', 'raw'];
+      for (const who of order) {
+        if (who === 'app')
+          streamed.app.push(
+            await appTrial(page, { ...template, narration_id: 9000 + i, audio: url('app') }),
+          );
+        else streamed.raw.push(await rawTrial(page, { url: url('raw') }));
+      }
+    }
+    await page.evaluate(() =>
+      window.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } }),
+    );
+
+    // Downloaded: the file in the web file store, played through a blob address.
+    const [long] = await (
+      await fetch(`${serviceHost}/service/app4/getnarrationById?narration_id=${DOWNLOADED}`)
+    ).json();
+    await page.evaluate(async (episode) => {
+      const { __store: store, __playback: p } = window;
+      store.dispatch({ type: 'app.API.auth.success', root: { username: 'bench@example.com' } });
+      p.downloadSound(store, { episode, place: 'EpisodeRow' });
+      while (!store.getState().play.sqliteList.length) await new Promise((r) => setTimeout(r, 50));
+    }, long);
+    const local = { app: [], raw: [] };
+    for (let i = 0; i < TRIALS; i++) {
+      const order = i % 2 ? ['raw', 'app'] : ['app', 'raw'];
+      for (const who of order) {
+        if (who === 'app') local.app.push(await appTrial(page, long));
+        else local.raw.push(await rawTrial(page, { opfs: `/documents/${DOWNLOADED}` }));
+      }
+    }
+
+    const rows = [
+      ['tap-to-sound, streamed episode', streamed],
+      ['tap-to-sound, downloaded episode', local],
+    ].map(([name, { app, raw }]) => {
+      const a = median(app);
+      const r = median(raw);
+      return { name, app: a, raw: r, ratio: a / r, met: a <= r + GOAL_MS };
+    });
+    const fmt = (ms) => `${ms.toFixed(1)} ms`;
+    const table = [
+      ['measure', 'app', 'raw <audio>', 'ratio', `goal: raw + ${GOAL_MS} ms`],
+      ...rows.map((r) => [
+        r.name,
+        fmt(r.app),
+        fmt(r.raw),
+        r.ratio.toFixed(2),
+        r.met ? 'met' : 'missed',
+      ]),
+    ];
+    const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
+    const line = (row) => `| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+    console.log(`\nBenchmark: median of ${TRIALS} trials each, Chromium, loopback, one run\n`);
+    console.log(line(table[0]));
+    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    for (const row of table.slice(1)) console.log(line(row));
+    console.log('');
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(`bench: ${e instanceof Error ? e.message : e}`);
+    process.exit(1);
+  },
+);

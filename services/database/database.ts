@@ -1,0 +1,174 @@
+import { type Username } from '../../app/store/actions';
+import { type Id } from '../endpoints/records';
+import { type SqlDriver, type SqlRow, type SqlValue, toSqlValue } from './driver';
+import { type ChannelCountRow, type DownloadRow, type LastTrackRow } from './rows';
+import {
+  COUNT_DOWNLOADS_OF,
+  CREATE_CHANNEL_EPISOD_NUMBER,
+  CREATE_LAST_TRACK,
+  CREATE_USER_DOWNLOADS,
+  DELETE_DOWNLOAD,
+  DELETE_LAST_TRACK,
+  DOWNLOAD_COLUMNS,
+  INSERT_CHANNEL_COUNT,
+  INSERT_DOWNLOAD,
+  INSERT_LAST_TRACK,
+  SELECT_CHANNEL_COUNTS,
+  SELECT_DOWNLOADS,
+  SELECT_LAST_TRACK,
+  UPDATE_CHANNEL_COUNT,
+} from './statements';
+
+/**
+ * Where the handle stands: still opening, ready, held by another tab of the app (web only), or
+ * failed to open for another reason.
+ */
+export type DatabaseStatus = 'opening' | 'ready' | 'unavailable' | 'failed';
+
+/** Thrown by an opener when another tab of the app holds the database. */
+export class DatabaseUnavailableError extends Error {
+  constructor() {
+    super('the database is held by another tab');
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
+/** Opens the connection; rejects with `DatabaseUnavailableError` when another tab holds it. */
+export type DatabaseOpener = () => Promise<SqlDriver>;
+
+/** The statements of the local database. Reads resolve undefined when they fail; writes false. */
+export interface Database {
+  /** Runs any statement in turn; resolves its rows, or undefined when it failed. */
+  execute(sql: string, params?: unknown[]): Promise<SqlRow[] | undefined>;
+  /** The three CREATE statements, in order. */
+  createTables(): Promise<boolean>;
+  /** The `userDownloads` CREATE statement alone. */
+  createDownloadsTable(): Promise<boolean>;
+  /** Inserts one finished download. */
+  insertDownload(row: DownloadRow): Promise<boolean>;
+  /** Every download row, newest `time` first. */
+  selectDownloads(): Promise<DownloadRow[] | undefined>;
+  /** Deletes the download rows of one episode, of all users. */
+  deleteDownload(narrationId: Id): Promise<boolean>;
+  /** How many download rows name the episode. */
+  countDownloadsOf(narrationId: Id): Promise<number | undefined>;
+  /** Deletes the user's last-position rows. */
+  deleteLastTrack(username: Username): Promise<boolean>;
+  /** Inserts the user's last position. */
+  insertLastTrack(row: LastTrackRow): Promise<boolean>;
+  /** The rows whose `username` matches the user's by LIKE (so `_` matches any one character). */
+  selectLastTrack(username: Username): Promise<LastTrackRow[] | undefined>;
+  /** Every row of `ChannelEpisodNumber`. */
+  selectChannelCounts(): Promise<ChannelCountRow[] | undefined>;
+  /** Sets the episode count of a channel to `count` read as a whole number. */
+  updateChannelCount(channelId: Id, count: unknown): Promise<boolean>;
+  /** Inserts the episode count of a channel. */
+  insertChannelCount(channelId: Id, initialNumber: unknown): Promise<boolean>;
+  /** Where the handle stands. */
+  status(): DatabaseStatus;
+  /** Calls back on every change of the status; returns the removal. */
+  onStatus(listener: (status: DatabaseStatus) => void): () => void;
+  /** Closes nothing but forgets the connection and opens another (tests, and after a failure). */
+  reopen(open: DatabaseOpener): void;
+}
+
+// Whole numbers as SQLite's INTEGER affinity would read them; anything else stays as given.
+function wholeNumber(value: unknown): SqlValue {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*-?\d+/.test(value)) return parseInt(value, 10);
+  return toSqlValue(value);
+}
+
+/** A handle over one connection that runs statements strictly in the order they were issued. */
+export function createDatabase(open: DatabaseOpener): Database {
+  let current: DatabaseStatus = 'opening';
+  const listeners = new Set<(status: DatabaseStatus) => void>();
+  const setStatus = (next: DatabaseStatus) => {
+    if (next === current) return;
+    current = next;
+    for (const l of [...listeners]) l(next);
+  };
+
+  let connection: Promise<SqlDriver>;
+  const connect = (opener: DatabaseOpener) => {
+    setStatus('opening');
+    const attempt = Promise.resolve()
+      .then(opener)
+      .then(
+        (driver) => {
+          if (connection === attempt) setStatus('ready');
+          return driver;
+        },
+        (e: unknown) => {
+          if (connection === attempt) {
+            setStatus(e instanceof DatabaseUnavailableError ? 'unavailable' : 'failed');
+          }
+          throw e;
+        },
+      );
+    attempt.catch(() => undefined);
+    connection = attempt;
+  };
+  connect(open);
+
+  // One chain: each statement starts when the one before it has settled, so a read issued after
+  // a write sees it.
+  let tail: Promise<unknown> = Promise.resolve();
+  const run = (sql: string, params: SqlValue[]): Promise<SqlRow[] | undefined> => {
+    const result = tail.then(async () => {
+      const driver = await connection;
+      const rows = await driver.execute(sql, params);
+      return Array.isArray(rows) ? rows : [];
+    });
+    const settled = result.catch(() => undefined);
+    tail = settled;
+    return settled;
+  };
+  const write = (sql: string, params: SqlValue[] = []) =>
+    run(sql, params).then((r) => r !== undefined);
+  const read = <T>(sql: string, params: SqlValue[] = []) =>
+    run(sql, params) as Promise<T[] | undefined>;
+
+  return {
+    execute: (sql, params = []) => run(sql, params.map(toSqlValue)),
+    createTables: async () => {
+      const results = [
+        write(CREATE_USER_DOWNLOADS),
+        write(CREATE_CHANNEL_EPISOD_NUMBER),
+        write(CREATE_LAST_TRACK),
+      ];
+      return (await Promise.all(results)).every(Boolean);
+    },
+    createDownloadsTable: () => write(CREATE_USER_DOWNLOADS),
+    insertDownload: (row) =>
+      write(
+        INSERT_DOWNLOAD,
+        DOWNLOAD_COLUMNS.map((c) => toSqlValue(row[c])),
+      ),
+    selectDownloads: () => read<DownloadRow>(SELECT_DOWNLOADS),
+    deleteDownload: (narrationId) => write(DELETE_DOWNLOAD, [toSqlValue(narrationId)]),
+    countDownloadsOf: async (narrationId) => {
+      const rows = await read<{ n: number }>(COUNT_DOWNLOADS_OF, [toSqlValue(narrationId)]);
+      return rows ? Number(rows[0]?.n ?? 0) : undefined;
+    },
+    deleteLastTrack: (username) => write(DELETE_LAST_TRACK, [toSqlValue(username)]),
+    insertLastTrack: (row) =>
+      write(INSERT_LAST_TRACK, [
+        toSqlValue(row.username),
+        toSqlValue(row.narration_id),
+        toSqlValue(row.position),
+      ]),
+    selectLastTrack: (username) => read<LastTrackRow>(SELECT_LAST_TRACK, [toSqlValue(username)]),
+    selectChannelCounts: () => read<ChannelCountRow>(SELECT_CHANNEL_COUNTS),
+    updateChannelCount: (channelId, count) =>
+      write(UPDATE_CHANNEL_COUNT, [wholeNumber(count), toSqlValue(channelId)]),
+    insertChannelCount: (channelId, initialNumber) =>
+      write(INSERT_CHANNEL_COUNT, [toSqlValue(channelId), wholeNumber(initialNumber)]),
+    status: () => current,
+    onStatus: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    reopen: connect,
+  };
+}

@@ -1,0 +1,25 @@
+/** A value SQLite can bind. */
+export type SqlValue = string | number | null;
+
+/** A row read back: column name to value. */
+export type SqlRow = Record<string, unknown>;
+
+/** The one operation the database needs from an SQLite library. */
+export interface SqlDriver {
+  /** Runs one statement with its bound values; resolves with the rows it produced. */
+  execute(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** Turns any field of a record into a value SQLite binds; what cannot be bound is written as text. */
+export function toSqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'bigint') return value.toString();
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return String(value);
+  }
+}

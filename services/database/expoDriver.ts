@@ -1,0 +1,12 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { type SqlDriver, type SqlRow } from './driver';
+
+/** Opens a database file through expo-sqlite (wa-sqlite on OPFS in the web build). */
+export async function openExpoDriver(name: string): Promise<SqlDriver> {
+  const connection = await openDatabaseAsync(name);
+  return {
+    // Each statement runs on its own, outside any transaction.
+    execute: (sql, params) => connection.getAllAsync<SqlRow>(sql, params),
+  };
+}

@@ -1,0 +1,208 @@
+import { toJalaali } from 'jalaali-js';
+import { type Dispatch } from 'redux';
+
+import type { RootState } from '../../app/store';
+import {
+  Download_file_List,
+  Guest,
+  Remove_Download_File_List,
+  Sqlite_Downloaded_List,
+  type StoreAction,
+} from '../../app/store/actions';
+import { analytics } from '../../platform/analytics';
+import { files } from '../../platform/files';
+import { toast } from '../../platform/toast';
+import { checkImage } from '../client/checkImage';
+import { db } from '../database';
+import { type DownloadRow } from '../database/rows';
+import { type EpisodeRecord, type Id, sameId } from '../endpoints/records';
+import { episodeFilePath } from '../playback/tracks';
+import { type DownloadPlace, isGuest } from './controlState';
+
+/** Shown when a download has completed. */
+export const DOWNLOADED_TOAST = 'به لیست به دانلود شده ها اضافه شد';
+
+/** How long a guest's tap shows the busy indicator. */
+export const GUEST_WAIT_MS = 2000;
+
+interface StoreLike {
+  getState(): RootState;
+  dispatch: Dispatch<StoreAction>;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The download time: the local Jalali date and 24-hour time as `jYYYY/jMM/jDD HH:mm`, ASCII digits. */
+export function downloadTime(at: Date): string {
+  const { jy, jm, jd } = toJalaali(at.getFullYear(), at.getMonth() + 1, at.getDate());
+  return `${String(jy).padStart(4, '0')}/${two(jm)}/${two(jd)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** The percentage of a download: 100 × written ÷ length, cut to a whole number. */
+export function downloadPercentage(bytesWritten: number, contentLength: number): number {
+  return Math.floor((100 * bytesWritten) / contentLength);
+}
+
+const field = (value: unknown) => (value === undefined ? null : value);
+
+/** The row of a finished download: the user, the episode's fields as it holds them, the time. */
+export function downloadRow(
+  username: RootState['auth']['username'],
+  episode: EpisodeRecord,
+  time: string,
+): DownloadRow {
+  return {
+    username,
+    narration_id: String(episode.narration_id),
+    channel_id: field(episode.channel_id) as DownloadRow['channel_id'],
+    audio: field(episode.audio) as DownloadRow['audio'],
+    date_created: field(episode.date_created) as DownloadRow['date_created'],
+    title: field(episode.title) as DownloadRow['title'],
+    channel_title: field(episode.channel_title) as DownloadRow['channel_title'],
+    listened: field(episode.listened) as DownloadRow['listened'],
+    image: field(episode.image) as DownloadRow['image'],
+    channel_imgae: field(episode.channel_imgae) as DownloadRow['channel_imgae'],
+    ch_followers: field(episode.ch_followers) as DownloadRow['ch_followers'],
+    ch_narrator: field(episode.ch_narrator) as DownloadRow['ch_narrator'],
+    duration: field(episode.duration) as DownloadRow['duration'],
+    time,
+  };
+}
+
+/** Reads every download row, newest first, into the store; a failed read leaves the list as it is. */
+export async function reloadDownloadList(dispatch: Dispatch<StoreAction>): Promise<void> {
+  const rows = await db.selectDownloads();
+  if (rows) dispatch({ type: Sqlite_Downloaded_List, root: { sqliteList: rows } });
+}
+
+/** How the item follows its own marks; each is optional. */
+export interface DownloadMarkSetters {
+  /** The tap was taken: set the waiting mark. */
+  onWaiting?(): void;
+  /** The file service reported the start: set the downloading mark. */
+  onBegin?(): void;
+  /** Completed: clear the waiting and downloading marks, set the done mark. */
+  onDone?(): void;
+}
+
+export interface DownloadRequest {
+  episode: EpisodeRecord;
+  place: DownloadPlace;
+  marks?: DownloadMarkSetters;
+  /** The clock, for tests. */
+  now?: () => Date;
+}
+
+/**
+ * The download procedure of the three places: the file goes to the documents directory under the
+ * episode's id; progress, the row, the reload and the toast follow. Returns the job number, or
+ * undefined when nothing was started.
+ */
+export function downloadSound(
+  store: StoreLike,
+  { episode, place, marks, now = () => new Date() }: DownloadRequest,
+): number | undefined {
+  const { auth, play } = store.getState();
+  if (place === 'FullPlayer' && play.isLoading !== '2') return undefined;
+  // Addresses come as bare names, names on the service domain or full addresses, as for streaming.
+  const address =
+    typeof episode.audio === 'string' && episode.audio !== ''
+      ? checkImage(episode.audio)
+      : undefined;
+  if (!address) return undefined;
+  const narrationId = episode.narration_id;
+  marks?.onWaiting?.();
+  const time = downloadTime(now());
+  const job = files.downloadFile({
+    fromUrl: address,
+    toFile: episodeFilePath(files.documentDirectoryPath, narrationId),
+    begin: ({ jobId }) => {
+      marks?.onBegin?.();
+      store.dispatch({ type: Download_file_List, root: { narration_id: narrationId, jobId } });
+    },
+    progress: ({ jobId, bytesWritten, contentLength }) => {
+      const percentage = downloadPercentage(bytesWritten, contentLength);
+      store.dispatch({
+        type: Download_file_List,
+        root: { narration_id: narrationId, percentage, jobId },
+      });
+    },
+  });
+  job.promise.then(
+    () => {
+      // Issued one after the other without waiting: the database runs them in this order, so the
+      // reload already holds the new row.
+      void db.createDownloadsTable();
+      void db.insertDownload(downloadRow(auth.username, episode, time));
+      marks?.onDone?.();
+      analytics.logEvent('download', { narration_id: String(narrationId) });
+      void reloadDownloadList(store.dispatch);
+      store.dispatch({ type: Remove_Download_File_List, root: { narration_id: narrationId } });
+      toast.show(DOWNLOADED_TOAST);
+    },
+    // A failed download keeps its entry with the last percentage, where the my page can stop it.
+    () => undefined,
+  );
+  return job.jobId;
+}
+
+export interface GuestRequest {
+  place: DownloadPlace;
+  /** Sets (true) and, two seconds later, clears (false) the guest wait mark. */
+  onGuestWait?(on: boolean): void;
+  /** The full player closes its sheet. */
+  closeSheet?(): void;
+}
+
+/** The guest procedure: the busy mark for two seconds and the guest prompt. Returns the timer's cancel. */
+export function popUp(
+  store: StoreLike,
+  { place, onGuestWait, closeSheet }: GuestRequest,
+): () => void {
+  onGuestWait?.(true);
+  store.dispatch({ type: Guest });
+  if (place === 'FullPlayer') closeSheet?.();
+  const timer = setTimeout(() => onGuestWait?.(false), GUEST_WAIT_MS);
+  return () => clearTimeout(timer);
+}
+
+/** A tap on the download icon: the guest procedure for a guest, the download for anyone else. */
+export function tapDownload(
+  store: StoreLike,
+  request: DownloadRequest & Omit<GuestRequest, 'place'>,
+): void {
+  if (isGuest(store.getState().auth.username)) popUp(store, request);
+  else downloadSound(store, request);
+}
+
+/**
+ * Deletes a finished download (all users' rows of the episode) and reloads the list. Its audio
+ * file goes too, so storage is given back, unless a row still names it, a download of it runs, or
+ * the player's current queue holds it (the queue keeps the file address it was given).
+ */
+export async function deleteDownload(store: StoreLike, narrationId: Id): Promise<void> {
+  const deleted = db.deleteDownload(narrationId);
+  const reloaded = reloadDownloadList(store.dispatch);
+  const left = db.countDownloadsOf(narrationId);
+  await Promise.all([deleted, reloaded]);
+  const { downloadFile, play } = store.getState();
+  const running = downloadFile.downloadlist.some((e) => sameId(e.narration_id, narrationId));
+  const queued =
+    play.isPlaying !== '0' && play.trackStore.some((e) => sameId(e.narration_id, narrationId));
+  if ((await left) === 0 && !running && !queued) {
+    await files
+      .unlink(episodeFilePath(files.documentDirectoryPath, narrationId))
+      .catch(() => undefined);
+  }
+}
+
+/** Stops a running download by its entry's job number; the stopped job writes no row. */
+export function stopDownload(store: StoreLike, narrationId: Id): boolean {
+  const entry = store
+    .getState()
+    .downloadFile.downloadlist.find((e) => sameId(e.narration_id, narrationId));
+  if (!entry) return false;
+  files.stopDownload(entry.jobId);
+  store.dispatch({ type: Remove_Download_File_List, root: { narration_id: narrationId } });
+  return true;
+}

@@ -1,0 +1,27 @@
+export {
+  controlStateOf,
+  type DownloadControl,
+  type DownloadControlInput,
+  downloadControlState,
+  type DownloadMarks,
+  type DownloadPlace,
+  downloadProgress,
+  isGuest,
+  noMarks,
+} from './controlState';
+export {
+  deleteDownload,
+  DOWNLOADED_TOAST,
+  type DownloadMarkSetters,
+  downloadPercentage,
+  type DownloadRequest,
+  downloadRow,
+  downloadSound,
+  downloadTime,
+  GUEST_WAIT_MS,
+  type GuestRequest,
+  popUp,
+  reloadDownloadList,
+  stopDownload,
+  tapDownload,
+} from './downloads';

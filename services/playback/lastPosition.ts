@@ -1,0 +1,80 @@
+import { type Dispatch } from 'redux';
+
+import type { RootState } from '../../app/store';
+import { ADD_ARR2, type StoreAction, Track_Stop, type Username } from '../../app/store/actions';
+import { audio } from '../../platform/audio';
+import { urlFetch2 } from '../client/request';
+import { db } from '../database';
+import { Queries } from '../endpoints/queries';
+import { isEpisodeRecord, isId } from '../endpoints/records';
+import { LIST_INDEX, playSound } from './playSound';
+
+interface StoreLike {
+  getState(): RootState;
+  dispatch: Dispatch<StoreAction>;
+}
+
+/**
+ * Saves where the user stopped (the home tab's screen is destroyed): deletes the user's row, and
+ * when something is loaded pauses, asks the position, stops, and writes the row once the position
+ * arrives, naming the episode that was current before the stop.
+ */
+export async function saveLastPosition(store: StoreLike): Promise<void> {
+  const { auth, play } = store.getState();
+  const username = auth.username;
+  void db.deleteLastTrack(username);
+  if (play.isPlaying === '0') return;
+  const narrationId = play.currentTrack.narration_id;
+  void audio.pause().catch(() => undefined);
+  const position = audio.getPosition();
+  store.dispatch({ type: Track_Stop, root: { isPlaying: '0' } });
+  let seconds: number;
+  try {
+    seconds = await position;
+  } catch {
+    return;
+  }
+  if (!isId(narrationId) || !Number.isFinite(seconds)) return;
+  await db.insertLastTrack({ username, narration_id: String(narrationId), position: seconds });
+}
+
+/** Forgets the user's last position (closing the player bar, signing out). */
+export async function forgetLastPosition(username: Username): Promise<void> {
+  await db.deleteLastTrack(username);
+}
+
+/** The player bar's close control: stop, then forget the last position. */
+export async function closePlayer(store: StoreLike): Promise<void> {
+  store.dispatch({ type: Track_Stop, root: { isPlaying: '0' } });
+  await forgetLastPosition(store.getState().auth.username);
+}
+
+/**
+ * Loads the episode where the user last stopped (the home tab's screen is created), paused at
+ * that position. Resolves true when it was loaded; a failed or empty answer loads nothing.
+ */
+export async function restoreLastPosition(store: StoreLike): Promise<boolean> {
+  const rows = await db.selectLastTrack(store.getState().auth.username);
+  const row = rows?.[0];
+  if (!row || !isId(row.narration_id)) return false;
+  let answer: unknown;
+  try {
+    const result = await urlFetch2(Queries.getPadcastByTitle(row.narration_id), undefined, 'GET');
+    answer = JSON.parse(result._bodyText);
+  } catch {
+    return false;
+  }
+  if (!Array.isArray(answer) || !isEpisodeRecord(answer[0])) return false;
+  // Registering and starting in one step: no Clear_TrackArr can fall between them.
+  store.dispatch({
+    type: ADD_ARR2,
+    root: { index: LIST_INDEX.homeLastPosition, track: answer, paginate: 'false' },
+  });
+  const outcome = playSound(store, {
+    caller: 'RestoreLastPosition',
+    episode: answer[0],
+    arrIndex: LIST_INDEX.homeLastPosition,
+    currentPosition: Number(row.position) || 0,
+  });
+  return outcome === 'started';
+}
