@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { type RootState } from '../../app/store';
+import { type Username } from '../../app/store/actions';
+import { loggedEvents } from '../../platform/analytics/analytics.fake';
+import { type ChannelRecord } from '../../services/endpoints/records';
+import { demoServiceForFile } from '../../test/demoService';
+import { fakeChannel, fakeEpisode } from '../../test/records';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { ChannelCard, type ChannelCardProps } from './ChannelCard';
+
+// Captured before any test fakes the timers: waiting for the real service needs real time.
+const realSetTimeout = setTimeout;
+const sleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/**
+ * Waits in real time until `check` holds, while the card's answers arrive and render as in the
+ * app (outside act, as the testing library's waitFor does), without moving faked timers.
+ */
+async function settle(check: () => boolean | Promise<boolean>, what: string) {
+  const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    for (let i = 0; i < 400; i++) {
+      if (await check()) return;
+      await sleep(5);
+    }
+    throw new Error(`never happened: ${what}`);
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+}
+/** Lets answers still on their way arrive before the test looks or ends. */
+const aMoment = () => settle(() => sleep(100).then(() => true), 'a moment');
+
+const service = demoServiceForFile();
+// The seeded e-mail account follows 118, 104 and 122.
+const demoUser = 'demo@vorzad.local';
+
+function renderCard(
+  props: Partial<ChannelCardProps> & { info: ChannelCardProps['info'] },
+  { username = demoUser, followed = [] }: { username?: Username; followed?: ChannelRecord[] } = {},
+) {
+  const state: Partial<RootState> = {
+    auth: { username },
+    fallowedChannel: { fallowedChannelList: followed },
+  };
+  const view = renderWithProviders(<ChannelCard {...props} />, { state });
+  const id = String(props.info.channel_id ?? '');
+  const bookmark = () => screen.getByTestId(`follow-control-${id}`);
+  const drawn = () => {
+    const inside = within(bookmark());
+    if (inside.queryByTestId('bookmark-busy')) return 'busy';
+    if (inside.queryByTestId('bookmark-followed')) return 'followed';
+    return inside.queryByTestId('bookmark-follow') ? 'follow' : 'none';
+  };
+  const followedIds = () =>
+    view.store.getState().fallowedChannel.fallowedChannelList.map((c) => String(c.channel_id));
+  return { ...view, bookmark, drawn, followedIds };
+}
+
+const requestsOf = (name: string) => service.requests(`/service/app4/${name}`);
+const operations = async () =>
+  (await requestsOf('manageChannel')).map((r) => r.query.find(([k]) => k.endsWith('subscribe')));
+
+beforeEach(async () => {
+  await service.reset();
+  loggedEvents.length = 0;
+});
+
+describe('what the card shows', () => {
+  const staticHost = () => service.demo.serviceUrl.replace('localhost', '127.0.0.1');
+  it.each<[string, Record<string, unknown>, [string, string, string], string | null]>([
+    [
+      'an episode record',
+      fakeEpisode(5, { channel_id: 101 }),
+      ['کانال آزمایشی', '120', 'گوینده'],
+      '/data/img/channels/c101.png',
+    ],
+    [
+      'a channel record',
+      fakeChannel(102, { title: 'كتاب‌باز', followers: 77, narrator: 'راوی' }),
+      ['كتاب‌باز', '77', 'راوی'],
+      '/data/img/channels/c102.png',
+    ],
+    [
+      'a search hit with channel_name and channel_image',
+      {
+        channel_id: 103,
+        channel_name: 'رادیو',
+        title: 'عنوان',
+        channel_image: 'x/c.png',
+        followers: '9',
+        narrator: 'ن',
+      },
+      ['رادیو', '9', 'ن'],
+      '/data/x/c.png',
+    ],
+    [
+      "an episode whose channel picture is empty: not the episode's picture",
+      fakeEpisode(6, { channel_id: 104, channel_imgae: '' }),
+      ['کانال آزمایشی', '120', 'گوینده'],
+      null,
+    ],
+    ['a record without any of the fields', { channel_id: 105 }, ['-', '-', '-'], null],
+  ])('%s', (_case, info, texts, picture) => {
+    const card = renderCard({ info }, { username: -1 });
+    const inside = within(screen.getByTestId(`channel-card-${String(info.channel_id)}`));
+    for (const text of texts) expect(inside.getAllByText(text).length).toBeGreaterThan(0);
+    const [source] = inside.getByTestId(`channel-picture-${String(info.channel_id)}`).props
+      .source as { uri?: string; testUri?: string }[];
+    if (picture === null) expect(source.testUri).toMatch(/default\.png$/);
+    else expect(source.uri).toBe(`${staticHost()}${picture}`);
+    expect(card.drawn()).toBe('follow');
+  });
+});
+
+describe('the bookmark of a signed-in user', () => {
+  it('a followed channel: unsubscribe, busy for one second, then not followed and gone from the store', async () => {
+    const card = renderCard({ info: fakeChannel(122) }, { followed: [fakeChannel(122)] });
+    await settle(() => card.drawn() === 'followed', 'the followed list arrives');
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(card.bookmark());
+    expect(card.drawn()).toBe('busy');
+    await settle(() => card.followedIds().length === 0, 'the store loses the channel');
+    await settle(
+      async () => (await requestsOf('getfollowed')).length === 2,
+      'the list is asked again',
+    );
+    await aMoment();
+    expect(await operations()).toEqual([['unsubscribe', '122']]);
+    expect(loggedEvents).toEqual([{ name: 'unfallow', params: { channel_id: '122' } }]);
+
+    // The answers are in, yet the busy mark lasts its second.
+    expect(card.drawn()).toBe('busy');
+    act(() => void jest.advanceTimersByTime(999));
+    expect(card.drawn()).toBe('busy');
+    act(() => void jest.advanceTimersByTime(1));
+    expect(card.drawn()).toBe('follow');
+  });
+
+  it.each<[string, ChannelRecord[], string[], string[]]>([
+    ['the store already holds it: not added twice', [fakeChannel(101)], ['101'], []],
+    ['the store lacks it: added once', [fakeChannel(118)], ['118', '101'], ['fallow']],
+  ])('following a channel when %s', async (_case, followed, ids, events) => {
+    const card = renderCard({ info: fakeChannel(101) }, { followed });
+    await settle(async () => (await requestsOf('getfollowed')).length === 1, 'the first list');
+    expect(card.drawn()).toBe('follow');
+
+    fireEvent.press(card.bookmark());
+    await settle(async () => (await requestsOf('getfollowed')).length === 2, 'the list again');
+    await settle(async () => (await requestsOf('getpubdetail')).length === 1, 'the record');
+    await aMoment();
+    expect(await operations()).toEqual([['subscribe', '101']]);
+    expect(card.followedIds()).toEqual(ids);
+    expect(loggedEvents.map((e) => e.name)).toEqual(events);
+    await settle(() => card.drawn() === 'followed', 'the busy mark ends');
+  });
+
+  it.each<[string, Record<string, unknown>, 'follow' | 'followed', string]>([
+    [
+      'a failed request lowers following; the next tap follows',
+      { drop: true },
+      'follow',
+      'subscribe',
+    ],
+    ['an answer other than "OK" changes nothing', { body: '"NOK"' }, 'followed', 'unsubscribe'],
+  ])('%s', async (_case, fault, after, next) => {
+    const card = renderCard({ info: fakeChannel(104) }, { followed: [fakeChannel(104)] });
+    await settle(() => card.drawn() === 'followed', 'the followed list arrives');
+    await service.fault({ path: '/service/app4/manageChannel', count: 1, ...fault });
+
+    fireEvent.press(card.bookmark());
+    await settle(async () => (await requestsOf('manageChannel')).length === 1, 'the request');
+    await settle(() => card.drawn() === after, 'the busy mark ends');
+    expect(card.followedIds()).toEqual(['104']);
+
+    fireEvent.press(card.bookmark());
+    await settle(async () => (await requestsOf('manageChannel')).length === 2, 'the second tap');
+    expect((await operations())[1]).toEqual([next, '104']);
+    await aMoment();
+  });
+
+  it('a failed followed-list request leaves the bookmark not followed', async () => {
+    await service.fault({ path: '/service/app4/getfollowed', drop: true });
+    const card = renderCard({ info: fakeChannel(122) });
+    await settle(async () => (await requestsOf('getfollowed')).length === 1, 'the list request');
+    await aMoment();
+    expect(card.drawn()).toBe('follow');
+  });
+});
+
+describe('the bookmark of a guest', () => {
+  it.each<[string, boolean | undefined, { name?: string; params?: object }, number]>([
+    [
+      'opens the login page with its parameters, then closes the sheet',
+      undefined,
+      {
+        name: 'LoginPage1',
+        params: { event: 'back', screen: 'login', currentScreen: 'Padcast', narration_id: 5 },
+      },
+      1,
+    ],
+    ['does nothing when playBarPage is true', true, { name: 'Tabs' }, 0],
+  ])('%s', async (_case, playBarPage, route, closed) => {
+    const modal = { close: jest.fn() };
+    const card = renderCard(
+      { info: fakeEpisode(5, { channel_id: 122 }), modal, playBarPage, currentScreen: 'Padcast' },
+      { username: -1 },
+    );
+    expect(card.drawn()).toBe('follow');
+    fireEvent.press(card.bookmark());
+    expect(card.route()).toMatchObject(route);
+    expect(modal.close).toHaveBeenCalledTimes(closed);
+    expect(await requestsOf('getfollowed')).toEqual([]);
+    expect(await requestsOf('manageChannel')).toEqual([]);
+  });
+});

@@ -1,0 +1,9 @@
+export {
+  addFollowedChannel,
+  fetchFollowedList,
+  type FollowOperation,
+  holdsChannel,
+  sendFollow,
+} from '../../services/follow';
+export { ChannelCard, type ChannelCardProps, FOLLOW_BUSY_MS } from './ChannelCard';
+export { type ChannelFields, channelFields } from './channelFields';

@@ -1,0 +1,104 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useAppSelector, useAppStore } from '../../app/store';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+import { playSound } from '../../services/playback/playSound';
+import { Icon } from '../icons';
+import { Picture } from '../Picture';
+import { Colors } from '../theme';
+import { itemFields } from './itemFields';
+import { PlayControlDrawing, playControlLabel, usePlayControlState } from './PlayControl';
+import { itemStyles as styles } from './styles';
+
+export interface EpisodeCardProps {
+  /** The episode shown; read once, when the card is created. */
+  info: EpisodeRecord;
+  /** The list index under which the screen registered the list holding the episode. */
+  arrIndex: number;
+  /** "true" for the last card of a list: no separator line under it. */
+  lastItem?: 'true' | 'false';
+  /** Search results only: the list registered as list 0 before playing. */
+  searchList?: EpisodeRecord[];
+}
+
+/**
+ * An episode in a list: picture, title, channel, listens and duration, and a play control at the
+ * left edge. The card itself takes no tap outside its control; the screen wraps it to open the
+ * episode.
+ */
+export const EpisodeCard = memo(function EpisodeCard({
+  info,
+  arrIndex,
+  lastItem,
+  searchList,
+}: EpisodeCardProps) {
+  const store = useAppStore();
+  const [fields] = useState(() => itemFields(info));
+  const control = usePlayControlState(info.narration_id);
+  // The start mark is read and set within one tap, so a second tap before the next render sees it.
+  const startMark = useRef(false);
+  const currentTrack = useAppSelector((s) => s.play.currentTrack);
+  useEffect(() => {
+    startMark.current = false;
+  }, [currentTrack]);
+
+  const onPlay = () => {
+    const outcome = playSound(store, {
+      caller: 'EpisodeCard',
+      episode: info,
+      arrIndex,
+      startMark: startMark.current,
+      searchList,
+    });
+    if (outcome === 'started') startMark.current = true;
+  };
+
+  const id = String(info.narration_id);
+  return (
+    <View
+      style={[styles.item, lastItem === 'true' ? null : styles.separated]}
+      testID={`episode-card-${id}`}
+    >
+      <Picture uri={fields.picture} style={styles.cardPicture} testID={`episode-picture-${id}`} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {fields.title}
+        </Text>
+        <Text style={styles.channelTitle} numberOfLines={1}>
+          {fields.channelTitle}
+        </Text>
+        <View style={styles.meta}>
+          <Text style={styles.metaText}>{fields.listened}</Text>
+          <Icon
+            name="listenIcon"
+            width={12}
+            height={9}
+            viewBox="0 0 34 27"
+            fill={Colors.iconColor}
+            style={styles.metaIcon}
+          />
+          <Text style={[styles.metaText, styles.metaGap]}>{fields.duration}</Text>
+          <Icon
+            name="clockIcon"
+            width={12}
+            height={9}
+            viewBox="0 0 35 33"
+            fill={Colors.iconColor}
+            style={styles.metaIcon}
+          />
+        </View>
+      </View>
+      <Pressable
+        onPress={onPlay}
+        style={styles.cardControl}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={playControlLabel(control)}
+        testID={`play-control-${id}`}
+      >
+        <PlayControlDrawing state={control} variant="card" />
+      </Pressable>
+    </View>
+  );
+});

@@ -1,0 +1,12 @@
+export { EpisodeCard, type EpisodeCardProps } from './EpisodeCard';
+export { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
+export { type ItemFields, itemFields } from './itemFields';
+export {
+  PlayControlDrawing,
+  playControlLabel,
+  type PlayControlState,
+  playControlState,
+  type PlayControlVariant,
+  usePlayControlState,
+} from './PlayControl';
+export { RowDownloadControl } from './RowDownloadControl';

@@ -1,0 +1,35 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { type ImageStyle, type StyleProp } from 'react-native';
+
+/** The picture shown for an episode or channel without one, and whenever a picture fails. */
+export const defaultPicture = require('../../src/img/vorzad/default.png') as number;
+
+export interface PictureProps {
+  /** The resolved address; empty or absent shows the default picture. */
+  uri?: string | null;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  blurRadius?: number;
+  testID?: string;
+}
+
+/** A picture that falls back to the default one when it has no address or fails to load. */
+export function Picture({ uri, style, contentFit = 'cover', blurRadius, testID }: PictureProps) {
+  // Remembers which address failed, so a new address is tried again.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const usable = typeof uri === 'string' && uri !== '' && uri !== failed;
+  return (
+    <Image
+      source={usable ? { uri } : defaultPicture}
+      style={style}
+      contentFit={contentFit}
+      blurRadius={blurRadius}
+      onError={() => {
+        if (usable) setFailed(uri);
+      }}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

@@ -1,0 +1,1 @@
+export { defaultPicture, Picture, type PictureProps } from './Picture';

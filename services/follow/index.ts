@@ -1,0 +1,70 @@
+import { type Dispatch } from 'redux';
+
+import type { RootState } from '../../app/store';
+import {
+  ADD_New_FallowedChannel,
+  Remove_FallowedChannel,
+  type StoreAction,
+  type Username,
+} from '../../app/store/actions';
+import { followedIndex } from '../../app/store/fallowedChannel';
+import {
+  decodeAnswer,
+  getAnswer,
+  getList,
+  type Id,
+  isChannelRecord,
+  isOkAnswer,
+  Queries,
+  sameId,
+} from '../endpoints';
+
+interface StoreLike {
+  getState(): RootState;
+  dispatch: Dispatch<StoreAction>;
+}
+
+/** What the card sends: follow or unfollow. */
+export type FollowOperation = 'subscribe' | 'unsubscribe';
+
+/** True when a followed list holds a record of the channel (ids compared as decimal texts). */
+export function holdsChannel(list: readonly unknown[], channelId: Id): boolean {
+  return list.some((r) => sameId((r as { channel_id?: unknown } | null)?.channel_id, channelId));
+}
+
+/** The user's followed channels as the service gives them; rejects when the request fails. */
+export function fetchFollowedList(username: Username): Promise<unknown[]> {
+  return getList(Queries.getFallowedChannel(username));
+}
+
+/** Sends a follow or unfollow; resolves whether the service answered "OK", rejects on failure. */
+export async function sendFollow(
+  username: Username,
+  channelId: Id,
+  operation: FollowOperation,
+): Promise<boolean> {
+  return isOkAnswer(await getAnswer(Queries.fallowChannel(username, channelId, operation)));
+}
+
+/**
+ * Fetches the channel's record and adds it to the store's followed channels, unless the store
+ * already holds it by the time the answer comes. Failures are dropped.
+ */
+export async function addFollowedChannel(store: StoreLike, channelId: Id): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = decodeAnswer(await getAnswer(Queries.channelInfo(channelId)));
+  } catch {
+    return;
+  }
+  const records = (Array.isArray(answer) ? answer : [answer]).filter(isChannelRecord);
+  if (records.length === 0) return;
+  const held = followedIndex(store.getState().fallowedChannel.fallowedChannelList, channelId);
+  if (held !== -1) return;
+  store.dispatch({ type: ADD_New_FallowedChannel, root: { newFallowedChannel: records } });
+}
+
+/** Drops the channel from the store's followed channels. */
+export function removeFollowedChannel(store: StoreLike, channelId: Id): void {
+  store.dispatch({ type: Remove_FallowedChannel, root: { unfallowedChannel: String(channelId) } });
+}

@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { currentRouteName, navigationRef } from '../app/navigation/navigate';
+import { MAIN_PAGES } from '../app/navigation/routes';
+import { type AppStore, createAppStore, type RootState } from '../app/store';
+
+type Params = Record<string, object | undefined>;
+const Root = createNativeStackNavigator<Params>();
+const AppStack = createNativeStackNavigator<Params>();
+const Main = createNativeStackNavigator<Params>();
+const plain = { headerShown: false, animation: 'none' } as const;
+
+// The shape `goTo` walks (App, then Home, then Tabs), with the element under test as the tabs and
+// a plain page for every other main-stack route, so navigation lands somewhere visible.
+function graph(ui: ReactElement) {
+  function MainStack() {
+    return (
+      <Main.Navigator screenOptions={plain}>
+        <Main.Screen name="Tabs">{() => ui}</Main.Screen>
+        {MAIN_PAGES.map((name) => (
+          <Main.Screen name={name} key={name}>
+            {() => <Text testID={`route-${name}`}>{name}</Text>}
+          </Main.Screen>
+        ))}
+      </Main.Navigator>
+    );
+  }
+  function AppStackScreen() {
+    return (
+      <AppStack.Navigator screenOptions={plain}>
+        <AppStack.Screen name="Home" component={MainStack} />
+      </AppStack.Navigator>
+    );
+  }
+  return (
+    <Root.Navigator screenOptions={plain}>
+      <Root.Screen name="App" component={AppStackScreen} />
+    </Root.Navigator>
+  );
+}
+
+/** Renders an element with a real store and a navigation container that `goTo` can drive. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { state, store = createAppStore(state) }: { state?: Partial<RootState>; store?: AppStore } = {},
+) {
+  const result = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>{graph(ui)}</NavigationContainer>
+    </Provider>,
+  );
+  return {
+    ...result,
+    store,
+    /** The route in view and its parameters. */
+    route: () => ({ name: currentRouteName(), params: navigationRef.getCurrentRoute()?.params }),
+  };
+}
