@@ -10,6 +10,8 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'dist-e2e*/*',
+      '.tmp-shot/*',
       'node_modules/*',
       'demo/.data/*',
       'playwright-report/*',

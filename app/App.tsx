@@ -3,10 +3,12 @@ import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { SecondTabNotice } from '../components/SecondTab';
 import { fontAssets } from '../components/theme/fonts';
 import { audio, State } from '../platform/audio';
 import { backKey } from '../platform/backKey';
 import { network } from '../platform/network';
+import { useDatabaseStatus } from '../services/database';
 import { Graph } from './navigation/Graph';
 import { goBack } from './navigation/navigate';
 import { startPlayer } from './playerEvents';
@@ -39,6 +41,7 @@ export function App() {
   const [connected, setConnected] = useState(true);
   const [, setPlaybackState] = useState<number>(State.None);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const databaseStatus = useDatabaseStatus();
 
   useEffect(() => {
     const offNetwork = network.subscribe((report) => {
@@ -66,6 +69,7 @@ export function App() {
   });
 
   if (!fontsLoaded && !fontError) return null;
+  if (databaseStatus === 'unavailable') return <SecondTabNotice />;
   return (
     <Provider store={store}>
       <Graph />

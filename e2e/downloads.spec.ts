@@ -228,6 +228,7 @@ test('a second tab of the app leaves the database to the first and says so', asy
   expect(
     await second.evaluate(() => (window as unknown as W).__playback.db.selectDownloads()),
   ).toBeUndefined();
+  await expect(second.getByText('ورزاد در زبانهٔ دیگری باز است', { exact: false })).toBeVisible();
   // The first tab goes on reading and writing.
   const saved = await page.evaluate(async () => {
     const { db } = (window as unknown as W).__playback;

@@ -51,7 +51,11 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   for (const key of ['countlistened', 'getPadcastByTitle'] as const) {
-    jest.replaceProperty(Urls, key, Urls[key].replace(config.serviceHost, host));
+    jest.replaceProperty(
+      Urls,
+      key,
+      Urls[key].replace(config.serviceHost, host) as (typeof Urls)[typeof key],
+    );
   }
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));

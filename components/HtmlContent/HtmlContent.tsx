@@ -1,0 +1,109 @@
+import { memo, useMemo } from 'react';
+import { type StyleProp, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { config } from '../../app/config';
+import { isOpenableUrl, share } from '../../platform/share';
+import { Colors } from '../theme';
+
+const systemFonts = [
+  ...defaultSystemFonts,
+  Colors.vazirFont,
+  Colors.vazirBoldFont,
+  Colors.vazirMedium,
+  Colors.vazirLight,
+];
+
+/** Opens a link of a description: web and mail addresses only; `javascript:` and the rest do nothing. */
+export function openHtmlLink(href: unknown): boolean {
+  if (!isOpenableUrl(href)) return false;
+  void share.openUrl(href.trim()).catch(() => false);
+  return true;
+}
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openHtmlLink(href) },
+};
+
+export interface HtmlContentProps {
+  /** The HTML fragment as the service sends it. */
+  html: string;
+  /** Resolves relative links and pictures; the service host by default. */
+  baseUrl?: string;
+  color?: string;
+  linkColor?: string;
+  fontSize?: number;
+  /** Width of the text column; the window's width when absent. */
+  contentWidth?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A description of the service rendered inside one right-aligned division. Nothing in it runs:
+ * scripts and event attributes are not rendered, inline styles are ignored so the text stays
+ * legible on its background, and links open only when they are web or mail addresses.
+ */
+export const HtmlContent = memo(function HtmlContent({
+  html,
+  baseUrl = config.serviceHost,
+  color = Colors.contentColor,
+  linkColor = Colors.PurpleColor,
+  fontSize = Colors.XNormalFontSize,
+  contentWidth,
+  style,
+  testID,
+}: HtmlContentProps) {
+  const window = useWindowDimensions();
+  const source = useMemo(() => ({ html: `<div>${html}</div>`, baseUrl }), [html, baseUrl]);
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({
+      fontFamily: Colors.vazirFont,
+      fontSize,
+      lineHeight: Math.round(fontSize * 1.9),
+      color,
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    }),
+    [color, fontSize],
+  );
+  const tagsStyles = useMemo<MixedStyleRecord>(
+    () => ({
+      div: { textAlign: 'right' },
+      a: { color: linkColor, textDecorationLine: 'underline' },
+      p: { marginTop: 0, marginBottom: 8 },
+      ul: { marginTop: 0, marginBottom: 8 },
+      ol: { marginTop: 0, marginBottom: 8 },
+      b: { fontFamily: Colors.vazirBoldFont, fontWeight: 'normal' },
+      strong: { fontFamily: Colors.vazirBoldFont, fontWeight: 'normal' },
+      h1: { fontFamily: Colors.vazirBoldFont, fontSize: fontSize + 4, fontWeight: 'normal' },
+      h2: { fontFamily: Colors.vazirBoldFont, fontSize: fontSize + 3, fontWeight: 'normal' },
+      h3: { fontFamily: Colors.vazirBoldFont, fontSize: fontSize + 2, fontWeight: 'normal' },
+    }),
+    [fontSize, linkColor],
+  );
+  return (
+    <View style={style} testID={testID}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth ?? window.width}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
+        renderersProps={renderersProps}
+        enableCSSInlineProcessing={false}
+        ignoredDomTags={ignoredDomTags}
+        defaultTextProps={defaultTextProps}
+      />
+    </View>
+  );
+});
+
+// Embedded documents, forms and media have no place in a description.
+const ignoredDomTags = ['iframe', 'object', 'embed', 'form', 'input', 'button', 'video', 'audio'];
+const defaultTextProps = { selectable: true };

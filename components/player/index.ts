@@ -1,0 +1,16 @@
+export { FullPlayer, type FullPlayerProps, SWIPE_ZONE } from './FullPlayer';
+export {
+  PlaybackProgress,
+  type ProgressKind,
+  progressText,
+  seekToSecond,
+  sliderRange,
+} from './PlaybackProgress';
+export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './PlayerBar';
+export {
+  episodeShareLink,
+  episodeShareMessage,
+  SHARE_DIALOG_TITLE,
+  sharePadcast,
+} from './sharePadcast';
+export { otherEpisodes, type PlayerSheet, usePlayerSheet } from './usePlayerSheet';

@@ -1,0 +1,298 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type RootState } from '../../app/store';
+import { Loading_track, Track_Stop } from '../../app/store/actions';
+import { loggedEvents } from '../../platform/analytics/analytics.fake';
+import { type Progress } from '../../platform/audio';
+import { audioControl, commandNames, resetAudio } from '../../platform/audio/audio.fake';
+import { pressBack } from '../../platform/backKey/backKey.fake';
+import { filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
+import { shared } from '../../platform/share/share.fake';
+import { db } from '../../services/database';
+import { openNodeDriver } from '../../services/database/nodeDriver';
+import { jalaliMonths } from '../../services/dates';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+import { playInitial, type PlayState } from '../../services/playback/playSlice';
+import { PlaybackProgress, type ProgressKind, progressText, sliderRange } from './PlaybackProgress';
+import { PlayerBar } from './PlayerBar';
+import { episodeShareLink, episodeShareMessage } from './sharePadcast';
+
+const episode = (id: number | string, over: Partial<EpisodeRecord> = {}): EpisodeRecord => ({
+  narration_id: id,
+  title: `قسمت ${id}`,
+  audio: `audio/clip${id}.mp3`,
+  image: `img/e${id}.png`,
+  channel_id: 7,
+  channel_title: 'کتاب باز',
+  ...over,
+});
+
+const playing = episode(5, { title: 'سفر به تبریز', listened: '12' });
+
+function renderBar(play: Partial<PlayState> = {}, username: RootState['auth']['username'] = -1) {
+  const store = createAppStore({
+    play: { ...playInitial, currentTrack: playing, isPlaying: '1', isLoading: '2', ...play },
+    auth: { username },
+  });
+  // The screens draw the bar only while something is loaded.
+  function Host() {
+    return store.getState().play.isPlaying === '0' ? <Text>بدون پخش</Text> : <PlayerBar />;
+  }
+  const view = render(
+    <Provider store={store}>
+      <Host />
+    </Provider>,
+  );
+  const rerender = () =>
+    view.rerender(
+      <Provider store={store}>
+        <Host />
+      </Provider>,
+    );
+  return { store, rerender };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  resetAudio();
+  loggedEvents.length = 0;
+  shared.length = 0;
+  resetFiles();
+  db.reopen(async () => openNodeDriver());
+});
+
+describe('PlaybackProgress', () => {
+  const at = (position: number, duration: number): Progress => ({ position, duration });
+
+  it.each<[ProgressKind & ('position' | 'duration' | 'duration-position'), Progress, string]>([
+    ['position', at(9.6, 300), '00:10'],
+    ['position', at(59.4, 300), '00:59'],
+    ['position', at(600, 900), '10:00'],
+    ['position', at(3725, 4000), '62:05'],
+    ['duration', at(10, 330.2), '05:30'],
+    ['duration-position', at(10.9, 330.7), '05:20'],
+    ['duration-position', at(331, 330), '00:00'],
+    ['position', at(NaN, NaN), '00:00'],
+    ['duration', at(NaN, NaN), '00:00'],
+    ['duration-position', at(NaN, NaN), '00:00'],
+  ])('%s of %j shows %s', (kind, progress, text) => {
+    expect(progressText(kind, progress)).toBe(text);
+    audioControl.progress = progress;
+    render(<PlaybackProgress kind={kind} testID="t" />);
+    expect(screen.getByTestId('t')).toHaveTextContent(text);
+  });
+
+  it.each<[Progress, { max: number; value: number }]>([
+    [at(NaN, NaN), { max: 10, value: 0 }],
+    [at(12.4, NaN), { max: 10, value: 12 }],
+    [at(12.5, 330.4), { max: 330, value: 13 }],
+  ])('slider range for %j is %j', (progress, range) => {
+    expect(sliderRange(progress)).toEqual(range);
+  });
+
+  it.each<ProgressKind>(['modalProgress', 'playbarProgress'])(
+    '%s seeks to the whole second on every change, also while dragging',
+    (kind) => {
+      audioControl.progress = at(NaN, NaN);
+      render(<PlaybackProgress kind={kind} testID="s" />);
+      const slider = screen.getByTestId('s');
+      expect(slider.props).toMatchObject({ minimumValue: 0, maximumValue: 10 });
+      fireEvent(slider, 'valueChange', 4.4);
+      fireEvent(slider, 'valueChange', 7.6);
+      expect(audioControl.commands.filter((c) => c.name === 'seekTo')).toEqual([
+        { name: 'seekTo', args: [4] },
+        { name: 'seekTo', args: [8] },
+      ]);
+    },
+  );
+});
+
+describe('PlayerBar', () => {
+  it('shows the title and pauses, then resumes, through the store', () => {
+    const { store } = renderBar();
+    expect(screen.getByTestId('player-bar-title')).toHaveTextContent('سفر به تبریز');
+    fireEvent.press(screen.getByRole('button', { name: 'مکث' }));
+    expect(store.getState().play.isPlaying).toBe('2');
+    fireEvent.press(screen.getByRole('button', { name: 'پخش' }));
+    expect(store.getState().play.isPlaying).toBe('1');
+    expect(commandNames()).toEqual(['pause', 'play']);
+  });
+
+  it('shows the loading indicator instead of the play control while buffering', () => {
+    renderBar({ isLoading: '1' });
+    expect(screen.getByTestId('loading-small-loading')).toBeTruthy();
+    expect(screen.queryByTestId('player-bar-play')).toBeNull();
+  });
+
+  it('close stops playback, hides the bar and forgets the last position of this user only', async () => {
+    await db.createTables();
+    await db.insertLastTrack({ username: 'a@b.c', narration_id: '5', position: 754 });
+    await db.insertLastTrack({ username: 'other@b.c', narration_id: '9', position: 3 });
+    const { store, rerender } = renderBar({}, 'a@b.c');
+    fireEvent.press(screen.getByTestId('player-bar-close'));
+    await settle();
+    rerender();
+    expect(store.getState().play).toMatchObject({ isPlaying: '0', currentTrack: {} });
+    expect(commandNames()).toContain('stop');
+    expect(screen.queryByTestId('player-bar')).toBeNull();
+    expect(await db.selectLastTrack('a@b.c')).toEqual([]);
+    expect(await db.selectLastTrack('other@b.c')).toHaveLength(1);
+  });
+});
+
+describe('FullPlayer and the list registry', () => {
+  const home = { 0: [episode(21), episode(22)], 1: [episode(31), episode(32)], 2: [episode(41)] };
+  const queueList = [episode(1), episode(5), episode(6), episode('7'), episode(8), episode(0)];
+
+  const closers: [string, (r: ReturnType<typeof renderBar>) => void][] = [
+    ['the arrow', () => fireEvent.press(screen.getByTestId('full-player-close'))],
+    ['the back key', () => void act(() => void pressBack())],
+    [
+      'the bar going away',
+      (r) => {
+        act(() => void r.store.dispatch({ type: Track_Stop, root: { isPlaying: '0' } }));
+        r.rerender();
+      },
+    ],
+  ];
+
+  it.each(closers)(
+    'holds the other episodes as list 0 while open and puts the home lists back after %s',
+    (_name, closeSheet) => {
+      const r = renderBar({ trackArr: home, otherEpisode: queueList });
+      fireEvent.press(screen.getByTestId('player-bar-open'));
+      expect(screen.getByTestId('full-player')).toBeTruthy();
+      const others = [episode(5), episode(6), episode('7'), episode(8)];
+      expect(r.store.getState().play.trackArr).toEqual({ 0: others });
+      // Never the placeholder record 1; the first three only, the last without a divider.
+      expect(screen.queryByTestId('full-player-other-1')).toBeNull();
+      expect(screen.getByTestId('full-player-other-7')).toBeTruthy();
+      expect(screen.queryByTestId('full-player-other-8')).toBeNull();
+
+      closeSheet(r);
+      expect(screen.queryByTestId('full-player')).toBeNull();
+      expect(r.store.getState().play.trackArr).toEqual(home);
+      // The back key is the screen's again once the sheet has closed.
+      expect(pressBack()).toBe(false);
+    },
+  );
+
+  it('a second opening saves the registry of that moment, not the first one', () => {
+    const r = renderBar({ trackArr: home, otherEpisode: queueList });
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    fireEvent.press(screen.getByTestId('full-player-close'));
+    const later = { 1: [episode(99)] };
+    act(() => void r.store.dispatch({ type: 'add.arr.play', root: { track: later } }));
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    fireEvent.press(screen.getByTestId('full-player-close'));
+    expect(r.store.getState().play.trackArr).toEqual(later);
+  });
+
+  it('steps back 15 s and forward 30 s from the position only while playing', async () => {
+    const r = renderBar({ otherEpisode: queueList, isLoading: '1' });
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    audioControl.position = 100;
+    fireEvent.press(screen.getByTestId('full-player-backward'));
+    fireEvent.press(screen.getByTestId('full-player-forward'));
+    fireEvent.press(screen.getByTestId('full-player-share'));
+    await settle();
+    expect(commandNames()).toEqual([]);
+    expect(shared).toEqual([]);
+
+    act(() => void r.store.dispatch({ type: Loading_track, root: { isLoading: '2' } }));
+    fireEvent.press(screen.getByTestId('full-player-backward'));
+    await settle();
+    fireEvent.press(screen.getByTestId('full-player-forward'));
+    await settle();
+    expect(audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0])).toEqual([
+      85, 115,
+    ]);
+  });
+
+  it('shares the link and the message while playing, and logs "share" with the link', async () => {
+    renderBar({ otherEpisode: queueList });
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    fireEvent.press(screen.getByTestId('full-player-share'));
+    await settle();
+    const link =
+      'http://localhost/article/%D8%B3%D9%81%D8%B1%20%D8%A8%D9%87%20%D8%AA%D8%A8%D8%B1%DB%8C%D8%B2';
+    expect(shared).toEqual([
+      {
+        content: {
+          message: ` پادکست کتاب باز, سفر به تبریز رو در ورزاد بشنو \n${link}`,
+          url: link,
+          title: 'سفر به تبریز',
+        },
+        dialogTitle: 'به اشتراک گذاری ',
+      },
+    ]);
+    expect(loggedEvents).toEqual([{ name: 'share', params: { url: link } }]);
+  });
+
+  it('a guest tapping download sees the sheet close and the guest prompt flag raised, no download', () => {
+    const r = renderBar({ trackArr: home, otherEpisode: queueList });
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    fireEvent.press(screen.getByTestId('full-player-download'));
+    expect(screen.queryByTestId('full-player')).toBeNull();
+    expect(r.store.getState().globalReducer.guest).toBe(true);
+    expect(r.store.getState().play.trackArr).toEqual(home);
+    expect(r.store.getState().downloadFile.downloadlist).toEqual([]);
+  });
+
+  it('a signed-in download shows busy, then downloaded; the next episode starts with a clear control', async () => {
+    const r = renderBar({ otherEpisode: queueList, trackStore: queueList }, 'a@b.c');
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    // The channel card asks for the followed channels; no service answers here.
+    await settle();
+    fireEvent.press(screen.getByTestId('full-player-download'));
+    expect(screen.getByTestId('full-player-download-busy')).toBeTruthy();
+    expect(filesControl.jobs.map((j) => j.options.toFile)).toEqual(['/data/user/0/app/files/5']);
+
+    await act(async () => {
+      finishJob(filesControl.jobs[0].jobId);
+      await new Promise((done) => setTimeout(done, 20));
+    });
+    expect(screen.getByTestId('full-player-downloaded')).toBeTruthy();
+    expect(r.store.getState().play.sqliteList.map((row) => row.narration_id)).toEqual(['5']);
+
+    act(() => void r.store.dispatch({ type: 'next.track', root: { currentTrack: '6' } }));
+    expect(screen.queryByTestId('full-player-downloaded')).toBeNull();
+    // Only while a track plays.
+    act(() => void r.store.dispatch({ type: Loading_track, root: { isLoading: '1' } }));
+    fireEvent.press(screen.getByTestId('full-player-download'));
+    expect(filesControl.jobs).toHaveLength(1);
+  });
+
+  it.each([
+    ['2/5/2025', `12 ${jalaliMonths[1]}`],
+    ['2025-5-2', `12 ${jalaliMonths[1]}`],
+    ['2025-2-5 10:20:00', `17 ${jalaliMonths[10]}`],
+  ])('shows the sheet date of %s as %s', (date_created, shown) => {
+    renderBar({ currentTrack: { ...playing, date_created } });
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('share texts', () => {
+  it.each([
+    [
+      'سفر به تبریز',
+      'http://vorzad.example/article/%D8%B3%D9%81%D8%B1%20%D8%A8%D9%87%20%D8%AA%D8%A8%D8%B1%DB%8C%D8%B2',
+    ],
+    // Reserved characters stay as they are; a title-less record still gives a link.
+    ['a/b?c=d&e#f', 'http://vorzad.example/article/a/b?c=d&e#f'],
+    [undefined, 'http://vorzad.example/article/'],
+  ])('the link for the title %j is %s', (title, link) => {
+    expect(episodeShareLink({ title }, 'vorzad.example')).toBe(link);
+  });
+
+  it('the message names the channel and the episode, then the link', () => {
+    expect(episodeShareMessage(playing, 'L')).toBe(
+      ' پادکست کتاب باز, سفر به تبریز رو در ورزاد بشنو \nL',
+    );
+  });
+});

@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Dispatch } from 'redux';
+
+import type { RootState } from '../../app/store';
+import {
+  ADD_ARR,
+  ADD_ARR_play,
+  Clear_TrackArr,
+  type StoreAction,
+  type TrackRegistry,
+} from '../../app/store/actions';
+import { backKey } from '../../platform/backKey';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+
+interface StoreLike {
+  getState(): RootState;
+  dispatch: Dispatch<StoreAction>;
+}
+
+/** The other episodes of the playing one: the queue's whole list without records numbered 1 or less. */
+export function otherEpisodes(otherEpisode: readonly EpisodeRecord[]): EpisodeRecord[] {
+  return otherEpisode.filter((e) => Number(e.narration_id) > 1);
+}
+
+export interface PlayerSheet {
+  open: boolean;
+  /** The other episodes taken when the sheet opened. */
+  others: EpisodeRecord[];
+  /** `addPlayList`: saves the registry and registers the other episodes as list 0, then opens. */
+  show(): void;
+  /** `clearPlayList`: puts the saved registry back and closes; every way of closing comes here. */
+  close(): void;
+}
+
+/**
+ * The full player's open state and its hold on the list registry. While the sheet is open the
+ * registry holds the other episodes as list 0; whatever closes it (the sheet's own controls, the
+ * back key, the bar going away) puts back the registry from before the opening. The registry is put
+ * back at once, before a page opened from the sheet registers its own lists.
+ */
+export function usePlayerSheet(store: StoreLike): PlayerSheet {
+  const [open, setOpen] = useState(false);
+  const [others, setOthers] = useState<EpisodeRecord[]>([]);
+  const isOpen = useRef(false);
+  const saved = useRef<TrackRegistry | undefined>(undefined);
+
+  const show = useCallback(() => {
+    if (isOpen.current) return;
+    const { play } = store.getState();
+    const list = otherEpisodes(play.otherEpisode);
+    if (saved.current === undefined) saved.current = play.trackArr;
+    store.dispatch({ type: Clear_TrackArr });
+    store.dispatch({ type: ADD_ARR, root: { track: list, paginate: 'false' } });
+    isOpen.current = true;
+    setOthers(list);
+    setOpen(true);
+  }, [store]);
+
+  const restore = useCallback(() => {
+    if (!isOpen.current) return false;
+    store.dispatch({ type: ADD_ARR_play, root: { track: saved.current ?? {} } });
+    saved.current = undefined;
+    isOpen.current = false;
+    return true;
+  }, [store]);
+
+  const close = useCallback(() => {
+    if (restore()) setOpen(false);
+  }, [restore]);
+
+  // The back key closes the sheet before anything else sees it.
+  useEffect(() => {
+    if (!open) return undefined;
+    return backKey.addListener(() => {
+      close();
+      return true;
+    });
+  }, [open, close]);
+
+  // The bar goes away when playback stops: the sheet closes with it.
+  useEffect(() => () => void restore(), [restore]);
+
+  return { open, others, show, close };
+}

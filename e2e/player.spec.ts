@@ -1,0 +1,295 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { demoUrl } from './harness/ports';
+
+type Episode = { narration_id: number | string; title: string; [k: string]: unknown };
+type PlayState = {
+  trackArr: Record<string, Episode[]>;
+  isPlaying: string;
+  isLoading: string;
+  currentTrack: Partial<Episode>;
+};
+type AppWindow = Window & {
+  __store: {
+    getState(): {
+      play: PlayState;
+      downloadFile: { downloadlist: unknown[] };
+      globalReducer: { guest: boolean };
+    };
+    dispatch(action: unknown): void;
+  };
+  __playback: {
+    db: {
+      createTables(): Promise<boolean>;
+      insertLastTrack(row: {
+        username: string | -1;
+        narration_id: string;
+        position: number;
+      }): Promise<boolean>;
+      selectLastTrack(username: string | -1): Promise<unknown[] | undefined>;
+    };
+  };
+  __audio?: HTMLAudioElement;
+  __shared: { text?: string; url?: string; title?: string }[];
+};
+
+const LONG_EPISODE = '1304'; // the five-and-a-half-minute clip
+const LONG_TITLE = 'مراقبه بلند: پنج دقیقه آرامش';
+const USER = 'someone@example.com';
+
+async function channelEpisodes(): Promise<Episode[]> {
+  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=110&limit=10&offset=0`);
+  const list = (await res.json()) as Episode[];
+  expect(list.map((e) => String(e.narration_id))).toContain(LONG_EPISODE);
+  return list;
+}
+
+/** Opens the home tab, as a guest or as a signed-in user, with the share sheet and the audio element observable. */
+async function openHome(page: Page, user?: string) {
+  await page.addInitScript((user) => {
+    const w = window as unknown as AppWindow;
+    if (user) localStorage.setItem('@username', JSON.stringify(user));
+    else localStorage.setItem('@login', '"withoutLogin"');
+    w.__shared = [];
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: AppWindow['__shared'][number]) => void w.__shared.push(data),
+    });
+    // The player's element is never put in the page: catch it when it first plays.
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__audio = this as HTMLAudioElement;
+      return play.call(this);
+    };
+  }, user);
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** Registers the channel's episodes as list 1 and plays the long episode, as a card would. */
+async function startLongEpisode(page: Page): Promise<Episode[]> {
+  const list = await channelEpisodes();
+  await page.evaluate(
+    ({ list, id }) => {
+      const { __store } = window as unknown as AppWindow;
+      __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
+      __store.dispatch({
+        type: 'play.info',
+        root: { arrIndex: 1, trackIndex: id, isPlaying: '1' },
+      });
+    },
+    { list, id: LONG_EPISODE },
+  );
+  await expect(bar(page).getByTestId('player-bar-title')).toHaveText(LONG_TITLE);
+  await expect.poll(() => play(page).then((p) => p.isLoading)).toBe('2');
+  return list;
+}
+
+const bar = (page: Page) => page.getByTestId('player-bar');
+const sheet = (page: Page) => page.getByTestId('full-player');
+const play = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__store.getState().play);
+const currentTime = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__audio?.currentTime ?? NaN);
+const paused = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppWindow).__audio?.paused ?? true);
+const seconds = (mmss: string) => {
+  const [m, s] = mmss.split(':').map(Number);
+  return m * 60 + s;
+};
+const registryIds = (trackArr: PlayState['trackArr']) =>
+  Object.fromEntries(
+    Object.entries(trackArr).map(([k, list]) => [k, list.map((e) => String(e.narration_id))]),
+  );
+
+async function openSheet(page: Page) {
+  await bar(page).getByTestId('player-bar-open').click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+test('the bar plays, pauses and resumes the episode and shows its advancing time', async ({
+  page,
+}) => {
+  await openHome(page);
+  await startLongEpisode(page);
+  const position = bar(page).getByTestId('player-bar-position');
+  await expect(bar(page).getByTestId('player-bar-duration')).toHaveText('05:30');
+  await expect.poll(async () => seconds((await position.textContent()) ?? '')).toBeGreaterThan(1);
+
+  // The bar sits on the bottom edge of the page, right above the tab bar.
+  const barBox = (await bar(page).boundingBox())!;
+  const tabBox = (await page.getByRole('tab', { name: 'گشت و گذار' }).boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabBox.y + 1);
+  expect(barBox.y + barBox.height).toBeGreaterThan(tabBox.y - 20);
+  expect(barBox.width).toBeGreaterThan(400);
+
+  await bar(page).getByRole('button', { name: 'مکث', exact: true }).click();
+  await expect.poll(() => paused(page)).toBe(true);
+  expect((await play(page)).isPlaying).toBe('2');
+  const heldAt = await position.textContent();
+  await page.waitForTimeout(1500);
+  await expect(position).toHaveText(heldAt!);
+
+  await bar(page).getByRole('button', { name: 'پخش', exact: true }).click();
+  await expect.poll(() => paused(page)).toBe(false);
+  expect((await play(page)).isPlaying).toBe('1');
+  await expect
+    .poll(async () => seconds((await position.textContent()) ?? ''))
+    .toBeGreaterThan(seconds(heldAt!));
+
+  // Some way into the episode, for review.
+  await page.evaluate(() => {
+    (window as unknown as AppWindow).__audio!.currentTime = 140;
+  });
+  await expect(position).toHaveText(/^02:2\d$/);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'docs/player-bar.png' });
+});
+
+test('the sheet steps, seeks, shares and gives the registry back when swiped down or closed by back', async ({
+  page,
+}) => {
+  await openHome(page);
+  const list = await startLongEpisode(page);
+  const before = registryIds((await play(page)).trackArr);
+  expect(before).toEqual({ 1: list.map((e) => String(e.narration_id)) });
+
+  await openSheet(page);
+  expect(registryIds((await play(page)).trackArr)).toEqual({ 0: before[1] });
+  await expect(sheet(page).getByTestId('full-player-title')).toHaveText(LONG_TITLE);
+  await expect(sheet(page).getByText(' اپیزودهای دیگر ')).toBeVisible();
+
+  // Steps: forward 30 s, back 15 s, from wherever the player is.
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(1);
+  let t = await currentTime(page);
+  await sheet(page).getByTestId('full-player-forward').click();
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(t + 28);
+  expect(await currentTime(page)).toBeLessThan(t + 34);
+  t = await currentTime(page);
+  await sheet(page).getByTestId('full-player-backward').click();
+  await expect.poll(() => currentTime(page)).toBeLessThan(t - 13);
+  expect(await currentTime(page)).toBeGreaterThan(t - 17);
+
+  // Dragging the slider seeks while dragging, to whole seconds of the 330 s track.
+  const slider = sheet(page).getByTestId('full-player-slider');
+  await expect(slider).toHaveAttribute('aria-valuemax', '330');
+  await expect(slider).toHaveAccessibleName('زمان پخش');
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 12, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 });
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(140);
+  await page.mouse.move(box.x + box.width * 0.75, y, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(220);
+  expect(await currentTime(page)).toBeLessThan(275);
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(220);
+
+  // Share: the system sheet gets the message and the link; the service hears "share".
+  await sheet(page).getByTestId('full-player-share').click();
+  const link = `http://localhost/article/${encodeURI(LONG_TITLE)}`;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as AppWindow).__shared))
+    .toEqual([
+      {
+        text: ` پادکست ذهن آرام, ${LONG_TITLE} رو در ورزاد بشنو \n${link}`,
+        url: link,
+        title: LONG_TITLE,
+      },
+    ]);
+  await expect
+    .poll(async () => {
+      const events = (await (await fetch(`${demoUrl}/__demo/analytics?name=share`)).json()) as {
+        params?: { url?: string };
+      }[];
+      return events.some((e) => e.params?.url === link);
+    })
+    .toBe(true);
+
+  // A swipe down that starts below the top 200 points leaves the sheet open.
+  const lower = (await sheet(page).getByTestId('full-player-title').boundingBox())!;
+  await page.mouse.move(200, lower.y);
+  await page.mouse.down();
+  await page.mouse.move(205, lower.y + 140, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet(page)).toBeVisible();
+  expect(lower.y).toBeGreaterThan(200);
+
+  // One from the top closes it and gives the home lists back.
+  await page.mouse.move(200, 120);
+  await page.mouse.down();
+  await page.mouse.move(205, 260, { steps: 5 });
+  await page.mouse.up();
+  await expect(sheet(page)).toBeHidden();
+  expect(registryIds((await play(page)).trackArr)).toEqual(before);
+
+  // So does the back key (Escape in the browser), and the page stays where it was.
+  await openSheet(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+  expect(registryIds((await play(page)).trackArr)).toEqual(before);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect((await play(page)).isPlaying).toBe('1');
+});
+
+test('closing the bar stops playback and forgets the last position', async ({ page }) => {
+  await openHome(page, USER);
+  await startLongEpisode(page);
+  await page.evaluate(async (user) => {
+    const { db } = (window as unknown as AppWindow).__playback;
+    await db.createTables();
+    await db.insertLastTrack({ username: user, narration_id: '1304', position: 95 });
+  }, USER);
+  const rows = () =>
+    page.evaluate(
+      (user) => (window as unknown as AppWindow).__playback.db.selectLastTrack(user),
+      USER,
+    );
+  expect(await rows()).toHaveLength(1);
+
+  await bar(page).getByTestId('player-bar-close').click();
+  await expect(bar(page)).toBeHidden();
+  await expect.poll(() => paused(page)).toBe(true);
+  expect(await play(page)).toMatchObject({ isPlaying: '0', currentTrack: {} });
+  await expect.poll(rows).toEqual([]);
+});
+
+test('a guest tapping download in the sheet sees it close and the guest prompt', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 1180 });
+  await openHome(page);
+  await startLongEpisode(page);
+  await openSheet(page);
+
+  // The whole sheet, description open, some way into the episode, for review.
+  await page.evaluate(() => {
+    const audio = (window as unknown as AppWindow).__audio!;
+    audio.currentTime = 95;
+  });
+  await expect(sheet(page).getByTestId('progress-position')).toHaveText(/^01:3\d$/);
+  await sheet(page).getByTestId('full-player-description-toggle').click();
+  await expect(sheet(page).getByText('چشم‌ها را ببندید.')).toBeVisible();
+  await expect(sheet(page).getByTestId('channel-card-110')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="full-player"] img')].every(
+          (img) => (img as HTMLImageElement).complete,
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.screenshot({ path: 'docs/full-player.png' });
+
+  await sheet(page).getByTestId('full-player-download').click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByText('کاربر مهمان')).toBeVisible();
+  const state = await page.evaluate(() => (window as unknown as AppWindow).__store.getState());
+  expect(state.downloadFile.downloadlist).toEqual([]);
+  expect(state.globalReducer.guest).toBe(true);
+});
