@@ -17,6 +17,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     lang: 'fa',
+    favicon: './src/img/vorzad/splash/splash1.png',
     name: appRecord.name,
   },
   plugins: [

@@ -64,6 +64,12 @@ test('a first start shows the splash, reports the token and opens the login page
   ]);
   expect(report.headers.authorization).toBe(`Bearer ${token}`);
   expect((await state(page)).auth.username).toBe(-1);
+
+  // Going on as a guest opens the tabs now and at the next start.
+  await page.getByRole('button', { name: 'ادامه بدون عضویت' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
 test('a stored guest mark opens the home tab as a guest', async ({ page }) => {

@@ -1,5 +1,36 @@
-import { Placeholder } from '../../components/Placeholder';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { goBack, goTo } from '../../app/navigation/navigate';
+import { type MainStackParams } from '../../app/navigation/routes';
+import { Placeholder } from '../../components/Placeholder';
+import { Colors } from '../../components/theme';
+import { storeItem } from '../../services/client';
+
+/** The login page; until sign-in arrives it offers the way on as a guest. */
 export function LoginPage() {
-  return <Placeholder title="ورود" testID="login-page" />;
+  const route = useRoute<RouteProp<MainStackParams, 'LoginPage1'>>();
+  const goOnAsGuest = () => {
+    void storeItem('@login', 'withoutLogin');
+    if (route.params?.event === 'back') goBack();
+    else goTo('Home');
+  };
+  return (
+    <View style={styles.page}>
+      <Placeholder title="ورود" testID="login-page" />
+      <Pressable accessibilityRole="button" onPress={goOnAsGuest} style={styles.guest}>
+        <Text style={styles.guestText}>ادامه بدون عضویت</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.backgroundColor },
+  guest: { alignSelf: 'center', marginBottom: 48, padding: 12 },
+  guestText: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.NormalFontSize,
+    color: Colors.PurpleColor,
+  },
+});
