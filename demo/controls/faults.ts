@@ -27,14 +27,14 @@ export interface Fault extends FaultSpec {
   remaining: number | null;
 }
 
-/** A fault specification that cannot be used. */
+/** A fault rule that cannot be used. */
 export class FaultError extends Error {}
 
 function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new FaultError(message);
 }
 
-/** Validates a posted fault specification. */
+/** Validates a posted fault rule. */
 export function parseFault(input: unknown): FaultSpec {
   check(typeof input === 'object' && input !== null && !Array.isArray(input), 'expected an object');
   const o = input as Record<string, unknown>;

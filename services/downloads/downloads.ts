@@ -1,4 +1,3 @@
-import { toJalaali } from 'jalaali-js';
 import { type Dispatch } from 'redux';
 
 import type { RootState } from '../../app/store';
@@ -15,6 +14,7 @@ import { toast } from '../../platform/toast';
 import { checkImage } from '../client/checkImage';
 import { db } from '../database';
 import { type DownloadRow } from '../database/rows';
+import { jalaliStamp } from '../dates';
 import { type EpisodeRecord, type Id, sameId } from '../endpoints/records';
 import { episodeFilePath } from '../playback/tracks';
 import { type DownloadPlace, isGuest } from './controlState';
@@ -30,13 +30,8 @@ interface StoreLike {
   dispatch: Dispatch<StoreAction>;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The download time: the local Jalali date and 24-hour time as `jYYYY/jMM/jDD HH:mm`, ASCII digits. */
-export function downloadTime(at: Date): string {
-  const { jy, jm, jd } = toJalaali(at.getFullYear(), at.getMonth() + 1, at.getDate());
-  return `${String(jy).padStart(4, '0')}/${two(jm)}/${two(jd)} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
+export const downloadTime = jalaliStamp;
 
 /** The percentage of a download: 100 × written ÷ length, cut to a whole number. */
 export function downloadPercentage(bytesWritten: number, contentLength: number): number {
