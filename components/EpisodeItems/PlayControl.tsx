@@ -45,12 +45,13 @@ const rowGrey = Colors.darkGray;
 const rowGreyTranslucent = 'rgba(68, 68, 68, 0.7)';
 
 // The pause disc fills only part of its viewBox: drawn in a 44 box it matches the 24 play circle.
-// In this viewBox the disc sits about 9 below the box's centre; lift it so it is not cut off.
+// In this viewBox the disc sits about 9 below the box's centre; lift it, and keep the box from
+// shrinking into the 30 place, which would cut the disc off.
 const pauseBox = {
   width: 44,
   height: 44,
   viewBox: '-55 26 550 60',
-  style: { transform: [{ translateY: -9 }] },
+  style: { flexShrink: 0, transform: [{ translateY: -9 }] },
 } as const;
 
 /** The drawing of the play control, centred in a 30 by 30 place; the item around it takes the tap. */
