@@ -27,6 +27,7 @@ import {
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { Urls } from '../../services/endpoints/urls';
 import { togglePlayback } from '../../services/playback/playSound';
+import { sharePadcast } from '../../services/sharing';
 import { ChannelCard } from '../ChannelCard';
 import { EpisodeCard } from '../EpisodeItems';
 import { HtmlContent } from '../HtmlContent';
@@ -36,7 +37,6 @@ import { Picture } from '../Picture';
 import { Colors } from '../theme';
 import { PlaybackProgress } from './PlaybackProgress';
 import { PauseIcon, PlayRingIcon } from './PlayerIcons';
-import { sharePadcast } from './sharePadcast';
 
 /** A swipe down that starts this close to the top closes the sheet, whatever its length. */
 export const SWIPE_ZONE = 200;

@@ -7,10 +7,4 @@ export {
   sliderRange,
 } from './PlaybackProgress';
 export { PLAYER_BAR_HEIGHT, PlayerBar, type PlayerBarProps } from './PlayerBar';
-export {
-  episodeShareLink,
-  episodeShareMessage,
-  SHARE_DIALOG_TITLE,
-  sharePadcast,
-} from './sharePadcast';
 export { otherEpisodes, type PlayerSheet, usePlayerSheet } from './usePlayerSheet';

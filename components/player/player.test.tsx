@@ -15,9 +15,9 @@ import { openNodeDriver } from '../../services/database/nodeDriver';
 import { jalaliMonths } from '../../services/dates';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { playInitial, type PlayState } from '../../services/playback/playSlice';
+import { episodeShareLink, episodeShareMessage } from '../../services/sharing';
 import { PlaybackProgress, type ProgressKind, progressText, sliderRange } from './PlaybackProgress';
 import { PlayerBar } from './PlayerBar';
-import { episodeShareLink, episodeShareMessage } from './sharePadcast';
 
 const episode = (id: number | string, over: Partial<EpisodeRecord> = {}): EpisodeRecord => ({
   narration_id: id,

@@ -1,7 +1,7 @@
 import { config } from '../../app/config';
 import { analytics } from '../../platform/analytics';
 import { share } from '../../platform/share';
-import { type EpisodeRecord } from '../../services/endpoints/records';
+import { type EpisodeRecord } from '../endpoints/records';
 
 /** Title of the system share sheet. */
 export const SHARE_DIALOG_TITLE = 'به اشتراک گذاری ';
