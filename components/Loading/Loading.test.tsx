@@ -2,26 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import bar from '../../src/animations/bar.json';
+import { type HostNode, hostsOf } from '../../test/hostsOf';
 import { Loading } from './Loading';
-
-type HostNode = {
-  type: string;
-  props: Record<string, any>;
-  children: (HostNode | string)[] | null;
-};
-
-/** The rendered host elements of one kind, in order. */
-function hostsOf(type: string): HostNode[] {
-  const found: HostNode[] = [];
-  const walk = (n: HostNode | string) => {
-    if (typeof n === 'string') return;
-    if (n.type === type) found.push(n);
-    n.children?.forEach(walk);
-  };
-  const tree = screen.toJSON() as HostNode | HostNode[] | null;
-  (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(walk);
-  return found;
-}
 
 const animations = () =>
   hostsOf('LottieAnimationView').map((n) => ({
