@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 import { type PushService } from './types';
 
@@ -9,7 +10,7 @@ export const push: PushService = {
     ready ??= (async () => {
       await Notifications.setNotificationChannelAsync('channelId', {
         name: 'channelId',
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
       });
       await Notifications.requestPermissionsAsync();
     })().catch(() => undefined);
