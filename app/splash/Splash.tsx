@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
@@ -29,17 +29,17 @@ export function Splash() {
   }, [dispatch]);
 
   return (
-    <ImageBackground
-      source={require('../../src/img/vorzad/splash/splash2.png')}
-      resizeMode="cover"
-      style={styles.window}
-      testID="splash"
-    >
+    <View style={styles.window} testID="splash">
+      <Image
+        source={require('../../src/img/vorzad/splash/splash2.png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.card}>
         <Image source={require('../../src/img/vorzad/splash/splash1.png')} style={styles.logo} />
         <Loading size="small" />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
