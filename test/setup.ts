@@ -11,3 +11,26 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+
+// After a tab change the bottom-tab view clears its transition state from a 32 ms timer of its own;
+// on React Native 0.88 that timer fires while a test awaits the next screen, outside act.
+const error = console.error;
+console.error = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    args[0].startsWith('An update to %s inside a test was not wrapped in act') &&
+    args[1] === 'BottomTabView'
+  )
+    return;
+  error(...args);
+};
+
+// Lottie starts an autoplaying animation by a command to its native view as soon as the ref
+// attaches; the test renderer has no native view to receive it, so the commands go nowhere.
+jest.mock('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual(
+    'lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeComponent',
+  ),
+  Commands: { play: jest.fn(), reset: jest.fn(), pause: jest.fn(), resume: jest.fn() },
+}));
