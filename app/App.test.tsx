@@ -4,10 +4,10 @@ import { emitAudio } from '../platform/audio/audio.fake';
 import { pressBack } from '../platform/backKey/backKey.fake';
 import { emitNetwork } from '../platform/network/network.fake';
 import { storedItems } from '../platform/storage/storage.fake';
+import { currentRouteName, goTo, navigationRef } from '../services/navigation/navigate';
 import { App } from './App';
-import { currentRouteName, goTo, navigationRef } from './navigation/navigate';
+import { store } from './appStore';
 import { API_OPEN_WARNING } from './store/actions';
-import { store } from './store/instance';
 
 const warningDispatches: unknown[] = [];
 const unsubscribe = store.subscribe(() => undefined);

@@ -9,11 +9,12 @@ import { audio, State } from '../platform/audio';
 import { backKey } from '../platform/backKey';
 import { network } from '../platform/network';
 import { useDatabaseStatus } from '../services/database';
+import { goBack } from '../services/navigation/navigate';
+import { store } from './appStore';
+import type * as E2EHooks from './e2eHooks';
 import { Graph } from './navigation/Graph';
-import { goBack } from './navigation/navigate';
 import { startPlayer } from './playerEvents';
-import { API_OPEN_WARNING } from './store/actions';
-import { store } from './store/instance';
+import { openWarning } from './store/actions';
 
 // Production builds print nothing; development builds and tests keep their output so faults stay visible.
 if (!__DEV__ && process.env.NODE_ENV !== 'test') {
@@ -26,15 +27,18 @@ if (!__DEV__ && process.env.NODE_ENV !== 'test') {
   console.debug = quiet;
 }
 
-// End-to-end builds hand the store to the test driver; the bundler drops this elsewhere.
-if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
-  (window as unknown as { __store: typeof store }).__store = store;
+// End-to-end builds hand the store and the playback core to the test driver; the bundler drops
+// this branch, and the hooks module with it, elsewhere.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const hooks: typeof E2EHooks = require('./e2eHooks');
+  hooks.exposeForTests(store);
 }
 
 startPlayer(store, audio);
 
-const openWarning = () =>
-  store.dispatch({ type: API_OPEN_WARNING, payload: { openWarning: true } });
+const raiseWarning = () =>
+  store.dispatch(openWarning(true));
 
 /** The application root: the store around the navigation graph, the network watch. */
 export function App() {
@@ -46,7 +50,7 @@ export function App() {
   useEffect(() => {
     const offNetwork = network.subscribe((report) => {
       setConnected(report.isConnected !== false);
-      if (report.isConnected === false) openWarning();
+      if (report.isConnected === false) raiseWarning();
     });
     const offState = audio.addEventListener('playback-state', (e) => setPlaybackState(e.state));
     const offPlay = audio.addEventListener(
@@ -65,7 +69,7 @@ export function App() {
 
   // While offline, every redraw (a network report or a playback-state change) raises the warning again.
   useEffect(() => {
-    if (!connected) openWarning();
+    if (!connected) raiseWarning();
   });
 
   if (!fontsLoaded && !fontError) return null;

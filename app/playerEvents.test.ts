@@ -6,8 +6,8 @@ import {
   type PlaybackEvent,
   resetAudio,
 } from '../platform/audio/audio.fake';
+import { createAppStore } from './appStore';
 import { startPlayer } from './playerEvents';
-import { createAppStore } from './store';
 import { type StoreAction } from './store/actions';
 
 function setUp(queue?: { trackListlength: number; currentTrackIndex: number }) {

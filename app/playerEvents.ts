@@ -2,14 +2,7 @@ import { type Dispatch } from 'redux';
 
 import { type AudioService, type PlaybackEvent, State } from '../platform/audio';
 import type { RootState } from './store';
-import {
-  Loading_track,
-  Next_track,
-  Play_After_Paused,
-  type StoreAction,
-  Track_paused,
-  Track_Stop,
-} from './store/actions';
+import { loadingTrack, nextTrack, playAfterPaused, type StoreAction, trackPaused, trackStopped } from './store/actions';
 
 interface StoreLike {
   getState(): RootState;
@@ -24,23 +17,23 @@ export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player
   switch (event.type) {
     case 'playback-state':
       if (event.state === State.Buffering) {
-        store.dispatch({ type: Loading_track, root: { isLoading: '1' } });
+        store.dispatch(loadingTrack('1'));
       } else if (event.state === State.Playing) {
-        store.dispatch({ type: Loading_track, root: { isLoading: '2' } });
+        store.dispatch(loadingTrack('2'));
       }
       return;
     case 'playback-track-changed':
       if (event.nextTrack !== undefined && event.nextTrack !== null) {
-        store.dispatch({ type: Next_track, root: { currentTrack: event.nextTrack } });
+        store.dispatch(nextTrack(event.nextTrack));
       }
       return;
     case 'remote-play':
       fire(player.play());
-      store.dispatch({ type: Play_After_Paused, root: { isPlaying: '1' } });
+      store.dispatch(playAfterPaused());
       return;
     case 'remote-pause':
       fire(player.pause());
-      store.dispatch({ type: Track_paused, root: { isPlaying: '2' } });
+      store.dispatch(trackPaused());
       return;
     case 'remote-next': {
       const { trackListlength, currentTrackIndex } = store.getState().play;
@@ -55,7 +48,7 @@ export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player
       return;
     case 'remote-stop':
       fire(player.stop());
-      store.dispatch({ type: Track_Stop, root: { isPlaying: '0' } });
+      store.dispatch(trackStopped());
       return;
     case 'playback-error':
       fire(player.stop());
@@ -64,7 +57,7 @@ export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player
       // The end of ducking resumes nothing: the listener resumes.
       if (event.paused || event.ducking) {
         fire(player.pause());
-        store.dispatch({ type: Track_paused, root: { isPlaying: '2' } });
+        store.dispatch(trackPaused());
       }
       return;
     case 'playback-queue-ended':

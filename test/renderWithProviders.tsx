@@ -5,9 +5,10 @@ import { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { currentRouteName, navigationRef } from '../app/navigation/navigate';
-import { MAIN_PAGES } from '../app/navigation/routes';
-import { type AppStore, createAppStore, type RootState } from '../app/store';
+import { createAppStore } from '../app/appStore';
+import { type AppStore, type RootState } from '../app/store';
+import { currentRouteName, navigationRef } from '../services/navigation/navigate';
+import { MAIN_PAGES } from '../services/navigation/routes';
 
 type Params = Record<string, object | undefined>;
 const Root = createNativeStackNavigator<Params>();

@@ -19,15 +19,15 @@ import { MyPage } from '../../screens/MyPage';
 import { ProfileScreen } from '../../screens/ProfileScreen';
 import { RegisterPage } from '../../screens/RegisterPage';
 import { SearchScreen } from '../../screens/SearchScreen';
-import { Splash } from '../splash/Splash';
-import { navigationRef } from './navigate';
+import { navigationRef } from '../../services/navigation/navigate';
 import {
   type AppStackParams,
   type AuthStackParams,
   type MainStackParams,
   type RootParams,
   type TabParams,
-} from './routes';
+} from '../../services/navigation/routes';
+import { Splash } from '../splash/Splash';
 import { WarningRoute } from './WarningRoute';
 
 const plain: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };

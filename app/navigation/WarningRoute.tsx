@@ -1,7 +1,7 @@
 import { NoConnectionPage } from '../../components/ConnectionWarning';
+import { goBack, goTo } from '../../services/navigation/navigate';
 import { useAppDispatch } from '../store';
-import { Change_Downloded_Tab, Refresh } from '../store/actions';
-import { goBack, goTo } from './navigate';
+import { changeDownloadedTab, setRefresh } from '../store/actions';
 
 /** The no-connection page: try again goes back one page, downloaded opens the my page's downloads. */
 export function WarningRoute() {
@@ -10,11 +10,11 @@ export function WarningRoute() {
     <NoConnectionPage
       testID="warning-screen"
       onRetry={() => {
-        dispatch({ type: Refresh, root: { refresh: 'true' } });
+        dispatch(setRefresh('true'));
         goBack();
       }}
       onDownloaded={() => {
-        dispatch({ type: Change_Downloded_Tab, root: { initialPage: 1 } });
+        dispatch(changeDownloadedTab(1));
         goTo('Listen');
       }}
     />

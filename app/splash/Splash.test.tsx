@@ -3,9 +3,9 @@ import { Provider } from 'react-redux';
 
 import { pushControl } from '../../platform/push/push.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
+import { currentRouteName } from '../../services/navigation/navigate';
+import { createAppStore } from '../appStore';
 import { Graph } from '../navigation/Graph';
-import { currentRouteName } from '../navigation/navigate';
-import { createAppStore } from '../store';
 
 afterEach(() => storedItems.clear());
 

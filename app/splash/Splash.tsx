@@ -4,7 +4,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
 import { push } from '../../platform/push';
-import { goTo } from '../navigation/navigate';
+import { goTo } from '../../services/navigation/navigate';
 import { useAppDispatch } from '../store';
 import { type StartRoute, startUpCheck, startUpServices } from './startUpCheck';
 

@@ -2,7 +2,7 @@ import { push } from '../../platform/push';
 import { retrieveItem } from '../../services/client';
 import { Queries } from '../../services/endpoints/queries';
 import { sendIgnored } from '../../services/endpoints/requests';
-import { API_AUTH_SUCCESS, type StoreAction } from '../store/actions';
+import { authSuccess,type StoreAction } from '../store/actions';
 
 export type StartRoute = 'Home' | 'LoginPage';
 
@@ -30,7 +30,7 @@ async function decideRoute(deps: StartUpDeps, storedUser: string | undefined): P
       const username: unknown = JSON.parse(storedUser);
       // Anything but a login name would sign in a user the service does not know.
       if (typeof username !== 'string' || username === '') return 'LoginPage';
-      deps.dispatch({ type: API_AUTH_SUCCESS, root: { username } });
+      deps.dispatch(authSuccess(username));
       return 'Home';
     }
     const guestMark = await deps.retrieveItem('@login');

@@ -69,6 +69,60 @@ export type StoreAction =
 
 export type StoreActionType = StoreAction['type'];
 
+// One creator per action type; every dispatch goes through these so the payload shapes stay typed.
+export const authSuccess = (username: Username) =>
+  ({ type: API_AUTH_SUCCESS, root: { username } }) as const satisfies StoreAction;
+export const setRefresh = (refresh: 'true' | 'false') =>
+  ({ type: Refresh, root: { refresh } }) as const satisfies StoreAction;
+export const changeDownloadedTab = (initialPage: number) =>
+  ({ type: Change_Downloded_Tab, root: { initialPage } }) as const satisfies StoreAction;
+export const toggleGuest = () => ({ type: Guest }) as const satisfies StoreAction;
+export const togglePoping = () => ({ type: Poping }) as const satisfies StoreAction;
+export const openWarning = (open: boolean) =>
+  ({ type: API_OPEN_WARNING, payload: { openWarning: open } }) as const satisfies StoreAction;
+export const downloadProgressed = (narration_id: Id, jobId: number, percentage?: number) =>
+  ({
+    type: Download_file_List,
+    root: percentage === undefined ? { narration_id, jobId } : { narration_id, jobId, percentage },
+  }) as const satisfies StoreAction;
+export const downloadEnded = (narration_id: Id) =>
+  ({ type: Remove_Download_File_List, root: { narration_id } }) as const satisfies StoreAction;
+export const setSearchTerm = (searchTerm: string) =>
+  ({ type: Home_Search_Term, root: { searchTerm } }) as const satisfies StoreAction;
+export const setFollowedChannels = (channelList: ChannelRecord[]) =>
+  ({ type: ADD_FallowedChannel_List, root: { channelList } }) as const satisfies StoreAction;
+export const followedChannelsAdded = (newFallowedChannel: ChannelRecord[]) =>
+  ({ type: ADD_New_FallowedChannel, root: { newFallowedChannel } }) as const satisfies StoreAction;
+export const channelUnfollowed = (unfallowedChannel: string) =>
+  ({ type: Remove_FallowedChannel, root: { unfallowedChannel } }) as const satisfies StoreAction;
+export const addList = (track: EpisodeRecord[] | EpisodeRecord) =>
+  ({ type: ADD_ARR, root: { track, paginate: 'false' } }) as const satisfies StoreAction;
+export const registerList = (index: number, track: EpisodeRecord[], paginate: 'false' | 'true') =>
+  ({ type: ADD_ARR2, root: { index, track, paginate } }) as const satisfies StoreAction;
+export const restoreRegistry = (track: TrackRegistry) =>
+  ({ type: ADD_ARR_play, root: { track } }) as const satisfies StoreAction;
+export const clearRegistry = () => ({ type: Clear_TrackArr }) as const satisfies StoreAction;
+export const tracksInfo = (root: {
+  arrIndex: number;
+  trackIndex: Id;
+  isPlaying: '1' | '2';
+  currentPosition?: number;
+}) => ({ type: Tracks_Info, root }) as const satisfies StoreAction;
+export const trackPaused = () =>
+  ({ type: Track_paused, root: { isPlaying: '2' } }) as const satisfies StoreAction;
+export const playAfterPaused = () =>
+  ({ type: Play_After_Paused, root: { isPlaying: '1' } }) as const satisfies StoreAction;
+export const trackStopped = () =>
+  ({ type: Track_Stop, root: { isPlaying: '0' } }) as const satisfies StoreAction;
+export const nextTrack = (currentTrack: Id) =>
+  ({ type: Next_track, root: { currentTrack } }) as const satisfies StoreAction;
+export const loadingTrack = (isLoading: '1' | '2') =>
+  ({ type: Loading_track, root: { isLoading } }) as const satisfies StoreAction;
+export const setDownloadedRows = (sqliteList: DownloadRow[]) =>
+  ({ type: Sqlite_Downloaded_List, root: { sqliteList } }) as const satisfies StoreAction;
+export const setChannelEpisodeCounts = (episodeNumber: ChannelCountRow[]) =>
+  ({ type: Sqlite_ChannelEpisod_Number, root: { episodeNumber } }) as const satisfies StoreAction;
+
 /** The payload record (`root`) of an action, or undefined when it is missing or not a record. */
 export function rootOf(action: unknown): Record<string, unknown> | undefined {
   const root = (action as { root?: unknown } | null)?.root;

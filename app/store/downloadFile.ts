@@ -1,5 +1,5 @@
 import { type Id, isId, sameId } from '../../services/endpoints/records';
-import { Download_file_List, Remove_Download_File_List, rootOf } from './actions';
+import { Download_file_List, Remove_Download_File_List, rootOf, type StoreAction } from './actions';
 
 export interface DownloadEntry {
   narration_id: Id;
@@ -16,7 +16,7 @@ export const downloadFileInitial: DownloadFileState = { downloadlist: [] };
 /** Downloads in progress, one entry per episode, in the order they started. */
 export function downloadFile(
   state: DownloadFileState = downloadFileInitial,
-  action: { type: string },
+  action: StoreAction,
 ): DownloadFileState {
   const root = rootOf(action);
   switch (action.type) {

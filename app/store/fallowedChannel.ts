@@ -1,10 +1,5 @@
 import { type ChannelRecord, isChannelRecord } from '../../services/endpoints/records';
-import {
-  ADD_FallowedChannel_List,
-  ADD_New_FallowedChannel,
-  Remove_FallowedChannel,
-  rootOf,
-} from './actions';
+import { ADD_FallowedChannel_List, ADD_New_FallowedChannel, Remove_FallowedChannel, rootOf, type StoreAction } from './actions';
 
 export interface FallowedChannelState {
   fallowedChannelList: ChannelRecord[];
@@ -25,7 +20,7 @@ export function followedIndex(list: ChannelRecord[], id: unknown): number {
 /** The channels the signed-in user follows. Duplicates are the callers' concern. */
 export function fallowedChannel(
   state: FallowedChannelState = fallowedChannelInitial,
-  action: { type: string },
+  action: StoreAction,
 ): FallowedChannelState {
   const root = rootOf(action);
   switch (action.type) {

@@ -1,4 +1,4 @@
-import { API_OPEN_WARNING, Change_Downloded_Tab, Guest, Poping, Refresh, rootOf } from './actions';
+import { API_OPEN_WARNING, Change_Downloded_Tab, Guest, Poping, Refresh, rootOf, type StoreAction } from './actions';
 
 export interface GlobalState {
   refresh: 'true' | 'false';
@@ -19,7 +19,7 @@ export const globalInitial: GlobalState = {
 /** Flags shared by every screen: reload request, guest prompt, connection warning, my page's first page. */
 export function globalReducer(
   state: GlobalState = globalInitial,
-  action: { type: string },
+  action: StoreAction,
 ): GlobalState {
   switch (action.type) {
     case Refresh: {

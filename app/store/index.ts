@@ -4,38 +4,53 @@ import {
   createStore,
   type Dispatch,
   type Middleware,
+  type Reducer,
 } from 'redux';
 
-import { play } from '../../services/playback/playSlice';
 import { type StoreAction } from './actions';
 import { auth } from './auth';
 import { downloadFile } from './downloadFile';
-import { effectsMiddleware } from './effects';
+import { type Effect, effectsMiddleware } from './effects';
 import { fallowedChannel } from './fallowedChannel';
 import { globalReducer } from './globalReducer';
+import { play } from './play';
 import { search } from './search';
 
-export const rootReducer = combineReducers({
-  auth,
-  play,
-  globalReducer,
-  downloadFile,
-  search,
-  fallowedChannel,
-});
+const slices = { auth, play, globalReducer, downloadFile, search, fallowedChannel };
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = { [K in keyof typeof slices]: ReturnType<(typeof slices)[K]> };
 
-/** Creates a store with the six slices at their initial records and the effects middleware. */
-export function createAppStore(preloaded?: Partial<RootState>, extra: Middleware[] = []) {
+// combineReducers types its slices for any action; ours take the union, so the result is restated.
+export const rootReducer = combineReducers(slices) as unknown as Reducer<
+  RootState,
+  StoreAction,
+  Partial<RootState>
+>;
+
+/**
+ * Creates a store with the six slices at their initial records, running `effects` after each
+ * action. The root hands in the app's effects; a test may hand in none.
+ */
+export function configureStore(
+  preloaded?: Partial<RootState>,
+  effects: readonly Effect[] = [],
+  extra: Middleware[] = [],
+) {
   return createStore(
     rootReducer,
-    preloaded as RootState | undefined,
-    applyMiddleware(effectsMiddleware, ...extra),
+    preloaded,
+    applyMiddleware(effectsMiddleware(effects), ...extra),
   );
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
+export type AppStore = ReturnType<typeof configureStore>;
 export type AppDispatch = Dispatch<StoreAction>;
 
+/** What the services need of the store: read the state, dispatch an action. */
+export interface StoreLike {
+  getState(): RootState;
+  dispatch: Dispatch<StoreAction>;
+}
+
+export type { Effect } from './effects';
 export * from './hooks';

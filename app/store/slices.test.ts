@@ -1,6 +1,7 @@
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
+import { createAppStore } from '../appStore';
 import * as A from './actions';
-import { createAppStore, type RootState } from './index';
+import { type RootState } from './index';
 
 const slicesOf = (s: RootState) => ({
   auth: s.auth,

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore } from '../../app/appStore';
 import { Graph } from '../../app/navigation/Graph';
-import { currentRouteName, goTo, navigationRef } from '../../app/navigation/navigate';
-import { createAppStore } from '../../app/store';
 import { API_OPEN_WARNING, Guest } from '../../app/store/actions';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
+import { currentRouteName, goTo, navigationRef } from '../../services/navigation/navigate';
 import { guestConfirm } from '../GuestPrompt';
 
 // The real graph, entered as a guest, with the warning on the home tab.

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
-import { goTo } from '../../app/navigation/navigate';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { API_OPEN_WARNING, Change_Downloded_Tab, Refresh } from '../../app/store/actions';
+import { changeDownloadedTab, openWarning, setRefresh } from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
+import { goTo } from '../../services/navigation/navigate';
 import { useScreenFocused } from '../AlertDialog';
 import { NoConnectionPage } from './NoConnectionPage';
 
@@ -36,11 +36,11 @@ export function ConnectionWarning(_props: ConnectionWarningProps) {
       <NoConnectionPage
         testID="connection-warning"
         onRetry={() => {
-          dispatch({ type: Refresh, root: { refresh: 'true' } });
-          dispatch({ type: API_OPEN_WARNING, payload: { openWarning: false } });
+          dispatch(setRefresh('true'));
+          dispatch(openWarning(false));
         }}
         onDownloaded={() => {
-          dispatch({ type: Change_Downloded_Tab, root: { initialPage: 1 } });
+          dispatch(changeDownloadedTab(1));
           goTo('Listen');
         }}
       />

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type Middleware } from 'redux';
 
-import { createAppStore, type RootState } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
+import { type RootState } from '../../app/store';
 import { type Username } from '../../app/store/actions';
+import { playInitial, type PlayState } from '../../app/store/play';
 import { audioControl, commandNames, resetAudio } from '../../platform/audio/audio.fake';
 import { filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
 import { db } from '../../services/database';
 import { openNodeDriver } from '../../services/database/nodeDriver';
 import { type DownloadRow } from '../../services/database/rows';
 import { type EpisodeRecord } from '../../services/endpoints/records';
-import { playInitial, type PlayState } from '../../services/playback/playSlice';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { EpisodeCard } from './EpisodeCard';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
 import { Guest } from '../../app/store/actions';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { GuestPrompt } from './GuestPrompt';

@@ -1,9 +1,9 @@
 import { type Dispatch } from 'redux';
 
-import { goTo } from '../../app/navigation/navigate';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { Guest, type StoreAction } from '../../app/store/actions';
+import { type StoreAction, toggleGuest } from '../../app/store/actions';
 import { type Id } from '../../services/endpoints/records';
+import { goTo } from '../../services/navigation/navigate';
 import { AlertDialog, useScreenFocused } from '../AlertDialog';
 import { Colors } from '../theme';
 
@@ -13,7 +13,7 @@ export function guestConfirm(
   currentScreen: string,
   narration_id?: Id,
 ): void {
-  dispatch({ type: Guest });
+  dispatch(toggleGuest());
   goTo('LoginPage1', {
     event: 'back',
     screen: 'login',
@@ -31,7 +31,7 @@ export function GuestPrompt({ onConfirm }: { onConfirm: () => void }) {
   const guest = useAppSelector((s) => s.globalReducer.guest);
   const focused = useScreenFocused();
   const dispatch = useAppDispatch();
-  const lower = () => dispatch({ type: Guest });
+  const lower = () => dispatch(toggleGuest());
   return (
     <AlertDialog
       visible={guest && focused}

@@ -10,8 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { goTo } from '../../app/navigation/navigate';
-import { type ChannelInformation } from '../../app/navigation/routes';
 import { useAppSelector, useAppStore } from '../../app/store';
 import { audio } from '../../platform/audio';
 import { checkImage } from '../../services/client/checkImage';
@@ -26,6 +24,8 @@ import {
 } from '../../services/downloads';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { Urls } from '../../services/endpoints/urls';
+import { goTo } from '../../services/navigation/navigate';
+import { type ChannelInformation } from '../../services/navigation/routes';
 import { togglePlayback } from '../../services/playback/playSound';
 import { sharePadcast } from '../../services/sharing';
 import { ChannelCard } from '../ChannelCard';

@@ -2,13 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type Dispatch } from 'redux';
 
 import type { RootState } from '../../app/store';
-import {
-  ADD_ARR,
-  ADD_ARR_play,
-  Clear_TrackArr,
-  type StoreAction,
-  type TrackRegistry,
-} from '../../app/store/actions';
+import { addList, clearRegistry, restoreRegistry,type StoreAction, type TrackRegistry } from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 
@@ -49,8 +43,8 @@ export function usePlayerSheet(store: StoreLike): PlayerSheet {
     const { play } = store.getState();
     const list = otherEpisodes(play.otherEpisode);
     if (saved.current === undefined) saved.current = play.trackArr;
-    store.dispatch({ type: Clear_TrackArr });
-    store.dispatch({ type: ADD_ARR, root: { track: list, paginate: 'false' } });
+    store.dispatch(clearRegistry());
+    store.dispatch(addList(list));
     isOpen.current = true;
     setOthers(list);
     setOpen(true);
@@ -58,7 +52,7 @@ export function usePlayerSheet(store: StoreLike): PlayerSheet {
 
   const restore = useCallback(() => {
     if (!isOpen.current) return false;
-    store.dispatch({ type: ADD_ARR_play, root: { track: saved.current ?? {} } });
+    store.dispatch(restoreRegistry(saved.current ?? {}));
     saved.current = undefined;
     isOpen.current = false;
     return true;

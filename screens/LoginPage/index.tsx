@@ -1,11 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBack, goTo } from '../../app/navigation/navigate';
-import { type MainStackParams } from '../../app/navigation/routes';
 import { Placeholder } from '../../components/Placeholder';
 import { Colors } from '../../components/theme';
 import { storeItem } from '../../services/client';
+import { goBack, goTo } from '../../services/navigation/navigate';
+import { type MainStackParams } from '../../services/navigation/routes';
 
 /** The login page; until sign-in arrives it offers the way on as a guest. */
 export function LoginPage() {

@@ -1,4 +1,6 @@
-import { createAppStore, type RootState } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
+import { type RootState } from '../../app/store';
+import { playInitial } from '../../app/store/play';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import {
   beginJob,
@@ -13,7 +15,6 @@ import { shownToasts } from '../../platform/toast/toast.fake';
 import { db } from '../database';
 import { openNodeDriver } from '../database/nodeDriver';
 import { type EpisodeRecord } from '../endpoints/records';
-import { playInitial } from '../playback/playSlice';
 import {
   type DownloadControl,
   downloadControlState,

@@ -1,13 +1,7 @@
 import { type Dispatch } from 'redux';
 
 import type { RootState } from '../../app/store';
-import {
-  Download_file_List,
-  Guest,
-  Remove_Download_File_List,
-  Sqlite_Downloaded_List,
-  type StoreAction,
-} from '../../app/store/actions';
+import { downloadEnded, downloadProgressed, setDownloadedRows, type StoreAction, toggleGuest } from '../../app/store/actions';
 import { analytics } from '../../platform/analytics';
 import { files } from '../../platform/files';
 import { toast } from '../../platform/toast';
@@ -67,7 +61,7 @@ export function downloadRow(
 /** Reads every download row, newest first, into the store; a failed read leaves the list as it is. */
 export async function reloadDownloadList(dispatch: Dispatch<StoreAction>): Promise<void> {
   const rows = await db.selectDownloads();
-  if (rows) dispatch({ type: Sqlite_Downloaded_List, root: { sqliteList: rows } });
+  if (rows) dispatch(setDownloadedRows(rows));
 }
 
 /** How the item follows its own marks; each is optional. */
@@ -113,14 +107,11 @@ export function downloadSound(
     toFile: episodeFilePath(files.documentDirectoryPath, narrationId),
     begin: ({ jobId }) => {
       marks?.onBegin?.();
-      store.dispatch({ type: Download_file_List, root: { narration_id: narrationId, jobId } });
+      store.dispatch(downloadProgressed(narrationId, jobId));
     },
     progress: ({ jobId, bytesWritten, contentLength }) => {
       const percentage = downloadPercentage(bytesWritten, contentLength);
-      store.dispatch({
-        type: Download_file_List,
-        root: { narration_id: narrationId, percentage, jobId },
-      });
+      store.dispatch(downloadProgressed(narrationId, jobId, percentage));
     },
   });
   job.promise.then(
@@ -132,7 +123,7 @@ export function downloadSound(
       marks?.onDone?.();
       analytics.logEvent('download', { narration_id: String(narrationId) });
       void reloadDownloadList(store.dispatch);
-      store.dispatch({ type: Remove_Download_File_List, root: { narration_id: narrationId } });
+      store.dispatch(downloadEnded(narrationId));
       toast.show(DOWNLOADED_TOAST);
     },
     // A failed download keeps its entry with the last percentage, where the my page can stop it.
@@ -155,7 +146,7 @@ export function popUp(
   { place, onGuestWait, closeSheet }: GuestRequest,
 ): () => void {
   onGuestWait?.(true);
-  store.dispatch({ type: Guest });
+  store.dispatch(toggleGuest());
   if (place === 'FullPlayer') closeSheet?.();
   const timer = setTimeout(() => onGuestWait?.(false), GUEST_WAIT_MS);
   return () => clearTimeout(timer);
@@ -198,6 +189,6 @@ export function stopDownload(store: StoreLike, narrationId: Id): boolean {
     .downloadFile.downloadlist.find((e) => sameId(e.narration_id, narrationId));
   if (!entry) return false;
   files.stopDownload(entry.jobId);
-  store.dispatch({ type: Remove_Download_File_List, root: { narration_id: narrationId } });
+  store.dispatch(downloadEnded(narrationId));
   return true;
 }

@@ -1,12 +1,7 @@
 import { type Dispatch } from 'redux';
 
 import type { RootState } from '../../app/store';
-import {
-  ADD_New_FallowedChannel,
-  Remove_FallowedChannel,
-  type StoreAction,
-  type Username,
-} from '../../app/store/actions';
+import { channelUnfollowed, followedChannelsAdded,type StoreAction, type Username } from '../../app/store/actions';
 import { followedIndex } from '../../app/store/fallowedChannel';
 import {
   decodeAnswer,
@@ -61,10 +56,10 @@ export async function addFollowedChannel(store: StoreLike, channelId: Id): Promi
   if (records.length === 0) return;
   const held = followedIndex(store.getState().fallowedChannel.fallowedChannelList, channelId);
   if (held !== -1) return;
-  store.dispatch({ type: ADD_New_FallowedChannel, root: { newFallowedChannel: records } });
+  store.dispatch(followedChannelsAdded(records));
 }
 
 /** Drops the channel from the store's followed channels. */
 export function removeFollowedChannel(store: StoreLike, channelId: Id): void {
-  store.dispatch({ type: Remove_FallowedChannel, root: { unfallowedChannel: String(channelId) } });
+  store.dispatch(channelUnfollowed(String(channelId)));
 }

@@ -1,3 +1,4 @@
+import { type Effect } from '../../app/store';
 import {
   Next_track,
   Play_After_Paused,
@@ -6,15 +7,13 @@ import {
   Track_Stop,
   Tracks_Info,
 } from '../../app/store/actions';
-import type { Effect } from '../../app/store/effects';
+import { carriesCode } from '../../app/store/play';
+import { planQueue, queuePosition } from '../../app/store/queue';
 import { analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
 import { files } from '../../platform/files';
 import { urlFetch2 } from '../client/request';
 import { Queries } from '../endpoints/queries';
-import { carriesCode } from './playSlice';
-import { planQueue, queuePosition } from './queue';
-import type * as TestHooks from './testHooks';
 import { isDownloaded, toPlayerTrack } from './tracks';
 
 // Player commands are not awaited and their failures are dropped.
@@ -74,10 +73,3 @@ const countListen: Effect = (action, before) => {
 
 /** Player commands, the listen count and the "play" event, issued as the play actions are handled. */
 export const playEffects: Effect[] = [buildQueue, transport, countListen];
-
-// Only end-to-end builds carry the test hooks; elsewhere the bundler drops this branch.
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const hooks: typeof TestHooks = require('./testHooks');
-  hooks.exposePlaybackForTests();
-}

@@ -1,7 +1,7 @@
 import { type Dispatch } from 'redux';
 
 import type { RootState } from '../../app/store';
-import { ADD_ARR2, type StoreAction, Track_Stop, type Username } from '../../app/store/actions';
+import { registerList, type StoreAction, trackStopped,type Username } from '../../app/store/actions';
 import { audio } from '../../platform/audio';
 import { urlFetch2 } from '../client/request';
 import { db } from '../database';
@@ -27,7 +27,7 @@ export async function saveLastPosition(store: StoreLike): Promise<void> {
   const narrationId = play.currentTrack.narration_id;
   void audio.pause().catch(() => undefined);
   const position = audio.getPosition();
-  store.dispatch({ type: Track_Stop, root: { isPlaying: '0' } });
+  store.dispatch(trackStopped());
   let seconds: number;
   try {
     seconds = await position;
@@ -45,7 +45,7 @@ export async function forgetLastPosition(username: Username): Promise<void> {
 
 /** The player bar's close control: stop, then forget the last position. */
 export async function closePlayer(store: StoreLike): Promise<void> {
-  store.dispatch({ type: Track_Stop, root: { isPlaying: '0' } });
+  store.dispatch(trackStopped());
   await forgetLastPosition(store.getState().auth.username);
 }
 
@@ -66,10 +66,7 @@ export async function restoreLastPosition(store: StoreLike): Promise<boolean> {
   }
   if (!Array.isArray(answer) || !isEpisodeRecord(answer[0])) return false;
   // Registering and starting in one step: no Clear_TrackArr can fall between them.
-  store.dispatch({
-    type: ADD_ARR2,
-    root: { index: LIST_INDEX.homeLastPosition, track: answer, paginate: 'false' },
-  });
+  store.dispatch(registerList(LIST_INDEX.homeLastPosition, answer, 'false'));
   const outcome = playSound(store, {
     caller: 'RestoreLastPosition',
     episode: answer[0],

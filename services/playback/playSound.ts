@@ -1,14 +1,7 @@
 import { type Dispatch } from 'redux';
 
 import type { RootState } from '../../app/store';
-import {
-  ADD_ARR,
-  Clear_TrackArr,
-  Play_After_Paused,
-  type StoreAction,
-  Track_paused,
-  Tracks_Info,
-} from '../../app/store/actions';
+import { addList, clearRegistry, playAfterPaused, type StoreAction, trackPaused, tracksInfo } from '../../app/store/actions';
 import { type EpisodeRecord, sameId } from '../endpoints/records';
 
 /**
@@ -112,8 +105,8 @@ export function playSound(store: StoreLike, request: PlaySoundRequest): PlaySoun
   const rule = playSoundRules[caller];
   let arrIndex = request.arrIndex;
   if (searchList) {
-    store.dispatch({ type: Clear_TrackArr });
-    store.dispatch({ type: ADD_ARR, root: { track: searchList, paginate: 'false' } });
+    store.dispatch(clearRegistry());
+    store.dispatch(addList(searchList));
     arrIndex = 0;
   }
   if (caller === 'EpisodeCard' && isPlaceholder(episode)) return 'nothing';
@@ -124,15 +117,14 @@ export function playSound(store: StoreLike, request: PlaySoundRequest): PlaySoun
     if (!rule.mayStart({ episode, startMark: request.startMark ?? false, isPlaying }))
       return 'nothing';
     const restoring = caller === 'RestoreLastPosition';
-    store.dispatch({
-      type: Tracks_Info,
-      root: {
+    store.dispatch(
+      tracksInfo({
         arrIndex,
         trackIndex: episode.narration_id,
         isPlaying: restoring ? '2' : '1',
         ...(restoring ? { currentPosition: request.currentPosition ?? 0 } : {}),
-      },
-    });
+      }),
+    );
     return 'started';
   }
   switch (rule.toggle) {
@@ -148,12 +140,12 @@ export function playSound(store: StoreLike, request: PlaySoundRequest): PlaySoun
 }
 
 function pause(store: StoreLike): PlaySoundOutcome {
-  store.dispatch({ type: Track_paused, root: { isPlaying: '2' } });
+  store.dispatch(trackPaused());
   return 'paused';
 }
 
 function resume(store: StoreLike): PlaySoundOutcome {
-  store.dispatch({ type: Play_After_Paused, root: { isPlaying: '1' } });
+  store.dispatch(playAfterPaused());
   return 'resumed';
 }
 

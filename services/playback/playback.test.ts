@@ -2,9 +2,11 @@ import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
+import { createAppStore } from '../../app/appStore';
 import { config } from '../../app/config';
-import { createAppStore, type RootState } from '../../app/store';
+import { type RootState } from '../../app/store';
 import { type StoreAction } from '../../app/store/actions';
+import { playInitial, type PlayState } from '../../app/store/play';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { type PlayerTrack } from '../../platform/audio';
 import { audioControl, commandNames, resetAudio } from '../../platform/audio/audio.fake';
@@ -14,7 +16,6 @@ import { type DownloadRow } from '../database/rows';
 import { type EpisodeRecord } from '../endpoints/records';
 import { Urls } from '../endpoints/urls';
 import { closePlayer, restoreLastPosition, saveLastPosition } from './lastPosition';
-import { playInitial, type PlayState } from './playSlice';
 import { playSound, type PlaySoundRequest } from './playSound';
 
 const episode = (id: number | string, over: Partial<EpisodeRecord> = {}): EpisodeRecord => ({

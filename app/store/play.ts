@@ -1,21 +1,6 @@
-import {
-  ADD_ARR,
-  ADD_ARR_play,
-  ADD_ARR2,
-  Clear_TrackArr,
-  Loading_track,
-  Next_track,
-  Play_After_Paused,
-  rootOf,
-  Sqlite_ChannelEpisod_Number,
-  Sqlite_Downloaded_List,
-  Track_paused,
-  Track_Stop,
-  type TrackRegistry,
-  Tracks_Info,
-} from '../../app/store/actions';
-import { type ChannelCountRow, type DownloadRow } from '../database/rows';
-import { type EpisodeRecord } from '../endpoints/records';
+import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+import { ADD_ARR, ADD_ARR_play, ADD_ARR2, Clear_TrackArr, Loading_track, Next_track, Play_After_Paused, rootOf, Sqlite_ChannelEpisod_Number, Sqlite_Downloaded_List, type StoreAction,Track_paused, Track_Stop, type TrackRegistry, Tracks_Info } from './actions';
 import { episodeList, planQueue, queuePosition, registeredIndexes, toListIndex } from './queue';
 
 export interface PlayState {
@@ -68,12 +53,12 @@ function registry(value: unknown): TrackRegistry | undefined {
 }
 
 /** The `root` of a pause, play or stop action when it carries the one code it may carry. */
-export function carriesCode(action: { type: string }, code: '0' | '1' | '2'): boolean {
+export function carriesCode(action: StoreAction, code: '0' | '1' | '2'): boolean {
   return rootOf(action)?.isPlaying === code;
 }
 
 /** The playback queue, the current episode, the player flags and the rows read from the database. */
-export function play(state: PlayState = playInitial, action: { type: string }): PlayState {
+export function play(state: PlayState = playInitial, action: StoreAction): PlayState {
   const root = rootOf(action);
   switch (action.type) {
     case Sqlite_Downloaded_List: {

@@ -1,5 +1,5 @@
-import { type TrackRegistry } from '../../app/store/actions';
-import { type EpisodeRecord, isEpisodeRecord, isId, sameId } from '../endpoints/records';
+import { type EpisodeRecord, isEpisodeRecord, isId, sameId } from '../../services/endpoints/records';
+import { type TrackRegistry } from './actions';
 
 /** A list index from a payload: a whole number, or its decimal text (route parameters). */
 export function toListIndex(value: unknown): number | undefined {

@@ -1,6 +1,6 @@
 import { type NavigatorScreenParams } from '@react-navigation/native';
 
-import { type EpisodeRecord, type Id } from '../../services/endpoints/records';
+import { type EpisodeRecord, type Id } from '../endpoints/records';
 
 /** Parameters of the login page when it is opened from inside the app. */
 export interface LoginPageParams {

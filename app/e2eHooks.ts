@@ -1,0 +1,28 @@
+// End-to-end builds hand the store and the playback core to the test driver. Only the root loads
+// this module, and only when EXPO_PUBLIC_E2E=1; the shape is `E2EWindow` in e2e/harness/window.ts.
+import { audio } from '../platform/audio';
+import { files } from '../platform/files';
+import { db } from '../services/database';
+import { deleteDownload, downloadSound, stopDownload } from '../services/downloads';
+import { closePlayer, restoreLastPosition, saveLastPosition } from '../services/playback/lastPosition';
+import { playSound } from '../services/playback/playSound';
+import { type AppStore } from './store';
+
+export const playbackHooks = {
+  audio,
+  db,
+  files,
+  downloadSound,
+  stopDownload,
+  deleteDownload,
+  playSound,
+  saveLastPosition,
+  restoreLastPosition,
+  closePlayer,
+};
+
+/** Puts the store on `window.__store` and the playback core on `window.__playback`. */
+export function exposeForTests(store: AppStore): void {
+  if (typeof window === 'undefined') return;
+  Object.assign(window, { __store: store, __playback: playbackHooks });
+}
