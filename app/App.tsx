@@ -7,6 +7,7 @@ import { SecondTabNotice } from '../components/SecondTab';
 import { fontAssets } from '../components/theme/fonts';
 import { audio, State } from '../platform/audio';
 import { backKey } from '../platform/backKey';
+import { ignored } from '../platform/errors/ignore';
 import { network } from '../platform/network';
 import { useDatabaseStatus } from '../services/database';
 import { goBack } from '../services/navigation/navigate';
@@ -37,8 +38,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 
 startPlayer(store, audio);
 
-const raiseWarning = () =>
-  store.dispatch(openWarning(true));
+const raiseWarning = () => store.dispatch(openWarning(true));
 
 /** The application root: the store around the navigation graph, the network watch. */
 export function App() {
@@ -55,7 +55,7 @@ export function App() {
     const offState = audio.addEventListener('playback-state', (e) => setPlaybackState(e.state));
     const offPlay = audio.addEventListener(
       'remote-play',
-      () => void audio.play().catch(() => undefined),
+      () => void audio.play().catch(ignored('remote play')),
     );
     // The browser has no back key of its own: Escape goes back one page.
     const offBack = backKey.addListener(goBack);

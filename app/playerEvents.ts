@@ -1,16 +1,13 @@
-import { type Dispatch } from 'redux';
-
 import { type AudioService, type PlaybackEvent, State } from '../platform/audio';
-import type { RootState } from './store';
-import { loadingTrack, nextTrack, playAfterPaused, type StoreAction, trackPaused, trackStopped } from './store/actions';
-
-interface StoreLike {
-  getState(): RootState;
-  dispatch: Dispatch<StoreAction>;
-}
-
-// Player commands are not awaited and their failures are ignored.
-const fire = (p: Promise<unknown>) => void p.catch(() => undefined);
+import { fire, ignored } from '../platform/errors/ignore';
+import type { StoreLike } from './store';
+import {
+  loadingTrack,
+  nextTrack,
+  playAfterPaused,
+  trackPaused,
+  trackStopped,
+} from './store/actions';
 
 /** Turns one player event into its player command and store action. */
 export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player: AudioService) {
@@ -28,35 +25,36 @@ export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player
       }
       return;
     case 'remote-play':
-      fire(player.play());
+      fire('player command', () => player.play());
       store.dispatch(playAfterPaused());
       return;
     case 'remote-pause':
-      fire(player.pause());
+      fire('player command', () => player.pause());
       store.dispatch(trackPaused());
       return;
     case 'remote-next': {
       const { trackListlength, currentTrackIndex } = store.getState().play;
-      if (trackListlength - 1 !== currentTrackIndex) fire(player.skipToNext());
+      if (trackListlength - 1 !== currentTrackIndex)
+        fire('player command', () => player.skipToNext());
       return;
     }
     case 'remote-previous':
-      fire(player.skipToPrevious());
+      fire('player command', () => player.skipToPrevious());
       return;
     case 'remote-seek':
-      fire(player.seekTo(event.position));
+      fire('player command', () => player.seekTo(event.position));
       return;
     case 'remote-stop':
-      fire(player.stop());
+      fire('player command', () => player.stop());
       store.dispatch(trackStopped());
       return;
     case 'playback-error':
-      fire(player.stop());
+      fire('player command', () => player.stop());
       return;
     case 'remote-duck':
       // The end of ducking resumes nothing: the listener resumes.
       if (event.paused || event.ducking) {
-        fire(player.pause());
+        fire('player command', () => player.pause());
         store.dispatch(trackPaused());
       }
       return;
@@ -82,7 +80,7 @@ export function startPlayer(store: StoreLike, player: AudioService): () => void 
         compactCapabilities: [...capabilities],
       });
     })
-    .catch(() => undefined);
+    .catch(ignored('player set-up'));
   return () => {
     offDuck();
     offAll();

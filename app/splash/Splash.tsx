@@ -3,13 +3,14 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
+import { ignored } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
 import { goTo } from '../../services/navigation/navigate';
 import { useAppDispatch } from '../store';
 import { type StartRoute, startUpCheck, startUpServices } from './startUpCheck';
 
 // Messaging is prepared as soon as the app loads, before any request asks for the token.
-void push.init().catch(() => undefined);
+void push.init().catch(ignored('push set-up'));
 
 // The splash may decide before the navigation container reports ready; try again shortly.
 function goWhenReady(route: StartRoute, triesLeft = 100): void {

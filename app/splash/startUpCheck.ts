@@ -1,8 +1,9 @@
+import { ignored } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
 import { retrieveItem } from '../../services/client';
 import { Queries } from '../../services/endpoints/queries';
 import { sendIgnored } from '../../services/endpoints/requests';
-import { authSuccess,type StoreAction } from '../store/actions';
+import { authSuccess, type StoreAction } from '../store/actions';
 
 export type StartRoute = 'Home' | 'LoginPage';
 
@@ -21,7 +22,7 @@ function reportToken(deps: StartUpDeps): void {
   deps
     .getToken()
     .then((token) => deps.send(Queries.saveToken(token)))
-    .catch(() => undefined);
+    .catch(ignored('start-up report'));
 }
 
 async function decideRoute(deps: StartUpDeps, storedUser: string | undefined): Promise<StartRoute> {

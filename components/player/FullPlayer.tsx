@@ -12,6 +12,7 @@ import {
 
 import { useAppSelector, useAppStore } from '../../app/store';
 import { audio } from '../../platform/audio';
+import { fire } from '../../platform/errors/ignore';
 import { checkImage } from '../../services/client/checkImage';
 import { playerSheetDate } from '../../services/dates';
 import {
@@ -45,17 +46,11 @@ const BACKWARD_SECONDS = 15;
 const FORWARD_SECONDS = 30;
 const OTHERS_SHOWN = 3;
 
-const fire = (command: () => Promise<unknown>) => {
-  try {
-    void command().catch(() => undefined);
-  } catch {
-    // player commands are not verified
-  }
-};
-
 /** Moves the player by `seconds` from where it is now. */
 function step(seconds: number) {
-  fire(() => audio.getPosition().then((position) => audio.seekTo(position + seconds)));
+  fire('player command', () =>
+    audio.getPosition().then((position) => audio.seekTo(position + seconds)),
+  );
 }
 
 const textOf = (value: unknown, fallback = '') =>

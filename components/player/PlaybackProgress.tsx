@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { audio, type Progress, useProgress } from '../../platform/audio';
+import { ignored } from '../../platform/errors/ignore';
 import { hhmmss } from '../../services/dates';
 import { Colors } from '../theme';
 
@@ -55,7 +56,7 @@ export function sliderRange({ position, duration }: Progress): SliderRange {
 export function seekToSecond(value: number): void {
   if (!known(value)) return;
   try {
-    void audio.seekTo(Math.round(value)).catch(() => undefined);
+    void audio.seekTo(Math.round(value)).catch(ignored('seek'));
   } catch {
     // seeks are not verified
   }

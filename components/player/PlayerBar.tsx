@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/store';
+import { ignored } from '../../platform/errors/ignore';
 import { checkImage } from '../../services/client/checkImage';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { closePlayer } from '../../services/playback/lastPosition';
@@ -90,7 +91,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
           </View>
         </Pressable>
         <Pressable
-          onPress={() => void closePlayer(store).catch(() => undefined)}
+          onPress={() => void closePlayer(store).catch(ignored('closing the player'))}
           style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="بستن"

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type Dispatch } from 'redux';
 
-import type { RootState } from '../../app/store';
-import { addList, clearRegistry, restoreRegistry,type StoreAction, type TrackRegistry } from '../../app/store/actions';
+import type { StoreLike } from '../../app/store';
+import {
+  addList,
+  clearRegistry,
+  restoreRegistry,
+  type TrackRegistry,
+} from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
 import { type EpisodeRecord } from '../../services/endpoints/records';
-
-interface StoreLike {
-  getState(): RootState;
-  dispatch: Dispatch<StoreAction>;
-}
 
 /** The other episodes of the playing one: the queue's whole list without records numbered 1 or less. */
 export function otherEpisodes(otherEpisode: readonly EpisodeRecord[]): EpisodeRecord[] {

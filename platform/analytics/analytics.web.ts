@@ -1,4 +1,5 @@
 import { config } from '../../app/config';
+import { ignored } from '../errors/ignore';
 import { type Analytics } from './types';
 
 // The web build posts events to a collector; losing one is acceptable, blocking the UI is not.
@@ -11,7 +12,7 @@ export const analytics: Analytics = {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ name, params }),
         keepalive: true,
-      }).catch(() => undefined);
+      }).catch(ignored('analytics post'));
     } catch {
       // fetch itself may be missing or refuse; analytics never breaks the app
     }

@@ -5,6 +5,7 @@ import {
   setAudioModeAsync,
 } from 'expo-audio';
 
+import { ignored } from '../errors/ignore';
 import { type EngineEvent, type TrackEngine } from './engine';
 import { createAudioService } from './queue';
 import { type Capability, type PlayerTrack, State } from './types';
@@ -78,7 +79,7 @@ export class NativeAudioEngine implements TrackEngine {
   }
 
   seekTo(seconds: number): void {
-    void this.player?.seekTo(seconds).catch(() => undefined);
+    void this.player?.seekTo(seconds).catch(ignored('seek'));
   }
 
   position(): number {

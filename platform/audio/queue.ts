@@ -1,3 +1,4 @@
+import { ignored } from '../errors/ignore';
 import { type EngineEvent, type TrackEngine } from './engine';
 import {
   type AudioService,
@@ -52,7 +53,7 @@ export function createAudioService(engine: TrackEngine): QueuedAudioService {
         emit({ type: 'playback-track-changed', track: previous, nextTrack, position: before });
       }
     });
-    if (wantsPlay) void engine.play().catch(() => undefined);
+    if (wantsPlay) void engine.play().catch(ignored('engine play'));
   };
 
   const onEngine = (event: EngineEvent) => {

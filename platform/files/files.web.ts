@@ -1,3 +1,4 @@
+import { ignored } from '../errors/ignore';
 import { tenPercentSteps } from './progress';
 import { type DownloadJob, type FileService } from './types';
 
@@ -52,7 +53,7 @@ async function download(
     }
     await writable.close();
   } catch (e) {
-    await writable.abort().catch(() => undefined);
+    await writable.abort().catch(ignored('aborting a write'));
     throw e;
   }
   return { bytesWritten, statusCode: response.status };

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 
+import { ignored } from '../errors/ignore';
 import { type PushService } from './types';
 
 let ready: Promise<void> | undefined;
@@ -13,7 +14,7 @@ export const push: PushService = {
         importance: AndroidImportance.HIGH,
       });
       await Notifications.requestPermissionsAsync();
-    })().catch(() => undefined);
+    })().catch(ignored('push set-up'));
     return ready;
   },
   async getToken() {

@@ -1,4 +1,5 @@
 import { type Username } from '../../app/store/actions';
+import { ignored } from '../../platform/errors/ignore';
 import { type Id } from '../endpoints/records';
 import { type SqlDriver, type SqlRow, type SqlValue, toSqlValue } from './driver';
 import { type ChannelCountRow, type DownloadRow, type LastTrackRow } from './rows';
@@ -106,7 +107,7 @@ export function createDatabase(open: DatabaseOpener): Database {
           throw e;
         },
       );
-    attempt.catch(() => undefined);
+    attempt.catch(ignored('database queue'));
     connection = attempt;
   };
   connect(open);
@@ -120,7 +121,7 @@ export function createDatabase(open: DatabaseOpener): Database {
       const rows = await driver.execute(sql, params);
       return Array.isArray(rows) ? rows : [];
     });
-    const settled = result.catch(() => undefined);
+    const settled = result.catch(ignored('database queue'));
     tail = settled;
     return settled;
   };

@@ -1,8 +1,15 @@
 import { type Dispatch } from 'redux';
 
-import type { RootState } from '../../app/store';
-import { downloadEnded, downloadProgressed, setDownloadedRows, type StoreAction, toggleGuest } from '../../app/store/actions';
+import type { RootState, StoreLike } from '../../app/store';
+import {
+  downloadEnded,
+  downloadProgressed,
+  setDownloadedRows,
+  type StoreAction,
+  toggleGuest,
+} from '../../app/store/actions';
 import { analytics } from '../../platform/analytics';
+import { ignored } from '../../platform/errors/ignore';
 import { files } from '../../platform/files';
 import { toast } from '../../platform/toast';
 import { checkImage } from '../client/checkImage';
@@ -18,11 +25,6 @@ export const DOWNLOADED_TOAST = 'به لیست به دانلود شده ها ا�
 
 /** How long a guest's tap shows the busy indicator. */
 export const GUEST_WAIT_MS = 2000;
-
-interface StoreLike {
-  getState(): RootState;
-  dispatch: Dispatch<StoreAction>;
-}
 
 /** The download time: the local Jalali date and 24-hour time as `jYYYY/jMM/jDD HH:mm`, ASCII digits. */
 export const downloadTime = jalaliStamp;
@@ -178,7 +180,7 @@ export async function deleteDownload(store: StoreLike, narrationId: Id): Promise
   if ((await left) === 0 && !running && !queued) {
     await files
       .unlink(episodeFilePath(files.documentDirectoryPath, narrationId))
-      .catch(() => undefined);
+      .catch(ignored('removing an audio file'));
   }
 }
 

@@ -1,3 +1,4 @@
+import { ignored } from '../../platform/errors/ignore';
 import { type RequestResult, urlFetch2 } from '../client';
 import { readFirst, readList } from './answers';
 
@@ -24,5 +25,5 @@ export async function getFirst<T = unknown>(
 
 /** Sends a request whose answer nobody reads (listen counts, token reports); failures are dropped. */
 export function sendIgnored(address: string): void {
-  getAnswer(address).catch(() => undefined);
+  getAnswer(address).catch(ignored('unread request'));
 }

@@ -1,7 +1,5 @@
-import { type Dispatch } from 'redux';
-
-import type { RootState } from '../../app/store';
-import { channelUnfollowed, followedChannelsAdded,type StoreAction, type Username } from '../../app/store/actions';
+import type { StoreLike } from '../../app/store';
+import { channelUnfollowed, followedChannelsAdded, type Username } from '../../app/store/actions';
 import { followedIndex } from '../../app/store/fallowedChannel';
 import {
   decodeAnswer,
@@ -13,11 +11,6 @@ import {
   Queries,
   sameId,
 } from '../endpoints';
-
-interface StoreLike {
-  getState(): RootState;
-  dispatch: Dispatch<StoreAction>;
-}
 
 /** What the card sends: follow or unfollow. */
 export type FollowOperation = 'subscribe' | 'unsubscribe';

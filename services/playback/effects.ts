@@ -11,19 +11,11 @@ import { carriesCode } from '../../app/store/play';
 import { planQueue, queuePosition } from '../../app/store/queue';
 import { analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
+import { fire } from '../../platform/errors/ignore';
 import { files } from '../../platform/files';
-import { urlFetch2 } from '../client/request';
 import { Queries } from '../endpoints/queries';
+import { sendIgnored } from '../endpoints/requests';
 import { isDownloaded, toPlayerTrack } from './tracks';
-
-// Player commands are not awaited and their failures are dropped.
-const fire = (command: () => Promise<unknown>) => {
-  try {
-    void command().catch(() => undefined);
-  } catch {
-    // a player that throws at once is as good as one that failed later
-  }
-};
 
 /** Reset, add the queue, then (once added) play, or pause and seek when restoring. */
 const buildQueue: Effect = (action, before) => {
@@ -38,17 +30,17 @@ const buildQueue: Effect = (action, before) => {
       files.documentDirectoryPath,
     ),
   );
-  fire(() => audio.reset());
-  fire(() =>
+  fire('player command', () => audio.reset());
+  fire('player command', () =>
     audio.add(tracks).then(() => {
       if (plan.isPlaying === '1') {
-        fire(() => audio.play());
+        fire('player command', () => audio.play());
         return;
       }
-      fire(() => audio.pause());
+      fire('player command', () => audio.pause());
       if (plan.position !== undefined) {
         const position = plan.position;
-        fire(() => audio.seekTo(position));
+        fire('player command', () => audio.seekTo(position));
       }
     }),
   );
@@ -56,9 +48,12 @@ const buildQueue: Effect = (action, before) => {
 
 /** Pause, resume and stop command the player as they are recorded. */
 const transport: Effect = (action) => {
-  if (action.type === Track_paused && carriesCode(action, '2')) fire(() => audio.pause());
-  else if (action.type === Play_After_Paused && carriesCode(action, '1')) fire(() => audio.play());
-  else if (action.type === Track_Stop && carriesCode(action, '0')) fire(() => audio.stop());
+  if (action.type === Track_paused && carriesCode(action, '2'))
+    fire('player command', () => audio.pause());
+  else if (action.type === Play_After_Paused && carriesCode(action, '1'))
+    fire('player command', () => audio.play());
+  else if (action.type === Track_Stop && carriesCode(action, '0'))
+    fire('player command', () => audio.stop());
 };
 
 /** Every episode the player begins is counted once at the service and logged as "play". */
@@ -67,7 +62,7 @@ const countListen: Effect = (action, before) => {
   const at = queuePosition(before.play.trackStore, rootOf(action)?.currentTrack);
   if (at === -1) return;
   const id = before.play.trackStore[at].narration_id;
-  fire(() => urlFetch2(Queries.countlistened(id), undefined, 'GET'));
+  sendIgnored(Queries.countlistened(id));
   analytics.logEvent('play', { narration_id: String(id) });
 };
 

@@ -1,18 +1,12 @@
-import { type Dispatch } from 'redux';
-
-import type { RootState } from '../../app/store';
-import { registerList, type StoreAction, trackStopped,type Username } from '../../app/store/actions';
+import type { StoreLike } from '../../app/store';
+import { registerList, trackStopped, type Username } from '../../app/store/actions';
 import { audio } from '../../platform/audio';
-import { urlFetch2 } from '../client/request';
+import { ignored } from '../../platform/errors/ignore';
 import { db } from '../database';
 import { Queries } from '../endpoints/queries';
 import { isEpisodeRecord, isId } from '../endpoints/records';
+import { getList } from '../endpoints/requests';
 import { LIST_INDEX, playSound } from './playSound';
-
-interface StoreLike {
-  getState(): RootState;
-  dispatch: Dispatch<StoreAction>;
-}
 
 /**
  * Saves where the user stopped (the home tab's screen is destroyed): deletes the user's row, and
@@ -25,7 +19,7 @@ export async function saveLastPosition(store: StoreLike): Promise<void> {
   void db.deleteLastTrack(username);
   if (play.isPlaying === '0') return;
   const narrationId = play.currentTrack.narration_id;
-  void audio.pause().catch(() => undefined);
+  void audio.pause().catch(ignored('pause'));
   const position = audio.getPosition();
   store.dispatch(trackStopped());
   let seconds: number;
@@ -59,8 +53,7 @@ export async function restoreLastPosition(store: StoreLike): Promise<boolean> {
   if (!row || !isId(row.narration_id)) return false;
   let answer: unknown;
   try {
-    const result = await urlFetch2(Queries.getPadcastByTitle(row.narration_id), undefined, 'GET');
-    answer = JSON.parse(result._bodyText);
+    answer = await getList(Queries.getPadcastByTitle(row.narration_id));
   } catch {
     return false;
   }

@@ -1,7 +1,11 @@
-import { type Dispatch } from 'redux';
-
-import type { RootState } from '../../app/store';
-import { addList, clearRegistry, playAfterPaused, type StoreAction, trackPaused, tracksInfo } from '../../app/store/actions';
+import type { RootState, StoreLike } from '../../app/store';
+import {
+  addList,
+  clearRegistry,
+  playAfterPaused,
+  trackPaused,
+  tracksInfo,
+} from '../../app/store/actions';
 import { type EpisodeRecord, sameId } from '../endpoints/records';
 
 /**
@@ -93,11 +97,6 @@ export interface PlaySoundRequest {
 
 /** What the procedure did: the item sets its start mark on "started". */
 export type PlaySoundOutcome = 'started' | 'paused' | 'resumed' | 'nothing';
-
-interface StoreLike {
-  getState(): RootState;
-  dispatch: Dispatch<StoreAction>;
-}
 
 /** The common play procedure of episode items and pages: start the episode's queue, or toggle it. */
 export function playSound(store: StoreLike, request: PlaySoundRequest): PlaySoundOutcome {
