@@ -3,6 +3,35 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// Layers, top to bottom: the root (app/: root, navigation graph, splash, e2e hooks), screens/,
+// components/, services/, then the store (app/store), the settings (app/config.ts) and platform/.
+// A layer imports only the layers below it. The store may read the plain record shapes of
+// services (records.ts, rows.ts), which import nothing of ours.
+const root = { from: './app', except: ['./store', './config.ts'] };
+const recordShapes = ['./endpoints/records.ts', './database/rows.ts'];
+const layerZones = [
+  { target: './screens', ...root },
+  ...['./components', './services'].flatMap((target) => [
+    { target, ...root },
+    { target, from: './screens' },
+  ]),
+  { target: './services', from: './components' },
+  ...['./app/store', './app/config.ts', './platform'].flatMap((target) => [
+    { target, from: './screens' },
+    { target, from: './components' },
+    { target, from: './services', except: target === './app/store' ? recordShapes : [] },
+    { target, ...root },
+  ]),
+  { target: './app/config.ts', from: './app/store' },
+  { target: './app/config.ts', from: './platform' },
+  { target: './platform', from: './app/store' },
+  ...recordShapes.map((shape) => ({
+    target: `./services/${shape.slice(2)}`,
+    from: '.',
+    except: [`./services/${shape.slice(2)}`],
+  })),
+].map((zone) => ({ ...zone, message: 'a layer imports only the layers below it' }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,5 +64,14 @@ module.exports = defineConfig([
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['{app,screens,components,services,platform}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]);
