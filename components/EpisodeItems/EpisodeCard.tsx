@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/store';
+import { useAppStore } from '../../app/store';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { playSound } from '../../services/playback/playSound';
 import { Icon } from '../icons';
@@ -38,10 +38,16 @@ export const EpisodeCard = memo(function EpisodeCard({
   const control = usePlayControlState(info.narration_id);
   // The start mark is read and set within one tap, so a second tap before the next render sees it.
   const startMark = useRef(false);
-  const currentTrack = useAppSelector((s) => s.play.currentTrack);
+  // Cleared whenever the player begins another track; watched without a selector so that a track
+  // change does not redraw every card of a list.
   useEffect(() => {
-    startMark.current = false;
-  }, [currentTrack]);
+    let track = store.getState().play.currentTrack;
+    return store.subscribe(() => {
+      const next = store.getState().play.currentTrack;
+      if (next !== track) startMark.current = false;
+      track = next;
+    });
+  }, [store]);
 
   const onPlay = () => {
     const outcome = playSound(store, {

@@ -1,59 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
-import { useAppSelector, useAppStore } from '../../app/store';
-import {
-  controlStateOf,
-  type DownloadMarks,
-  downloadSound,
-  isGuest,
-  noMarks,
-  popUp,
-} from '../../services/downloads';
 import { type EpisodeRecord } from '../../services/endpoints/records';
+import { useDownloadControl } from '../hooks/useDownloadControl';
 import { DownloadedSign, Icon } from '../icons';
 import { Colors } from '../theme';
 import { itemStyles as styles } from './styles';
 
 /** The row's download control: the download icon, a busy indicator, or the downloaded sign. */
 export function RowDownloadControl({ info }: { info: EpisodeRecord }) {
-  const store = useAppStore();
-  const [marks, setMarks] = useState<DownloadMarks>(noMarks);
-  const fields = useAppSelector(
-    (s) => ({
-      username: s.auth.username,
-      sqliteList: s.play.sqliteList,
-      downloadlist: s.downloadFile.downloadlist,
-    }),
-    shallowEqual,
-  );
-  const shown = controlStateOf('EpisodeRow', info.narration_id, fields, marks);
-
-  // The guest's two-second mark ends with the row if the row goes first.
-  const cancelGuestWait = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => cancelGuestWait.current?.(), []);
-
-  const mark = (change: Partial<DownloadMarks>) => setMarks((m) => ({ ...m, ...change }));
-  const onDownload = () => {
-    if (isGuest(store.getState().auth.username)) {
-      cancelGuestWait.current?.();
-      cancelGuestWait.current = popUp(store, {
-        place: 'EpisodeRow',
-        onGuestWait: (on) => mark({ guestWait: on }),
-      });
-      return;
-    }
-    downloadSound(store, {
-      episode: info,
-      place: 'EpisodeRow',
-      marks: {
-        onWaiting: () => mark({ waiting: true }),
-        onBegin: () => mark({ downloading: true }),
-        onDone: () => mark({ waiting: false, downloading: false, done: true }),
-      },
-    });
-  };
+  const { state: shown, tap: onDownload } = useDownloadControl('EpisodeRow', info);
 
   const testID = `download-control-${String(info.narration_id)}`;
   if (shown === 'download') {

@@ -154,13 +154,17 @@ export function popUp(
   return () => clearTimeout(timer);
 }
 
-/** A tap on the download icon: the guest procedure for a guest, the download for anyone else. */
+/**
+ * A tap on the download icon: the guest procedure for a guest, the download for anyone else.
+ * Returns the cancel of the guest's timer, for the item to call when it goes first.
+ */
 export function tapDownload(
   store: StoreLike,
   request: DownloadRequest & Omit<GuestRequest, 'place'>,
-): void {
-  if (isGuest(store.getState().auth.username)) popUp(store, request);
-  else downloadSound(store, request);
+): (() => void) | undefined {
+  if (isGuest(store.getState().auth.username)) return popUp(store, request);
+  downloadSound(store, request);
+  return undefined;
 }
 
 /**

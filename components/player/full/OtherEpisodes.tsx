@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type EpisodeRecord } from '../../../services/endpoints/records';
+import { EpisodeCard } from '../../EpisodeItems';
+import { Colors } from '../../theme';
+
+const OTHERS_SHOWN = 3;
+
+/** The first episodes of the list the queue came from, and the link to the whole list. */
+export function OtherEpisodes({
+  others,
+  onOpen,
+  onMore,
+}: {
+  others: EpisodeRecord[];
+  onOpen(episode: EpisodeRecord): void;
+  onMore(): void;
+}) {
+  const shown = others.slice(0, OTHERS_SHOWN);
+  if (shown.length === 0) return null;
+  return (
+    <View style={sheetCard} testID="full-player-others">
+      <View style={styles.header}>
+        <Pressable onPress={onMore} accessibilityRole="link" hitSlop={8} testID="full-player-more">
+          <Text style={styles.more}>بیشتر</Text>
+        </Pressable>
+        <Text style={styles.title}> اپیزودهای دیگر </Text>
+      </View>
+      {shown.map((item, i) => (
+        <Pressable
+          key={`${String(item.narration_id)}-${i}`}
+          onPress={() => onOpen(item)}
+          testID={`full-player-other-${String(item.narration_id)}`}
+        >
+          <EpisodeCard
+            info={item}
+            arrIndex={0}
+            lastItem={i === shown.length - 1 ? 'true' : 'false'}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The white card the sheet's lower panel draws its channel and its other episodes on. */
+export const sheetCard = {
+  backgroundColor: Colors.whiteColor,
+  borderRadius: 12,
+  paddingHorizontal: 10,
+  marginBottom: 12,
+  overflow: 'hidden',
+} as const;
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  title: {
+    fontFamily: Colors.vazirBoldFont,
+    fontSize: Colors.NormalFontSize,
+    color: Colors.titleColor,
+    textAlign: 'right',
+  },
+  more: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.MediumFontSize,
+    color: Colors.PurpleColor,
+  },
+});
