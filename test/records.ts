@@ -1,3 +1,4 @@
+import { type DownloadRow } from '../services/database/rows';
 import { type ChannelRecord, type EpisodeRecord, type Id } from '../services/endpoints/records';
 
 /** An episode record as the service sends one; `over` replaces or adds fields. */
@@ -30,4 +31,21 @@ export function fakeChannel(id: Id = 101, over: Partial<ChannelRecord> = {}): Ch
     count: '10',
     ...over,
   };
+}
+
+/** The fewest fields an episode plays with: id, title, audio, picture, channel title. */
+export function bareEpisode(id: Id, over: Partial<EpisodeRecord> = {}): EpisodeRecord {
+  return {
+    narration_id: id,
+    title: `قسمت ${id}`,
+    audio: `audio/clip${id}.mp3`,
+    image: `img/e${id}.png`,
+    channel_title: 'کانال',
+    ...over,
+  };
+}
+
+/** A row of the downloads table; `over` replaces or adds fields. */
+export function fakeDownloadRow(id: Id, over: Partial<DownloadRow> = {}): DownloadRow {
+  return { narration_id: id, time: '1404/01/01 10:00', ...over } as DownloadRow;
 }

@@ -3,6 +3,7 @@ import { push } from '../../platform/push';
 import { pushControl } from '../../platform/push/push.fake';
 import { setStorageFailing, storedItems } from '../../platform/storage/storage.fake';
 import { retrieveItem } from '../../services/client';
+import { flushPromises as settle } from '../../test/wait';
 import { type StoreAction } from '../store/actions';
 import { type StartRoute, startUpCheck, type StartUpDeps } from './startUpCheck';
 
@@ -23,8 +24,6 @@ function harness() {
   };
   return { deps, read, sent, dispatched, routes };
 }
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   storedItems.clear();

@@ -7,30 +7,11 @@ import { type ChannelRecord } from '../../services/endpoints/records';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeChannel, fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { sleep, untilRendered } from '../../test/wait';
 import { ChannelCard, type ChannelCardProps } from './ChannelCard';
 
-// Captured before any test fakes the timers: waiting for the real service needs real time.
-const realSetTimeout = setTimeout;
-const sleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-/**
- * Waits in real time until `check` holds, while the card's answers arrive and render as in the
- * app (outside act, as the testing library's waitFor does), without moving faked timers.
- */
-async function settle(check: () => boolean | Promise<boolean>, what: string) {
-  const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    for (let i = 0; i < 400; i++) {
-      if (await check()) return;
-      await sleep(5);
-    }
-    throw new Error(`never happened: ${what}`);
-  } finally {
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
-  }
-}
+// The card's answers come from the real service, in real time, and render as in the app.
+const settle = untilRendered;
 /** Lets answers still on their way arrive before the test looks or ends. */
 const aMoment = () => settle(() => sleep(100).then(() => true), 'a moment');
 

@@ -7,6 +7,7 @@ import { API_OPEN_WARNING, Guest } from '../../app/store/actions';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { currentRouteName, goTo, navigationRef } from '../../services/navigation/navigate';
+import { settle } from '../../test/wait';
 import { guestConfirm } from '../GuestPrompt';
 
 // The real graph, entered as a guest, with the warning on the home tab.
@@ -27,9 +28,13 @@ async function openHome() {
 }
 
 // The tab view lets go of the previous tab a moment after a change.
-const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const settleTabs = () => settle(100);
 
-afterEach(() => storedItems.clear());
+// A tab change leaves that timer running past the test's last look.
+afterEach(async () => {
+  await settleTabs();
+  storedItems.clear();
+});
 
 describe('connection warning', () => {
   it('covers the home tab while open, ignores the back key, and "تلاش مجدد" closes it with a reload request', async () => {

@@ -17,18 +17,13 @@ import { openNodeDriver } from '../../services/database/nodeDriver';
 import { jalaliMonths } from '../../services/dates';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { episodeShareLink, episodeShareMessage } from '../../services/sharing';
+import { bareEpisode } from '../../test/records';
+import { settle } from '../../test/wait';
 import { PlaybackProgress, type ProgressKind, progressText, sliderRange } from './PlaybackProgress';
 import { PlayerBar } from './PlayerBar';
 
-const episode = (id: number | string, over: Partial<EpisodeRecord> = {}): EpisodeRecord => ({
-  narration_id: id,
-  title: `قسمت ${id}`,
-  audio: `audio/clip${id}.mp3`,
-  image: `img/e${id}.png`,
-  channel_id: 7,
-  channel_title: 'کتاب باز',
-  ...over,
-});
+const episode = (id: number | string, over: Partial<EpisodeRecord> = {}) =>
+  bareEpisode(id, { channel_id: 7, channel_title: 'کتاب باز', ...over });
 
 const playing = episode(5, { title: 'سفر به تبریز', listened: '12' });
 
@@ -54,8 +49,6 @@ function renderBar(play: Partial<PlayState> = {}, username: RootState['auth']['u
     );
   return { store, rerender };
 }
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   resetAudio();
@@ -261,6 +254,8 @@ describe('FullPlayer and the list registry', () => {
 
     act(() => void r.store.dispatch({ type: 'next.track', root: { currentTrack: '6' } }));
     expect(screen.queryByTestId('full-player-downloaded')).toBeNull();
+    // The next episode's channel card asks again.
+    await settle();
     // Only while a track plays.
     act(() => void r.store.dispatch({ type: Loading_track, root: { isLoading: '1' } }));
     fireEvent.press(screen.getByTestId('full-player-download'));

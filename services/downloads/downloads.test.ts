@@ -12,6 +12,7 @@ import {
   resetFiles,
 } from '../../platform/files/files.fake';
 import { shownToasts } from '../../platform/toast/toast.fake';
+import { flush, until } from '../../test/wait';
 import { db } from '../database';
 import { openNodeDriver } from '../database/nodeDriver';
 import { type EpisodeRecord } from '../endpoints/records';
@@ -41,7 +42,6 @@ const episode: EpisodeRecord = {
   image: 'img/e1.png',
   duration: '17:00',
 };
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   resetFiles();
@@ -264,7 +264,3 @@ describe('deleting a finished download', () => {
     expect(filesControl.unlinked).toEqual([]);
   });
 });
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-}

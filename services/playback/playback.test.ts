@@ -10,24 +10,17 @@ import { playInitial, type PlayState } from '../../app/store/play';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { type PlayerTrack } from '../../platform/audio';
 import { audioControl, commandNames, resetAudio } from '../../platform/audio/audio.fake';
+import { bareEpisode, fakeDownloadRow } from '../../test/records';
+import { flush as settle, until } from '../../test/wait';
 import { db } from '../database';
 import { openNodeDriver } from '../database/nodeDriver';
-import { type DownloadRow } from '../database/rows';
-import { type EpisodeRecord } from '../endpoints/records';
 import { Urls } from '../endpoints/urls';
 import { closePlayer, restoreLastPosition, saveLastPosition } from './lastPosition';
 import { playSound, type PlaySoundRequest } from './playSound';
 
-const episode = (id: number | string, over: Partial<EpisodeRecord> = {}): EpisodeRecord => ({
-  narration_id: id,
-  title: `قسمت ${id}`,
-  audio: `audio/clip${id}.mp3`,
-  image: `img/e${id}.png`,
-  channel_title: 'کانال',
-  ...over,
-});
+const episode = bareEpisode;
 const ten = Array.from({ length: 10 }, (_, i) => episode(i + 1));
-const downloadRow = (id: string) => ({ narration_id: id, time: '1404/01/01 10:00' }) as DownloadRow;
+const downloadRow = (id: string) => fakeDownloadRow(id);
 
 // The React Native preset's fetch reaches no socket; Node's own fetch talks to the real server.
 const nodeFetch = new vm.Script('fetch').runInThisContext() as typeof fetch;
@@ -75,12 +68,8 @@ function storeWith(
 ) {
   return createAppStore({ play: { ...playInitial, ...play }, auth: { username } });
 }
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const added = () =>
   audioControl.commands.find((c) => c.name === 'add')?.args[0] as PlayerTrack[] | undefined;
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
 
 describe('list registry', () => {
   const run = (actions: StoreAction[], start: PlayState['trackArr'] = {}) => {
