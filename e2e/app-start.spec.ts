@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { reviewShot } from './harness/window';
+
 const tabs = [
   ['پروفایل', 'profile-screen'],
   ['جستجو', 'search-screen'],
@@ -27,7 +29,7 @@ test('opens on the home tab with the five tabs in order, in the Vazir face', asy
   const label = page.getByRole('tab', { name: 'گشت و گذار' }).getByText('گشت و گذار');
   expect(await label.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Vazir-FD');
   expect(await page.evaluate(() => document.fonts.check('11px "Vazir-FD"', 'گشت'))).toBe(true);
-  await page.screenshot({ path: 'docs/tabs-home.png' });
+  await page.screenshot({ path: reviewShot('tabs-home.png') });
 });
 
 test('each tab shows its own page', async ({ page }) => {

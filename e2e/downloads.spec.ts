@@ -1,42 +1,11 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import type { RootState } from '../app/store';
-import { type StoreAction } from '../app/store/actions';
-import { type DownloadRow } from '../services/database/rows';
 import { type EpisodeRecord } from '../services/endpoints/records';
 import { demoUrl } from './harness/ports';
+import { type E2EHooks, type E2EWindow } from './harness/window';
 
-// The E2E build hands the store (`__store`) and the playback core (`__playback`) to the driver.
-type Store = {
-  getState(): RootState;
-  dispatch(action: StoreAction): void;
-  subscribe(l: () => void): () => void;
-};
-interface Hooks {
-  __store: Store;
-  __playback: {
-    audio: { progress(): { position: number; duration: number } };
-    db: {
-      status(): string;
-      selectDownloads(): Promise<DownloadRow[] | undefined>;
-      createTables(): Promise<boolean>;
-      insertLastTrack(row: {
-        username: string | -1;
-        narration_id: string;
-        position: number;
-      }): Promise<boolean>;
-      selectLastTrack(username: string | -1): Promise<unknown[] | undefined>;
-    };
-    files: { exists(path: string): Promise<boolean> };
-    downloadSound(
-      store: Store,
-      request: { episode: EpisodeRecord; place: string },
-    ): number | undefined;
-    stopDownload(store: Store, id: unknown): boolean;
-  };
-  __seen: { percentages: (number | null)[]; toasts: string[] };
-}
-type W = Window & Hooks;
+// What the driver itself records in the page.
+type W = E2EWindow & { __seen: { percentages: (number | null)[]; toasts: string[] } };
 
 const LIST = 7;
 // Episode with the 5.5-minute clip, 1.3 MB: enough for every 10 % step of progress.
@@ -50,7 +19,7 @@ async function episode(id: number): Promise<EpisodeRecord> {
 async function open(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => {
-    const w = window as unknown as Partial<Hooks>;
+    const w = window as unknown as Partial<E2EHooks>;
     return !!w.__store && !!w.__playback && w.__playback.db.status() !== 'opening';
   });
   // Every progress entry of the running downloads, and every toast, as the listener would see them.

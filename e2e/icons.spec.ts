@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { compositeUses, contactSheetHtml, iconUses } from '../components/icons/contactSheet';
 import { Paths } from '../components/icons/Paths';
+import { reviewShot } from './harness/window';
 
 test('every icon entry draws a visible shape inside each of its boxes', async ({ page }) => {
   await page.setContent(contactSheetHtml());
@@ -70,5 +71,5 @@ test('every icon entry draws a visible shape inside each of its boxes', async ({
   for (const p of painted)
     expect(p.share, `${p.label} paints almost nothing`).toBeGreaterThan(0.005);
 
-  await page.screenshot({ path: 'docs/icons-contact-sheet.png', fullPage: true });
+  await page.screenshot({ path: reviewShot('icons-contact-sheet.png'), fullPage: true });
 });

@@ -1,31 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import type { RootState } from '../app/store';
-import { type StoreAction } from '../app/store/actions';
 import { type EpisodeRecord } from '../services/endpoints/records';
 import { demoUrl } from './harness/ports';
+import { type E2EHooks, type E2EWindow } from './harness/window';
 
-// The E2E build hands the store (`__store`) and the playback core (`__playback`) to the driver.
-interface Hooks {
-  __store: { getState(): RootState; dispatch(action: StoreAction): void };
-  __playback: {
-    audio: {
-      progress(): { position: number; duration: number };
-      seekTo(s: number): Promise<void>;
-      skipToNext(): Promise<void>;
-    };
-    db: {
-      createTables(): Promise<boolean>;
-      insertLastTrack(row: {
-        username: string | -1;
-        narration_id: string;
-        position: number;
-      }): Promise<boolean>;
-    };
-    restoreLastPosition(store: Hooks['__store']): Promise<boolean>;
-  };
-}
-type HookedWindow = Window & Hooks;
+type HookedWindow = E2EWindow;
 
 // A list index no screen uses, so the screens' own lists do not get in the way.
 const LIST = 7;
@@ -45,7 +24,7 @@ async function listens(id: unknown): Promise<number> {
 async function open(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => {
-    const w = window as unknown as Partial<Hooks>;
+    const w = window as unknown as Partial<E2EHooks>;
     return !!w.__store && !!w.__playback;
   });
 }
@@ -64,7 +43,7 @@ const play = (
       store.dispatch({
         type: 'play.info',
         root: { arrIndex: index, trackIndex: id as string, isPlaying: '1', ...extra },
-      } as StoreAction);
+      } as const);
     },
     { list, id, index: LIST, extra },
   );

@@ -1,34 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type { RootState } from '../app/store';
+import { type EpisodeRecord } from '../services/endpoints/records';
 import { demoUrl } from './harness/ports';
+import { type E2EWindow, reviewShot } from './harness/window';
 
-type Episode = { narration_id: number | string; title: string; [k: string]: unknown };
-type PlayState = {
-  trackArr: Record<string, Episode[]>;
-  isPlaying: string;
-  isLoading: string;
-  currentTrack: Partial<Episode>;
-};
-type AppWindow = Window & {
-  __store: {
-    getState(): {
-      play: PlayState;
-      downloadFile: { downloadlist: unknown[] };
-      globalReducer: { guest: boolean };
-    };
-    dispatch(action: unknown): void;
-  };
-  __playback: {
-    db: {
-      createTables(): Promise<boolean>;
-      insertLastTrack(row: {
-        username: string | -1;
-        narration_id: string;
-        position: number;
-      }): Promise<boolean>;
-      selectLastTrack(username: string | -1): Promise<unknown[] | undefined>;
-    };
-  };
+type Episode = EpisodeRecord;
+type PlayState = RootState['play'];
+
+// What the driver itself records in the page: the audio element in use and what was shared.
+type AppWindow = E2EWindow & {
   __audio?: HTMLAudioElement;
   __shared: { text?: string; url?: string; title?: string }[];
 };
@@ -143,7 +124,7 @@ test('the bar plays, pauses and resumes the episode and shows its advancing time
   });
   await expect(position).toHaveText(/^02:2\d$/);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'docs/player-bar.png' });
+  await page.screenshot({ path: reviewShot('player-bar.png') });
 });
 
 test('the sheet steps, seeks, shares and gives the registry back when swiped down or closed by back', async ({
@@ -284,7 +265,7 @@ test('a guest tapping download in the sheet sees it close and the guest prompt',
       ),
     )
     .toBe(true);
-  await page.screenshot({ path: 'docs/full-player.png' });
+  await page.screenshot({ path: reviewShot('full-player.png') });
 
   await sheet(page).getByTestId('full-player-download').click();
   await expect(sheet(page)).toBeHidden();

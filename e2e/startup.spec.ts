@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { demoUrl } from './harness/ports';
+import { type E2EWindow, reviewShot } from './harness/window';
 
 interface Logged {
   path: string;
@@ -10,8 +11,7 @@ interface Logged {
   headers: Record<string, string>;
 }
 
-type State = { auth: { username: string | -1 }; globalReducer: Record<string, unknown> };
-type Store = { getState(): State; dispatch(action: { type: string }): void };
+type Store = E2EWindow['__store'];
 const state = (page: Page) =>
   page.evaluate(() => (window as unknown as { __store: Store }).__store.getState());
 /** What a guarded control does when a guest uses it. */
@@ -28,7 +28,7 @@ async function tokenReports(token: string): Promise<Logged[]> {
 
 // The splash leaves as soon as the stored values are read; the token report it sends is the
 // moment to hold the page still and photograph it.
-async function photographSplash(cdp: CDPSession, file: string): Promise<void> {
+async function photographSplash(cdp: CDPSession, file: string | undefined): Promise<void> {
   await cdp.send('Debugger.enable');
   await cdp.send('Runtime.enable');
   await cdp.send('DOMDebugger.setXHRBreakpoint', { url: 'savetoken' });
@@ -39,7 +39,7 @@ async function photographSplash(cdp: CDPSession, file: string): Promise<void> {
   });
   expect(onSplash.result.value).toBe(true);
   const shot = await cdp.send('Page.captureScreenshot', { format: 'png' });
-  fs.writeFileSync(file, Buffer.from(shot.data, 'base64'));
+  if (file) fs.writeFileSync(file, Buffer.from(shot.data, 'base64'));
   await cdp.send('DOMDebugger.removeXHRBreakpoint', { url: 'savetoken' });
   await cdp.send('Debugger.resume');
   await cdp.send('Debugger.disable');
@@ -49,7 +49,7 @@ test('a first start shows the splash, reports the token and opens the login page
   page,
 }) => {
   const cdp = await page.context().newCDPSession(page);
-  const photo = photographSplash(cdp, 'docs/splash.png');
+  const photo = photographSplash(cdp, reviewShot('splash.png'));
   await page.goto('/');
   await photo;
   await expect(page.getByTestId('login-page').getByText('ورود')).toBeVisible();
@@ -101,7 +101,7 @@ test('losing the network opens the connection warning; try again closes it and a
   await context.setOffline(true);
   await expect(retry).toBeVisible();
   await expect(page.getByRole('button', { name: 'دانلود شده ها' })).toBeVisible();
-  await page.screenshot({ path: 'docs/connection-warning.png' });
+  await page.screenshot({ path: reviewShot('connection-warning.png') });
 
   // The back key (Escape in the browser) leaves it open.
   await page.keyboard.press('Escape');
@@ -131,7 +131,7 @@ test('the guest prompt closes by its buttons, a tap outside and the back key, an
   await expect(
     page.getByText('برای استفاده از امکانات بیشتر همین حالا ثبت نام کنید'),
   ).toBeVisible();
-  await page.screenshot({ path: 'docs/guest-prompt.png' });
+  await page.screenshot({ path: reviewShot('guest-prompt.png') });
 
   await page.keyboard.press('Escape');
   await expect(title).toHaveCount(0);

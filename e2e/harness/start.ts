@@ -8,7 +8,8 @@ import { serveDist } from '../../scripts/serve.mjs';
 import { demoUrl, E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, searchUrl } from './ports';
 
 const root = path.resolve(__dirname, '..', '..');
-const outDir = path.join(root, process.env.E2E_OUT_DIR ?? 'dist-e2e');
+// A relative folder is taken from the repository, an absolute one as it is.
+const outDir = path.resolve(root, process.env.E2E_OUT_DIR ?? 'dist-e2e');
 
 async function main() {
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {

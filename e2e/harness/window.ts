@@ -1,0 +1,16 @@
+// What an end-to-end build puts on `window` for the driver (see app/e2eHooks.ts), typed from the
+// app's own modules so the specs follow them. Only types cross over: the specs run in Node.
+import type { playbackHooks } from '../../app/e2eHooks';
+import type { AppStore } from '../../app/store';
+
+export interface E2EHooks {
+  __store: AppStore;
+  __playback: typeof playbackHooks;
+}
+
+export type E2EWindow = Window & E2EHooks;
+
+/** Where review screenshots go, or undefined when they were not asked for (E2E_SCREENSHOTS=1). */
+export function reviewShot(name: string): string | undefined {
+  return process.env.E2E_SCREENSHOTS === '1' ? `docs/${name}` : undefined;
+}
