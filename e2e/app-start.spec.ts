@@ -41,3 +41,33 @@ test('each tab shows its own page', async ({ page }) => {
     await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
   }
 });
+
+for (const width of [400, 1280]) {
+  test(`at ${width} wide each tab's icon stands above its label`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const items = await page.getByRole('tab').evaluateAll((els) =>
+      els.map((el) => {
+        const icon = el.querySelector('img')?.getBoundingClientRect();
+        const label = [...el.querySelectorAll('div')]
+          .find((d) => d.childElementCount === 0 && d.textContent?.trim())
+          ?.getBoundingClientRect();
+        return icon && label
+          ? {
+              iconBottom: icon.bottom,
+              labelTop: label.top,
+              iconX: icon.x + icon.width / 2,
+              labelX: label.x + label.width / 2,
+            }
+          : undefined;
+      }),
+    );
+    expect(items).toHaveLength(5);
+    for (const item of items) {
+      expect(item).toBeDefined();
+      expect(item!.iconBottom).toBeLessThanOrEqual(item!.labelTop + 1);
+      expect(Math.abs(item!.iconX - item!.labelX)).toBeLessThan(4);
+    }
+  });
+}

@@ -84,6 +84,8 @@ function Tabs() {
         tabBarActiveTintColor: Colors.PurpleColor,
         tabBarInactiveTintColor: '#757575',
         tabBarLabel: tabLabels[route.name],
+        // Left to itself the tab bar puts labels beside the icons on wide windows and in landscape.
+        tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: styles.label,
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,
