@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { audio, type Progress, useProgress } from '../../platform/audio';
-import { ignored } from '../../platform/errors/ignore';
+import { ignored,ignoreError } from '../../platform/errors/ignore';
 import { hhmmss } from '../../services/dates';
 import { Colors } from '../theme';
 
@@ -57,8 +57,9 @@ export function seekToSecond(value: number): void {
   if (!known(value)) return;
   try {
     void audio.seekTo(Math.round(value)).catch(ignored('seek'));
-  } catch {
+  } catch (error) {
     // seeks are not verified
+    ignoreError('seek', error);
   }
 }
 

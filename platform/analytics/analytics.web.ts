@@ -1,5 +1,5 @@
 import { config } from '../../app/config';
-import { ignored } from '../errors/ignore';
+import { ignored,ignoreError } from '../errors/ignore';
 import { type Analytics } from './types';
 
 // The web build posts events to a collector; losing one is acceptable, blocking the UI is not.
@@ -13,8 +13,9 @@ export const analytics: Analytics = {
         body: JSON.stringify({ name, params }),
         keepalive: true,
       }).catch(ignored('analytics post'));
-    } catch {
+    } catch (error) {
       // fetch itself may be missing or refuse; analytics never breaks the app
+      ignoreError('analytics post', error);
     }
   },
 };

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Share } from 'react-native';
 
+import { ignoreError } from '../errors/ignore';
 import { isOpenableUrl } from './openable';
 import { type ShareService } from './types';
 
@@ -8,8 +9,9 @@ export const share: ShareService = {
   async share(content, options) {
     try {
       await Share.share(content, { dialogTitle: options?.dialogTitle });
-    } catch {
+    } catch (error) {
       // the sheet could not open; nothing to report
+      ignoreError('share sheet', error);
     }
   },
   async openUrl(url) {

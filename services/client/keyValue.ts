@@ -1,11 +1,13 @@
+import { ignoreError } from '../../platform/errors/ignore';
 import { keyValueStore } from '../../platform/storage';
 
 /** Stores a value as JSON text under a key; errors are swallowed. */
 export async function storeItem(key: string, value: unknown): Promise<void> {
   try {
     await keyValueStore.setItem(key, JSON.stringify(value));
-  } catch {
+  } catch (error) {
     // a value that cannot be stored is as good as never stored
+    ignoreError('storing a value', error);
   }
 }
 
@@ -14,7 +16,8 @@ export async function retrieveItem(key: string): Promise<string | undefined> {
   try {
     const value = await keyValueStore.getItem(key);
     return value ?? undefined;
-  } catch {
+  } catch (error) {
+    ignoreError('reading a value', error);
     return undefined;
   }
 }
@@ -23,7 +26,8 @@ export async function retrieveItem(key: string): Promise<string | undefined> {
 export async function clearItems(): Promise<void> {
   try {
     await keyValueStore.clear();
-  } catch {
+  } catch (error) {
     // nothing more to do
+    ignoreError('removing a value', error);
   }
 }

@@ -1,6 +1,7 @@
 import type { StoreLike } from '../../app/store';
 import { channelUnfollowed, followedChannelsAdded, type Username } from '../../app/store/actions';
 import { followedIndex } from '../../app/store/fallowedChannel';
+import { ignoreError } from '../../platform/errors/ignore';
 import {
   decodeAnswer,
   getAnswer,
@@ -42,7 +43,8 @@ export async function addFollowedChannel(store: StoreLike, channelId: Id): Promi
   let answer: unknown;
   try {
     answer = decodeAnswer(await getAnswer(Queries.channelInfo(channelId)));
-  } catch {
+  } catch (error) {
+    ignoreError('channel record for the followed list', error);
     return;
   }
   const records = (Array.isArray(answer) ? answer : [answer]).filter(isChannelRecord);

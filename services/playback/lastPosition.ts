@@ -1,7 +1,7 @@
 import type { StoreLike } from '../../app/store';
 import { registerList, trackStopped, type Username } from '../../app/store/actions';
 import { audio } from '../../platform/audio';
-import { ignored } from '../../platform/errors/ignore';
+import { ignored,ignoreError } from '../../platform/errors/ignore';
 import { db } from '../database';
 import { Queries } from '../endpoints/queries';
 import { isEpisodeRecord, isId } from '../endpoints/records';
@@ -25,7 +25,8 @@ export async function saveLastPosition(store: StoreLike): Promise<void> {
   let seconds: number;
   try {
     seconds = await position;
-  } catch {
+  } catch (error) {
+    ignoreError('position at stop', error);
     return;
   }
   if (!isId(narrationId) || !Number.isFinite(seconds)) return;
@@ -54,7 +55,8 @@ export async function restoreLastPosition(store: StoreLike): Promise<boolean> {
   let answer: unknown;
   try {
     answer = await getList(Queries.getPadcastByTitle(row.narration_id));
-  } catch {
+  } catch (error) {
+    ignoreError('last position episode', error);
     return false;
   }
   if (!Array.isArray(answer) || !isEpisodeRecord(answer[0])) return false;

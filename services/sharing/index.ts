@@ -1,5 +1,6 @@
 import { config } from '../../app/config';
 import { analytics } from '../../platform/analytics';
+import { ignoreError } from '../../platform/errors/ignore';
 import { share } from '../../platform/share';
 import { type EpisodeRecord } from '../endpoints/records';
 
@@ -38,7 +39,8 @@ export async function sharePadcast(episode: EpisodeRecord): Promise<void> {
       { message: episodeShareMessage(episode, link), url: link, title: text(episode.title) },
       { dialogTitle: SHARE_DIALOG_TITLE },
     );
-  } catch {
+  } catch (error) {
     // a share sheet that could not open leaves nothing to undo
+    ignoreError('share sheet', error);
   }
 }
