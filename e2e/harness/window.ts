@@ -1,5 +1,5 @@
 // What an end-to-end build puts on `window` for the driver (see app/e2eHooks.ts), typed from the
-// app's own modules so the specs follow them. Only types cross over: the specs run in Node.
+// app's own modules so the journeys follow them. Only types cross over: the journeys run in Node.
 import type { playbackHooks } from '../../app/e2eHooks';
 import type { AppStore } from '../../app/store';
 
