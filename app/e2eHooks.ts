@@ -4,7 +4,11 @@ import { audio } from '../platform/audio';
 import { files } from '../platform/files';
 import { db } from '../services/database';
 import { deleteDownload, downloadSound, stopDownload } from '../services/downloads';
-import { closePlayer, restoreLastPosition, saveLastPosition } from '../services/playback/lastPosition';
+import {
+  closePlayer,
+  restoreLastPosition,
+  saveLastPosition,
+} from '../services/playback/lastPosition';
 import { playSound } from '../services/playback/playSound';
 import { type AppStore } from './store';
 

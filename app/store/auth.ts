@@ -1,4 +1,4 @@
-import { API_AUTH_SUCCESS, rootOf, type StoreAction,type Username } from './actions';
+import { API_AUTH_SUCCESS, rootOf, type StoreAction, type Username } from './actions';
 
 export interface AuthState {
   username: Username;

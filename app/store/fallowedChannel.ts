@@ -1,5 +1,11 @@
 import { type ChannelRecord, isChannelRecord } from '../../services/endpoints/records';
-import { ADD_FallowedChannel_List, ADD_New_FallowedChannel, Remove_FallowedChannel, rootOf, type StoreAction } from './actions';
+import {
+  ADD_FallowedChannel_List,
+  ADD_New_FallowedChannel,
+  Remove_FallowedChannel,
+  rootOf,
+  type StoreAction,
+} from './actions';
 
 export interface FallowedChannelState {
   fallowedChannelList: ChannelRecord[];

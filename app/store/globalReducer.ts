@@ -1,4 +1,12 @@
-import { API_OPEN_WARNING, Change_Downloded_Tab, Guest, Poping, Refresh, rootOf, type StoreAction } from './actions';
+import {
+  API_OPEN_WARNING,
+  Change_Downloded_Tab,
+  Guest,
+  Poping,
+  Refresh,
+  rootOf,
+  type StoreAction,
+} from './actions';
 
 export interface GlobalState {
   refresh: 'true' | 'false';

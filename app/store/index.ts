@@ -36,11 +36,7 @@ export function configureStore(
   effects: readonly Effect[] = [],
   extra: Middleware[] = [],
 ) {
-  return createStore(
-    rootReducer,
-    preloaded,
-    applyMiddleware(effectsMiddleware(effects), ...extra),
-  );
+  return createStore(rootReducer, preloaded, applyMiddleware(effectsMiddleware(effects), ...extra));
 }
 
 export type AppStore = ReturnType<typeof configureStore>;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { audio, type Progress, useProgress } from '../../platform/audio';
-import { ignored,ignoreError } from '../../platform/errors/ignore';
+import { ignored, ignoreError } from '../../platform/errors/ignore';
 import { hhmmss } from '../../services/dates';
 import { Colors } from '../theme';
 

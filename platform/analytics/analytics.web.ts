@@ -1,5 +1,5 @@
 import { config } from '../../app/config';
-import { ignored,ignoreError } from '../errors/ignore';
+import { ignored, ignoreError } from '../errors/ignore';
 import { type Analytics } from './types';
 
 // The web build posts events to a collector; losing one is acceptable, blocking the UI is not.
