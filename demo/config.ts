@@ -14,6 +14,25 @@ export interface DemoSettings {
   publicHost?: string;
   /** Password of the seeded e-mail accounts. */
   seedPassword: string;
+  /** "large" serves 1 000 channels and 20 000 generated episodes instead of the hand-made seed. */
+  catalogue: Catalogue;
+  /** Most leaf clauses a search may hold, as a real host's `indices.query.bool.max_clause_count`. */
+  maxClauseCount: number;
+}
+
+export type Catalogue = 'standard' | 'large';
+
+function catalogueFrom(value: string | undefined): Catalogue {
+  if (value === undefined || value === '' || value === 'standard') return 'standard';
+  if (value === 'large') return 'large';
+  throw new Error(`DEMO_CATALOGUE is "standard" or "large", not "${value}"`);
+}
+
+function countFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`not a positive whole number: ${value}`);
+  return n;
 }
 
 /** Folder of the committed pictures, audio and pages served under /data/. */
@@ -40,5 +59,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSetti
     host: env.DEMO_HOST || '127.0.0.1',
     publicHost: env.DEMO_PUBLIC_HOST || undefined,
     seedPassword: env.DEMO_USER_PASSWORD || 'vorzad-demo',
+    catalogue: catalogueFrom(env.DEMO_CATALOGUE),
+    maxClauseCount: countFrom(env.DEMO_MAX_CLAUSE_COUNT, 1024),
   };
 }

@@ -1,3 +1,4 @@
+import { type Catalogue } from './config';
 import { Analytics } from './controls/analytics';
 import { Faults } from './controls/faults';
 import { PushHub } from './controls/push';
@@ -22,6 +23,9 @@ export class DemoContext {
     readonly db: Db,
     private readonly seedPassword: string,
     readonly quiet: boolean,
+    readonly catalogue: Catalogue = 'standard',
+    /** Most leaf clauses a search may hold. */
+    readonly maxClauses = 1024,
   ) {
     this.store = new Store(db);
   }
@@ -37,9 +41,10 @@ export class DemoContext {
 
   /** Seeds the data again and forgets faults, logged requests and analytics events. */
   reset(): void {
-    reseed(this.db, this.seedPassword);
+    reseed(this.db, this.seedPassword, this.catalogue);
     this.faults.clear();
     this.log.clear();
+    this.log.keepSecrets = false;
     this.analytics.clear();
   }
 

@@ -1,3 +1,4 @@
+import { logDigest } from './controls/requestLog';
 import { seedFacts } from './seed/facts';
 import { query, startTestDemo, type TestDemo } from './testing';
 
@@ -130,9 +131,11 @@ describe('request log', () => {
         host: 'service',
         method: 'GET',
         path: '/service/app4/manageChannel',
-        query: pairs,
+        query: [['uid', logDigest(demoUser.email)], ...pairs.slice(1)],
         status: 200,
-        headers: expect.objectContaining({ authorization: 'Bearer push-token-123' }),
+        headers: expect.objectContaining({
+          authorization: `Bearer ${logDigest('push-token-123')}`,
+        }),
       }),
     ]);
   });
@@ -148,7 +151,7 @@ describe('request log', () => {
       await demo.service('/__demo/requests?path=/service/app4/applogin')
     ).json();
     expect(entry.query).toEqual([
-      ['loginemail', demoUser.email],
+      ['loginemail', logDigest(demoUser.email)],
       ['loginpwd', '***'],
     ]);
     expect(JSON.stringify(entry)).not.toContain(demo.password);
@@ -210,9 +213,10 @@ describe('push messages', () => {
     const controller = new AbortController();
     const stream = await demo.service(`/__demo/push/subscribe?${query([['token', 'tok en/1']])}`, {
       signal: controller.signal,
+      headers: { origin: 'http://localhost:8080' },
     });
     expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
-    expect(stream.headers.get('access-control-allow-origin')).toBe('*');
+    expect(stream.headers.get('access-control-allow-origin')).toBe('http://localhost:8080');
     expect(
       await (await demo.service(`/__demo/push?${query([['token', 'tok en/1']])}`)).json(),
     ).toEqual({

@@ -3,14 +3,16 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { type Catalogue } from './config';
 import { hashPasswordSync, userKey } from './secrets';
 import { users } from './seed/catalogue';
 import { buildSeed } from './seed/generate';
+import { buildLargeSeed } from './seed/large';
 
 export type Db = Database.Database;
 
 /** Raised when the seed data changes, so that an older database is seeded again on start. */
-export const SEED_VERSION = '3';
+export const SEED_VERSION = '4';
 
 /** Name of the database file inside the data folder. */
 export const DB_FILE = 'vorzad-demo.sqlite';
@@ -96,8 +98,8 @@ CREATE TABLE push_tokens (
 `;
 
 /** Drops every table and fills the database with the seed data again. */
-export function reseed(db: Db, seedPassword: string): void {
-  const seed = buildSeed();
+export function reseed(db: Db, seedPassword: string, catalogue: Catalogue = 'standard'): void {
+  const seed = catalogue === 'large' ? buildLargeSeed() : buildSeed();
   // Hash outside the transaction: scrypt is slow and needs no lock.
   const hashes = users.map((u) => (u.password ? hashPasswordSync(seedPassword) : null));
   db.transaction(() => {
@@ -139,6 +141,7 @@ export function reseed(db: Db, seedPassword: string): void {
     });
     const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     setMeta.run('seed_version', SEED_VERSION);
+    setMeta.run('catalogue', catalogue);
     setMeta.run('generation', `${Date.now()}-${process.pid}-${Math.random()}`);
   })();
 }
@@ -151,7 +154,11 @@ export function generation(db: Db): string {
 }
 
 /** Opens (creating and seeding when needed) the demo database in a data folder. */
-export function openDatabase(dataDir: string, seedPassword: string): Db {
+export function openDatabase(
+  dataDir: string,
+  seedPassword: string,
+  catalogue: Catalogue = 'standard',
+): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
@@ -160,10 +167,15 @@ export function openDatabase(dataDir: string, seedPassword: string): Db {
   const hasMeta = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
     .get();
-  const version = hasMeta
-    ? (db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
-        { value: string } | undefined)
-    : undefined;
-  if (version?.value !== SEED_VERSION) reseed(db, seedPassword);
+  const meta = (key: string) =>
+    hasMeta
+      ? (
+          db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+            { value: string } | undefined
+        )?.value
+      : undefined;
+  if (meta('seed_version') !== SEED_VERSION || (meta('catalogue') ?? 'standard') !== catalogue) {
+    reseed(db, seedPassword, catalogue);
+  }
   return db;
 }

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { type DemoContext } from './context';
 import { type Fault, type HostKind } from './controls/faults';
-import { loggedPairs, type LoggedRequest } from './controls/requestLog';
+import { loggedHeaders, loggedPairs, type LoggedRequest } from './controls/requestLog';
 import { splitUrl } from './query';
 
 declare module 'fastify' {
@@ -29,6 +29,98 @@ const PREFLIGHT_HEADERS: Record<string, string> = {
 };
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Largest request body; larger ones are answered 413. */
+export const BODY_LIMIT = 1024 * 1024;
+
+/** Whether a host name (from a Host header or an origin) names this machine's loopback. */
+export function isLoopbackName(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    name === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(name)
+  );
+}
+
+/** Whether an Origin header names a page served from loopback. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackName(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function hostName(host: string | undefined): string | null {
+  if (!host) return null;
+  const match = /^(\[[^\]]*\]|[^:]*)(?::\d+)?$/.exec(host.trim());
+  return match ? match[1] : null;
+}
+
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Whether the request reaches a control, however its path was spelt. */
+function isControl(request: FastifyRequest, path: string): boolean {
+  const route = request.routeOptions.url ?? '';
+  const decoded = decodedPath(path);
+  return (
+    route === '/__demo' ||
+    route.startsWith('/__demo/') ||
+    decoded === '/__demo' ||
+    decoded.startsWith('/__demo/')
+  );
+}
+
+/**
+ * Why a control request is refused, or null. Controls change and reveal the demo's state, so only
+ * this machine may use them: from loopback, under a loopback Host name (no DNS rebinding), and
+ * from pages of loopback origins only (no page of the web at large).
+ */
+function controlRefusal(request: FastifyRequest): string | null {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return 'controls answer on loopback only';
+  const host = hostName(request.headers.host);
+  if (host === null || !isLoopbackName(host)) return 'controls answer to loopback host names only';
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    return 'controls answer pages of loopback origins only';
+  }
+  if (origin === undefined && request.headers['sec-fetch-site'] === 'cross-site') {
+    return 'controls answer pages of loopback origins only';
+  }
+  return null;
+}
+
+/** CORS headers of a control answer: the loopback page that asked, never any origin. */
+export function controlCorsHeaders(request: FastifyRequest): Record<string, string> {
+  const origin = request.headers.origin;
+  const headers: Record<string, string> = {
+    'access-control-expose-headers': CORS_HEADERS['access-control-expose-headers'],
+    'cross-origin-resource-policy': 'same-site',
+    vary: 'Origin',
+  };
+  if (origin !== undefined && isLoopbackOrigin(origin)) {
+    headers['access-control-allow-origin'] = origin;
+  }
+  return headers;
+}
+
+/** Control writes take JSON; the analytics collector also takes beacons' plain text. */
+function badControlBody(request: FastifyRequest, path: string): boolean {
+  if (request.method !== 'POST' && request.method !== 'PUT') return false;
+  if (decodedPath(path) === '/__demo/analytics') return false;
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type !== 'application/json' && request.headers['content-length'] !== '0';
+}
 
 /** Sends a value as JSON text (a JSON string answer keeps its quotes). */
 export function sendJson(reply: FastifyReply, status: number, value: unknown, pretty = false) {
@@ -71,7 +163,7 @@ export function createApp(kind: HostKind, ctx: DemoContext): FastifyInstance {
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
   });
   app.decorateRequest('demoEntry', null);
   // Bodies are parsed by the routes, so that bad JSON gets each host's own error shape.
@@ -79,26 +171,38 @@ export function createApp(kind: HostKind, ctx: DemoContext): FastifyInstance {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(CORS_HEADERS);
     const { path, search } = splitUrl(request.url);
-    if (path.startsWith('/__demo/') || path === '/__demo') {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
-        sendJson(reply, 403, { error: 'forbidden', message: 'controls answer on loopback only' });
+    if (isControl(request, path)) {
+      reply.headers(controlCorsHeaders(request));
+      const refusal = controlRefusal(request);
+      if (refusal !== null) {
+        sendJson(reply, 403, { error: 'forbidden', message: refusal });
+        return reply;
+      }
+      if (request.method === 'OPTIONS') {
+        reply.code(204).headers(PREFLIGHT_HEADERS);
+        if (request.headers['access-control-request-private-network'] === 'true') {
+          reply.header('access-control-allow-private-network', 'true');
+        }
+        return reply.send();
+      }
+      if (badControlBody(request, path)) {
+        sendJson(reply, 415, { error: 'unsupported_media_type', message: 'send JSON bodies' });
         return reply;
       }
       return;
     }
+    reply.headers(CORS_HEADERS);
+    // Every answer of a real search host names its product; official clients refuse others.
+    if (kind === 'search') reply.header('x-elastic-product', 'Elasticsearch');
     if (request.method === 'OPTIONS') return;
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(request.headers)) {
-      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
-    }
+    const keep = ctx.log.keepSecrets;
     request.demoEntry = ctx.log.add({
       host: kind,
       method: request.method,
-      path,
-      ...loggedPairs(search),
-      headers,
+      path: path.length > 2048 ? `${path.slice(0, 2048)}…` : path,
+      ...loggedPairs(search, keep),
+      headers: loggedHeaders(request.headers, keep),
     });
     const fault = ctx.faults.take(kind, request.method, path);
     if (!fault) return;

@@ -2,7 +2,7 @@ import { type AddressInfo } from 'node:net';
 
 import { type FastifyInstance } from 'fastify';
 
-import { settingsFromEnv } from './config';
+import { type Catalogue, settingsFromEnv } from './config';
 import { DemoContext } from './context';
 import { registerControls } from './controls/routes';
 import { openDatabase } from './db';
@@ -29,6 +29,10 @@ export interface DemoOptions {
   publicHost?: string;
   /** Password of the seeded e-mail accounts. Default DEMO_USER_PASSWORD or "vorzad-demo". */
   seedPassword?: string;
+  /** "large": 1 000 channels and 20 000 episodes, for paging tests. Default DEMO_CATALOGUE. */
+  catalogue?: Catalogue;
+  /** Most leaf clauses a search may hold. Default DEMO_MAX_CLAUSE_COUNT or 1024. */
+  maxClauseCount?: number;
 }
 
 export interface RunningDemo {
@@ -70,8 +74,15 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
   const env = settingsFromEnv();
   const host = options.host ?? env.host;
   const seedPassword = options.seedPassword ?? env.seedPassword;
-  const db = openDatabase(options.dataDir ?? env.dataDir, seedPassword);
-  const ctx = new DemoContext(db, seedPassword, options.quiet ?? false);
+  const catalogue = options.catalogue ?? env.catalogue;
+  const db = openDatabase(options.dataDir ?? env.dataDir, seedPassword, catalogue);
+  const ctx = new DemoContext(
+    db,
+    seedPassword,
+    options.quiet ?? false,
+    catalogue,
+    options.maxClauseCount ?? env.maxClauseCount,
+  );
 
   const service = createApp('service', ctx);
   installServiceErrors(service);

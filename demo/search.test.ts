@@ -1,6 +1,10 @@
+import * as lucene from 'lucene';
+
 import { indexDefinition } from './scripts/export-bulk';
 import { autoEdits, editDistance, normalise, tokenize } from './search/analyzer';
-import { parseQueryString, QueryParseError } from './search/queryString';
+import { parseQueryString } from './search/queryString';
+import { PatternError, regexpMatcher } from './search/regexp';
+import { parseSyntax } from './search/syntax';
 import { seedFacts } from './seed/facts';
 import { buildSeed } from './seed/generate';
 import { type SearchAnswer, startTestDemo, type TestDemo } from './testing';
@@ -52,14 +56,158 @@ describe('Persian analysis', () => {
       should: [],
     });
     expect(parseQueryString('الف ب')).toMatchObject({ kind: 'bool', must: [], should: [{}, {}] });
+    expect(parseQueryString('الف ب', { defaultOperator: 'and' })).toMatchObject({
+      must: [{}, {}],
+      should: [],
+    });
     expect(parseQueryString('-الف')).toMatchObject({
       must: [{ kind: 'all' }],
       mustNot: [{ token: 'الف' }],
     });
     expect(parseQueryString('سفر~2')).toMatchObject({ kind: 'term', token: 'سفر', edits: 2 });
     expect(parseQueryString('"سفر تبریز"~')).toMatchObject({ kind: 'phrase', slop: 0 });
-    expect(() => parseQueryString('سفر ~')).toThrow(QueryParseError);
+    // The space before "~" is skipped: the app's "سفر ~" is a fuzzy term.
+    expect(parseQueryString('سفر ~')).toMatchObject({ kind: 'term', token: 'سفر', edits: 1 });
+    expect(parseQueryString('سفر به ~')).toMatchObject({
+      should: [
+        { token: 'سفر', edits: 0 },
+        { token: 'به', edits: 0 },
+      ],
+    });
+    expect(parseQueryString('سفر - تبریز')).toMatchObject({ should: [{}, {}] });
   });
+});
+
+describe("Lucene's classic grammar", () => {
+  // [query, parses]; what Lucene's classic query parser answers for each.
+  const grammar: [string, boolean][] = [
+    ['سفر', true],
+    ['سفر~', true],
+    ['سفر ~', true],
+    ['سفر به ~', true],
+    ['سفر~ تبریز', true],
+    ['سفر~2', true],
+    ['~', false],
+    ['  ~ ', false],
+    ['~سفر', false],
+    ['سفر ~ ~', false],
+    ['AND~', false],
+    ['سفر AND~', false],
+    ['&&~', false],
+    ['OR سفر', false],
+    ['سفر AND', false],
+    ['سفر OR', false],
+    ['NOT', false],
+    ['سفر NOT', false],
+    ['a AND OR b', false],
+    ['a && || b', false],
+    ['سفر AND تبریز', true],
+    ['سفر && تبریز', true],
+    ['سفر || تبریز', true],
+    ['سفر AND NOT تبریز', true],
+    ['NOT سفر', true],
+    ['!سفر', true],
+    ['-سفر', true],
+    ['+سفر', true],
+    ['سفر -', false],
+    ['سفر +', false],
+    ['سفر !', false],
+    ['سفر - تبریز', true],
+    ['سفر ! تبریز', true],
+    ['a+b', true],
+    ['ANDROID and', true],
+    ['(', false],
+    ['()', false],
+    ['(سفر)', true],
+    ['(سفر', false],
+    ['سفر)', false],
+    ['title:', false],
+    [':سفر', false],
+    ['a:b:c', false],
+    ['title:سفر', true],
+    ['title:(سفر تبریز)', true],
+    ['*:*', true],
+    ['_exists_:audio', true],
+    ['"سفر', false],
+    ['"سفر به"~', true],
+    ['"سفر به"~2', true],
+    ['سفر^', false],
+    ['سفر^2', true],
+    ['سفر^2~', true],
+    ['سفر~^2', true],
+    ['[a TO b]', true],
+    ['{a TO *]', true],
+    ['[a TO', false],
+    ['سف* *فر س?ر', true],
+    ['/سف.*/', true],
+    ['AC/DC', false],
+    ['سفر\\', false],
+    ['سفر\\~ a\\ b', true],
+  ];
+  // Where the `lucene` package's grammar strays from Lucene's; the demo follows Lucene.
+  const strays = new Set([
+    'سفر ~',
+    'سفر به ~',
+    'AND~',
+    'سفر AND~',
+    '&&~',
+    'OR سفر',
+    'سفر AND',
+    'سفر OR',
+    'NOT',
+    'سفر NOT',
+    'a AND OR b',
+    'a && || b',
+    'سفر - تبریز',
+    'سفر ! تبریز',
+    '"سفر به"~',
+    'سفر^2~',
+    'سفر\\',
+  ]);
+  const parses = (parse: (q: string) => unknown, q: string) => {
+    try {
+      parse(q);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it.each(grammar)('%j parses: %s', (q, expected) => {
+    expect(parses(parseSyntax, q)).toBe(expected);
+  });
+
+  it('agrees with the lucene package except where that package strays', () => {
+    const answers = grammar.map(([q, expected]) => [q, parses(lucene.parse, q) === expected]);
+    expect(answers.filter(([, same]) => !same).map(([q]) => q)).toEqual([...strays]);
+  });
+});
+
+describe('patterns', () => {
+  it.each([
+    ['تبر.*', ['تبریز'], ['سفر']],
+    ['.*ریز', ['تبریز'], ['ریزش']],
+    ['^تبریز', ['^تبریز'], ['تبریز']],
+    ['(ab|cd)+', ['abcd', 'cdab'], ['abc']],
+    ['a{2,3}', ['aa', 'aaa'], ['a', 'aaaa']],
+    ['[^a-c]x', ['dx'], ['ax']],
+    ['"a.b"', ['a.b'], ['axb']],
+    ['@x', ['123x'], ['x1']],
+    ['<1-12>', ['7', '012'], ['13']],
+    ['.*a&b.*', ['ba'], ['ab']],
+    ['\\d+', ['42'], ['4a']],
+  ])('Lucene regexp /%s/ matches whole terms %j, not %j', (pattern, hits, misses) => {
+    const matcher = regexpMatcher(pattern);
+    for (const term of hits) expect(matcher.test(term)).toBe(true);
+    for (const term of misses) expect(matcher.test(term)).toBe(false);
+  });
+
+  it.each([['[a'], ['(a'], ['a{2'], ['<name>'], ['a{1001}'], ['a'.repeat(1001)]])(
+    'refuses the regexp /%s/',
+    (pattern) => {
+      expect(() => regexpMatcher(pattern)).toThrow(PatternError);
+    },
+  );
 });
 
 describe('exported index settings', () => {
@@ -157,7 +305,7 @@ describe('search host', () => {
     },
   );
 
-  it.each([[''], ['~'], ['  ~ ']])('answers the empty search %j with no hits', async (q) => {
+  it.each([[''], ['  ']])('answers the empty search %j with no hits', async (q) => {
     for (const index of ['episode', 'channel3']) {
       const { status, body } = await demo.search(index, qs(q));
       expect(status).toBe(200);
@@ -165,7 +313,7 @@ describe('search host', () => {
     }
   });
 
-  it.each([['سفر ~'], ['('], ['title:'], ['"سفر'], ['سفر AND (تبریز'], ['/[/']])(
+  it.each([['~'], ['('], ['title:'], ['"سفر'], ['سفر AND (تبریز'], ['OR سفر'], ['سفر AND~']])(
     'refuses %j with a 400 in the shape of a parse failure',
     async (q) => {
       const { status, body } = await demo.search('episode', qs(q));
@@ -211,13 +359,13 @@ describe('search host', () => {
   });
 
   it('finds a word whose episode hits all lack audio, while a channel has it', async () => {
-    const episodes = (await demo.search('episode', qs('رصدخانه'))).body.hits.hits;
-    expect(episodes.map((h) => h._id).sort()).toEqual(observatory.map(String).sort());
+    const { term, episodes: expected, channel } = facts.episodes.searchWithoutAudio;
+    // As the app sends it: the term and "~".
+    const episodes = (await demo.search('episode', qs(`${term}~`))).body.hits.hits;
+    expect(episodes.map((h) => h._id).sort()).toEqual(expected.map(String).sort());
     expect(episodes.every((h) => !('audio' in h._source))).toBe(true);
-    const channels = (await demo.search('channel3', qs('رصدخانه'))).body.hits.hits;
-    expect(channels.map((h) => String(h._source.channel_id))).toEqual([
-      String(facts.channels.withoutEpisodes),
-    ]);
+    const channels = (await demo.search('channel3', qs(`${term}~`))).body.hits.hits;
+    expect(channels.map((h) => String(h._source.channel_id))).toEqual([String(channel)]);
   });
 
   it('pretty-prints only when asked', async () => {

@@ -512,6 +512,12 @@ describe('accounts, follows and listens', () => {
     '%s receives %j whole and in order',
     async (endpoint, pairs) => {
       await demo.service('/__demo/requests', { method: 'DELETE' });
+      // Tokens and addresses are logged as digests unless a test asks to see them.
+      await demo.service('/__demo/requests/secrets', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ keep: true }),
+      });
       const res = await demo.service(`/service/app4/${endpoint}?${query(pairs)}`);
       expect(res.status).toBe(200);
       const log = (await (
@@ -521,5 +527,13 @@ describe('accounts, follows and listens', () => {
       }[];
       expect(log.map((e) => e.query)).toEqual([pairs]);
     },
+  );
+
+  afterAll(() =>
+    demo.service('/__demo/requests/secrets', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ keep: false }),
+    }),
   );
 });

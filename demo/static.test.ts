@@ -158,7 +158,10 @@ describe('cross-origin headers', () => {
         },
       });
       expect(res.status).toBe(204);
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      // Controls name the loopback page that asked; the hosts answer any page.
+      expect(res.headers.get('access-control-allow-origin')).toBe(
+        target.startsWith('/__demo/') ? 'http://localhost:8080' : '*',
+      );
       const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
       expect(allowed).toContain('authorization');
       expect(allowed).toContain('content-type');

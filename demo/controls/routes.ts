@@ -2,7 +2,7 @@
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type DemoContext } from '../context';
-import { CORS_HEADERS, sendJson } from '../http';
+import { controlCorsHeaders, sendJson } from '../http';
 import { parsePairs, splitUrl } from '../query';
 import { seedFacts } from '../seed/facts';
 import { AnalyticsError } from './analytics';
@@ -59,6 +59,24 @@ export function registerControls(app: FastifyInstance, ctx: DemoContext): void {
     return sendJson(reply, 200, { cleared: true });
   });
 
+  app.get('/__demo/requests/secrets', async (_request, reply) =>
+    sendJson(reply, 200, { keep: ctx.log.keepSecrets }),
+  );
+
+  // Tokens and e-mail addresses are logged as digests; a test that must see them turns this on.
+  app.post('/__demo/requests/secrets', async (request, reply) => {
+    let body: unknown;
+    try {
+      body = jsonBody(request);
+    } catch (error) {
+      return badRequest(reply, (error as Error).message);
+    }
+    const keep = (body as { keep?: unknown } | undefined)?.keep;
+    if (typeof keep !== 'boolean') return badRequest(reply, 'expected {"keep": true|false}');
+    ctx.log.keepSecrets = keep;
+    return sendJson(reply, 200, { keep });
+  });
+
   app.post('/__demo/reset', async (_request, reply) => {
     ctx.reset();
     return sendJson(reply, 200, { reset: true });
@@ -70,7 +88,7 @@ export function registerControls(app: FastifyInstance, ctx: DemoContext): void {
     const token = queryOf(request).token;
     if (!token) return badRequest(reply, '"token" is missing');
     reply.hijack();
-    ctx.push.subscribe(token, reply.raw, CORS_HEADERS);
+    ctx.push.subscribe(token, reply.raw, controlCorsHeaders(request));
     ctx.say(`GET /__demo/push/subscribe 200 (event stream)`);
   });
 

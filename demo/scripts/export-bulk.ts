@@ -96,7 +96,7 @@ function main(): void {
 
   // A throw-away copy of the seed, so that the export is the same whatever the live data holds.
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vorzad-export-'));
-  const db = openDatabase(scratch, settings.seedPassword);
+  const db = openDatabase(scratch, settings.seedPassword, settings.catalogue);
   const documents = buildDocuments(new Store(db), host);
   db.close();
   fs.rmSync(scratch, { recursive: true, force: true });

@@ -7,8 +7,8 @@ import { DB_FILE, openDatabase, reseed } from '../db';
 import { seedFacts } from '../seed/facts';
 
 const settings = settingsFromEnv();
-const db = openDatabase(settings.dataDir, settings.seedPassword);
-reseed(db, settings.seedPassword);
+const db = openDatabase(settings.dataDir, settings.seedPassword, settings.catalogue);
+reseed(db, settings.seedPassword, settings.catalogue);
 db.close();
 const facts = seedFacts();
 console.log(

@@ -48,28 +48,33 @@ export function autoEdits(term: string): number {
 
 /**
  * Optimal-string-alignment distance (edits, counting a swap of neighbours as one), or
- * `max + 1` as soon as it is known to exceed `max`.
+ * `max + 1` as soon as it is known to exceed `max`. Only the band of cells within `max` of the
+ * diagonal is filled, so a check costs about (2·max + 1) steps a letter whatever the lengths.
  */
 export function editDistance(a: string, b: string, max: number): number {
   const s = [...a];
   const t = [...b];
   if (Math.abs(s.length - t.length) > max) return max + 1;
-  let before = new Array<number>(t.length + 1).fill(0);
-  let previous = Array.from({ length: t.length + 1 }, (_, j) => j);
+  const over = max + 1;
+  const width = t.length + 1;
+  let before = new Array<number>(width).fill(over);
+  let previous = Array.from({ length: width }, (_, j) => (j <= max ? j : over));
   for (let i = 1; i <= s.length; i++) {
-    const current = new Array<number>(t.length + 1).fill(0);
-    current[0] = i;
+    const current = new Array<number>(width).fill(over);
+    if (i <= max) current[0] = i;
     let rowMin = current[0];
-    for (let j = 1; j <= t.length; j++) {
+    const from = Math.max(1, i - max);
+    const to = Math.min(t.length, i + max);
+    for (let j = from; j <= to; j++) {
       const cost = s[i - 1] === t[j - 1] ? 0 : 1;
       let value = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
       if (i > 1 && j > 1 && s[i - 1] === t[j - 2] && s[i - 2] === t[j - 1]) {
         value = Math.min(value, before[j - 2] + 1);
       }
-      current[j] = value;
-      rowMin = Math.min(rowMin, value);
+      current[j] = Math.min(value, over);
+      rowMin = Math.min(rowMin, current[j]);
     }
-    if (rowMin > max) return max + 1;
+    if (rowMin > max) return over;
     before = previous;
     previous = current;
   }

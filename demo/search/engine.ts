@@ -26,6 +26,30 @@ export interface Hit {
 
 type Scores = Map<number, number>;
 
+export interface SearchOptions {
+  /** Fields searched by clauses without a field; the index's text fields when not given. */
+  defaultFields?: string[];
+}
+
+/** One search's state: its default fields and the terms each multi-term clause stands for. */
+interface Run {
+  defaults: string[];
+  expanded: Map<string, [string, number][]>;
+}
+
+/** Gives way to the event loop whenever a few milliseconds of work have gone by. */
+class Pacer {
+  private since = performance.now();
+  private count = 0;
+
+  async step(): Promise<void> {
+    if (++this.count % 256 !== 0) return;
+    if (performance.now() - this.since < 8) return;
+    await new Promise((resolve) => setImmediate(resolve));
+    this.since = performance.now();
+  }
+}
+
 function isScalar(value: unknown): value is string | number | boolean {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 }
@@ -33,6 +57,7 @@ function isScalar(value: unknown): value is string | number | boolean {
 /** One index: text members are analysed, other scalar members kept whole as keywords. */
 export class SearchIndex {
   private readonly fields = new Map<string, FieldIndex>();
+  private readonly lengthCache = new WeakMap<FieldIndex, Map<number, string[]>>();
 
   constructor(
     readonly name: string,
@@ -66,9 +91,31 @@ export class SearchIndex {
     index.totalLength += tokens.length;
   }
 
-  /** Runs a query; null matches nothing. Hits are sorted by score, then by index order. */
-  search(query: SearchQuery | null, from = 0, size = 10) {
-    const scores = query === null ? new Map<number, number>() : this.evaluate(query);
+  /** Terms of a field, by length in characters, for fuzzy matching. */
+  private byLength(index: FieldIndex): Map<number, string[]> {
+    let lengths = this.lengthCache.get(index);
+    if (!lengths) {
+      lengths = new Map();
+      for (const term of index.postings.keys()) {
+        const n = [...term].length;
+        let list = lengths.get(n);
+        if (!list) lengths.set(n, (list = []));
+        list.push(term);
+      }
+      this.lengthCache.set(index, lengths);
+    }
+    return lengths;
+  }
+
+  /**
+   * Runs a query; null matches nothing. Hits are sorted by score, then by index order. Terms of
+   * fuzzy, wildcard and regular-expression clauses are looked up first, giving way to other
+   * requests every few milliseconds, so that a heavy query slows only itself.
+   */
+  async search(query: SearchQuery | null, from = 0, size = 10, options: SearchOptions = {}) {
+    const run: Run = { defaults: options.defaultFields ?? this.textFields, expanded: new Map() };
+    if (query !== null) await this.expand(query, run, new Pacer());
+    const scores = query === null ? new Map<number, number>() : this.evaluate(query, run);
     const ranked = [...scores.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
     const hits: Hit[] = ranked
       .slice(from, from + size)
@@ -76,14 +123,57 @@ export class SearchIndex {
     return { total: ranked.length, maxScore: ranked.length > 0 ? ranked[0][1] : null, hits };
   }
 
-  private fieldsFor(field: string | null): [string, FieldIndex][] {
-    if (field === null) {
-      return this.textFields
-        .map((f) => [f, this.fields.get(f)] as [string, FieldIndex | undefined])
-        .filter((e): e is [string, FieldIndex] => e[1] !== undefined);
+  private fieldsFor(field: string | null, run: Run): [string, FieldIndex][] {
+    const names = field === null ? run.defaults : field === '*' ? [...this.fields.keys()] : [field];
+    return names
+      .map((f) => [f, this.fields.get(f)] as [string, FieldIndex | undefined])
+      .filter((e): e is [string, FieldIndex] => e[1] !== undefined);
+  }
+
+  private async expand(query: SearchQuery, run: Run, pacer: Pacer): Promise<void> {
+    if (query.kind === 'bool') {
+      for (const q of [...query.must, ...query.should, ...query.mustNot]) {
+        await this.expand(q, run, pacer);
+      }
+      return;
     }
-    const index = this.fields.get(field);
-    return index ? [[field, index]] : [];
+    const fuzzy = query.kind === 'term' && query.edits > 0;
+    if (!fuzzy && query.kind !== 'pattern') return;
+    for (const [name, index] of this.fieldsFor(query.field, run)) {
+      if (query.kind === 'term' && !index.text) continue;
+      const key = `${name}\u0000${query.kind === 'term' ? `${query.token}~${query.edits}` : query.key}`;
+      if (run.expanded.has(key)) continue;
+      const found: [string, number][] = [];
+      if (query.kind === 'pattern') {
+        for (const term of index.postings.keys()) {
+          if (query.matcher.test(term)) found.push([term, 1]);
+          await pacer.step();
+        }
+      } else if (query.kind === 'term') {
+        const length = [...query.token].length;
+        for (let n = length - query.edits; n <= length + query.edits; n++) {
+          for (const term of this.byLength(index).get(n) ?? []) {
+            const d = editDistance(query.token, term, query.edits);
+            await pacer.step();
+            if (d > query.edits) continue;
+            // Lucene's fuzzy rewrite weighs a match by how little of the shorter word was edited.
+            const weight = 1 - d / Math.min(length, n);
+            if (weight > 0) found.push([term, weight]);
+          }
+        }
+        found.sort((a, b) => b[1] - a[1]);
+        found.splice(MAX_EXPANSIONS);
+      }
+      run.expanded.set(key, found);
+    }
+  }
+
+  private expansion(run: Run, name: string, query: SearchQuery): [string, number][] {
+    const key =
+      query.kind === 'term'
+        ? `${name}\u0000${query.token}~${query.edits}`
+        : `${name}\u0000${(query as { key: string }).key}`;
+    return run.expanded.get(key) ?? [];
   }
 
   private bm25(index: FieldIndex, df: number, tf: number, doc: number): number {
@@ -95,63 +185,61 @@ export class SearchIndex {
   }
 
   /** Best score over the fields, as a multi-field query string scores each term. */
-  private perField(field: string | null, score: (index: FieldIndex) => Scores): Scores {
+  private perField(
+    field: string | null,
+    run: Run,
+    score: (index: FieldIndex, name: string) => Scores,
+  ): Scores {
     const out: Scores = new Map();
-    for (const [, index] of this.fieldsFor(field)) {
-      for (const [doc, s] of score(index)) out.set(doc, Math.max(out.get(doc) ?? 0, s));
+    for (const [name, index] of this.fieldsFor(field, run)) {
+      for (const [doc, s] of score(index, name)) out.set(doc, Math.max(out.get(doc) ?? 0, s));
     }
     return out;
   }
 
-  private evaluate(query: SearchQuery): Scores {
+  private evaluate(query: SearchQuery, run: Run): Scores {
     switch (query.kind) {
       case 'all':
         return new Map(this.documents.map((_, n) => [n, query.boost]));
       case 'term':
-        return this.perField(query.field, (index) => this.termScores(index, query));
+        return this.perField(query.field, run, (index, name) =>
+          this.termScores(index, query, this.expansion(run, name, query)),
+        );
       case 'phrase':
-        return this.perField(query.field, (index) => this.phraseScores(index, query));
+        return this.perField(query.field, run, (index) => this.phraseScores(index, query));
       case 'pattern':
-        return this.perField(query.field, (index) => {
+        return this.perField(query.field, run, (_index, name) => {
+          const index = this.fields.get(name)!;
           const out: Scores = new Map();
-          for (const [term, docs] of index.postings) {
-            if (query.pattern.test(term)) for (const doc of docs.keys()) out.set(doc, query.boost);
+          for (const [term] of this.expansion(run, name, query)) {
+            for (const doc of index.postings.get(term)!.keys()) out.set(doc, query.boost);
           }
           return out;
         });
       case 'range':
-        return this.rangeScores(query);
+        return this.rangeScores(query, run);
       case 'exists': {
         const index = this.fields.get(query.field);
         return new Map([...(index?.lengths.keys() ?? [])].map((doc) => [doc, 1]));
       }
       case 'bool':
-        return this.boolScores(query);
+        return this.boolScores(query, run);
     }
   }
 
-  private termScores(index: FieldIndex, query: Extract<SearchQuery, { kind: 'term' }>): Scores {
+  private termScores(
+    index: FieldIndex,
+    query: Extract<SearchQuery, { kind: 'term' }>,
+    expanded: [string, number][],
+  ): Scores {
     const out: Scores = new Map();
     if (!index.text) {
       const docs = index.postings.get(normalise(query.raw).trim());
       for (const doc of docs?.keys() ?? []) out.set(doc, query.boost);
       return out;
     }
-    const candidates: [string, number][] = [];
-    if (query.edits === 0) {
-      if (index.postings.has(query.token)) candidates.push([query.token, 1]);
-    } else {
-      const length = [...query.token].length;
-      for (const term of index.postings.keys()) {
-        const d = editDistance(query.token, term, query.edits);
-        if (d > query.edits) continue;
-        // Lucene's fuzzy rewrite weighs a match by how little of the shorter word was edited.
-        const weight = 1 - d / Math.min(length, [...term].length);
-        if (weight > 0) candidates.push([term, weight]);
-      }
-      candidates.sort((a, b) => b[1] - a[1]);
-      candidates.splice(MAX_EXPANSIONS);
-    }
+    const candidates: [string, number][] =
+      query.edits > 0 ? expanded : index.postings.has(query.token) ? [[query.token, 1]] : [];
     for (const [term, weight] of candidates) {
       const docs = index.postings.get(term)!;
       for (const [doc, positions] of docs) {
@@ -186,34 +274,22 @@ export class SearchIndex {
     return out;
   }
 
-  private rangeScores(query: Extract<SearchQuery, { kind: 'range' }>): Scores {
+  private rangeScores(query: Extract<SearchQuery, { kind: 'range' }>, run: Run): Scores {
     const out: Scores = new Map();
-    const numeric = (v: string | null) => v === null || (v !== '' && !Number.isNaN(Number(v)));
+    const fields = query.field === null ? run.defaults : [query.field];
     this.documents.forEach((doc, n) => {
-      const value = doc.source[query.field];
-      if (!isScalar(value)) return;
-      const text = normalise(String(value));
-      const useNumbers = numeric(query.min) && numeric(query.max) && numeric(text);
-      const compare = (a: string, b: string) =>
-        useNumbers ? Number(a) - Number(b) : a < b ? -1 : a > b ? 1 : 0;
-      if (query.min !== null) {
-        const c = compare(text, query.min);
-        if (c < 0 || (c === 0 && !query.includeMin)) return;
-      }
-      if (query.max !== null) {
-        const c = compare(text, query.max);
-        if (c > 0 || (c === 0 && !query.includeMax)) return;
-      }
-      out.set(n, 1);
+      if (fields.some((field) => inRange(doc.source[field], query))) out.set(n, 1);
     });
     return out;
   }
 
-  private boolScores(query: Extract<SearchQuery, { kind: 'bool' }>): Scores {
-    const must = query.must.map((q) => this.evaluate(q));
-    const should = query.should.map((q) => this.evaluate(q));
+  private boolScores(query: Extract<SearchQuery, { kind: 'bool' }>, run: Run): Scores {
+    const must = query.must.map((q) => this.evaluate(q, run));
+    const should = query.should.map((q) => this.evaluate(q, run));
     const excluded = new Set<number>();
-    for (const q of query.mustNot) for (const doc of this.evaluate(q).keys()) excluded.add(doc);
+    for (const q of query.mustNot) {
+      for (const doc of this.evaluate(q, run).keys()) excluded.add(doc);
+    }
 
     let candidates: Set<number>;
     if (must.length > 0) {
@@ -233,4 +309,22 @@ export class SearchIndex {
     }
     return out;
   }
+}
+
+function inRange(value: unknown, query: Extract<SearchQuery, { kind: 'range' }>): boolean {
+  if (!isScalar(value)) return false;
+  const numeric = (v: string | null) => v === null || (v !== '' && !Number.isNaN(Number(v)));
+  const text = normalise(String(value));
+  const useNumbers = numeric(query.min) && numeric(query.max) && numeric(text);
+  const compare = (a: string, b: string) =>
+    useNumbers ? Number(a) - Number(b) : a < b ? -1 : a > b ? 1 : 0;
+  if (query.min !== null) {
+    const c = compare(text, query.min);
+    if (c < 0 || (c === 0 && !query.includeMin)) return false;
+  }
+  if (query.max !== null) {
+    const c = compare(text, query.max);
+    if (c > 0 || (c === 0 && !query.includeMax)) return false;
+  }
+  return true;
 }

@@ -1,17 +1,26 @@
-// Turns Lucene query-string syntax into a query tree, with the clause rules of Lucene's classic
-// query parser (default operator OR) and Elasticsearch's fuzziness.
-import * as lucene from 'lucene';
-
+// Turns query-string text into a query tree: Lucene's classic grammar (syntax.ts), its clause rules,
+// and what a real host does with each kind of term (analysis, AUTO fuzziness, wildcards, ranges).
 import { autoEdits, normalise, tokenize } from './analyzer';
+import { PatternError, regexpMatcher, type TermMatcher, wildcardMatcher } from './regexp';
+import {
+  type Conj,
+  discardEscapes,
+  type Mod,
+  parseSyntax,
+  type SyntaxClause,
+  SyntaxError,
+  type SyntaxNode,
+  type Token,
+} from './syntax';
 
 export type SearchQuery =
   | { kind: 'all'; boost: number }
   | { kind: 'term'; field: string | null; token: string; raw: string; edits: number; boost: number }
   | { kind: 'phrase'; field: string | null; tokens: string[]; slop: number; boost: number }
-  | { kind: 'pattern'; field: string | null; pattern: RegExp; boost: number }
+  | { kind: 'pattern'; field: string | null; matcher: TermMatcher; key: string; boost: number }
   | {
       kind: 'range';
-      field: string;
+      field: string | null;
       min: string | null;
       max: string | null;
       includeMin: boolean;
@@ -20,197 +29,276 @@ export type SearchQuery =
   | { kind: 'exists'; field: string }
   | { kind: 'bool'; must: SearchQuery[]; should: SearchQuery[]; mustNot: SearchQuery[] };
 
-/** A query text that the syntax does not allow; `reason` reads like Lucene's message. */
+/** A query text that the grammar does not allow; the message reads like Lucene's. */
 export class QueryParseError extends Error {}
 
-type Fuzz = number | 'auto';
-
-/**
- * The parser knows `term~` and `term~0.8` only, so edit counts (`term~2`) and a bare slop after a
- * phrase (`"a b"~`) are taken out first; the fuzziness of each fuzzy term is kept in order.
- */
-function takeFuzziness(text: string): { text: string; fuzz: Fuzz[] } {
-  let out = '';
-  let inQuote = false;
-  const fuzz: Fuzz[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (ch === '\\') {
-      out += ch + (text[i + 1] ?? '');
-      i++;
-    } else if (inQuote) {
-      out += ch;
-      if (ch === '"') inQuote = false;
-    } else if (ch === '"') {
-      inQuote = true;
-      out += ch;
-    } else if (ch === '~') {
-      const number = /^\d+(?:\.\d+)?/.exec(text.slice(i + 1))?.[0];
-      if (out.endsWith('"')) {
-        if (number !== undefined) out += `~${Math.floor(Number(number))}`;
-      } else {
-        fuzz.push(number === undefined ? 'auto' : Math.min(2, Math.floor(Number(number))));
-        out += '~';
-      }
-      if (number !== undefined) i += number.length;
-    } else {
-      out += ch;
-    }
+/** A query that parses but that the host refuses to run; `type` is the host's cause type. */
+export class QueryRejectedError extends Error {
+  constructor(
+    readonly type: string,
+    message: string,
+  ) {
+    super(message);
   }
-  return { text: out, fuzz };
 }
 
-const isTerm = (node: lucene.Node): node is lucene.TermNode => 'term' in node;
-const isRange = (node: lucene.Node): node is lucene.RangeNode => 'term_min' in node;
+/** A real host's default `indices.query.bool.max_clause_count`. */
+export const DEFAULT_MAX_CLAUSES = 1024;
 
-function fieldOf(name: string | undefined, inherited: string | null): string | null {
-  return name === undefined || name === '<implicit>' ? inherited : name;
+export interface QueryStringOptions {
+  /** How clauses without an operator combine. */
+  defaultOperator?: 'or' | 'and';
+  /** Most leaf clauses a query may hold. */
+  maxClauses?: number;
 }
 
-function hasWildcard(term: string): boolean {
-  return /(^|[^\\])[*?]/.test(term);
-}
-
-function wildcardPattern(term: string): RegExp {
-  let source = '';
-  for (let i = 0; i < term.length; i++) {
-    const ch = term[i];
-    if (ch === '\\' && i + 1 < term.length) {
-      source += normalise(term[++i]).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-    } else if (ch === '*') source += '.*';
-    else if (ch === '?') source += '.';
-    else source += normalise(ch).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  }
-  return new RegExp(`^${source}$`, 'u');
-}
+type Occur = 'must' | 'should' | 'mustNot';
 
 class Builder {
-  private fuzzIndex = 0;
+  private leaves = 0;
 
-  constructor(private readonly fuzz: Fuzz[]) {}
+  constructor(
+    private readonly operator: 'or' | 'and',
+    private readonly maxClauses: number,
+  ) {}
 
-  private nextFuzz(): Fuzz {
-    return this.fuzz[this.fuzzIndex++] ?? 'auto';
-  }
-
-  node(node: lucene.Node, field: string | null): SearchQuery | null {
-    if (isTerm(node)) return this.term(node, field);
-    if (isRange(node)) return this.range(node, field);
-    if (node.left === undefined) return null;
-    return this.clauses(node, fieldOf(node.field, field));
-  }
-
-  private term(node: lucene.TermNode, inherited: string | null): SearchQuery | null {
-    const field = fieldOf(node.field, inherited);
-    const boost = node.boost ?? 1;
-    if (field === '_exists_') return { kind: 'exists', field: lucene.term.unescape(node.term) };
-    if (node.quoted) {
-      const tokens = tokenize(lucene.phrase.unescape(node.term));
-      if (tokens.length === 0) return null;
-      return { kind: 'phrase', field, tokens, slop: node.proximity ?? 0, boost };
+  private leaf<T extends SearchQuery>(query: T): T {
+    if (++this.leaves > this.maxClauses) {
+      throw new QueryRejectedError(
+        'too_many_nested_clauses',
+        `Query contains too many nested clauses; maxClauseCount is set to ${this.maxClauses}`,
+      );
     }
-    if (node.regex) {
-      try {
-        return { kind: 'pattern', field, pattern: new RegExp(`^(?:${node.term})$`, 'u'), boost };
-      } catch {
-        throw new QueryParseError(`invalid regular expression /${node.term}/`);
+    return query;
+  }
+
+  node(node: SyntaxNode): SearchQuery | null {
+    switch (node.kind) {
+      case 'clauses':
+        return this.clauses(node.clauses, node.boost);
+      case 'range':
+        return this.range(
+          node.field,
+          bound(node.min),
+          bound(node.max),
+          node.includeMin,
+          node.includeMax,
+        );
+      case 'term':
+        return this.term(node.field, node.token, node.fuzzy, node.boost ?? 1);
+    }
+  }
+
+  /** The clause rules of Lucene's `addClause`, then a purely negative query made positive. */
+  private clauses(list: SyntaxClause[], boost: number | null): SearchQuery | null {
+    const clauses: { occur: Occur; query: SearchQuery }[] = [];
+    let first: SearchQuery | null = null;
+    list.forEach(({ conj, mod, node }, n) => {
+      const query = this.node(node);
+      if (n === 0 && mod === 'none') first = query;
+      this.add(clauses, conj, mod, query);
+    });
+    if (clauses.length === 0) return null;
+    let query: SearchQuery;
+    if (clauses.length === 1 && first !== null) {
+      query = first;
+    } else {
+      const pick = (occur: Occur) => clauses.filter((c) => c.occur === occur).map((c) => c.query);
+      query = {
+        kind: 'bool',
+        must: pick('must'),
+        should: pick('should'),
+        mustNot: pick('mustNot'),
+      };
+      if (query.must.length === 0 && query.should.length === 0) {
+        query.must.push({ kind: 'all', boost: 1 });
       }
     }
-    const fuzz = node.similarity != null ? this.nextFuzz() : null;
-    if (node.term === '*')
-      return field === null ? { kind: 'all', boost } : { kind: 'exists', field };
-    if (hasWildcard(node.term))
-      return { kind: 'pattern', field, pattern: wildcardPattern(node.term), boost };
-    const raw = lucene.term.unescape(node.term);
+    return boost === null ? query : withBoost(query, boost);
+  }
+
+  private add(
+    clauses: { occur: Occur; query: SearchQuery }[],
+    conj: Conj,
+    mod: Mod,
+    query: SearchQuery | null,
+  ): void {
+    const last = clauses[clauses.length - 1];
+    if (last && conj === 'and' && last.occur !== 'mustNot') last.occur = 'must';
+    if (last && this.operator === 'and' && conj === 'or' && last.occur !== 'mustNot') {
+      last.occur = 'should';
+    }
+    if (query === null) return;
+    const prohibited = mod === 'not';
+    const required =
+      this.operator === 'or'
+        ? mod === 'req' || (conj === 'and' && !prohibited)
+        : !prohibited && conj !== 'or';
+    clauses.push({ occur: prohibited ? 'mustNot' : required ? 'must' : 'should', query });
+  }
+
+  private range(
+    field: string | null,
+    min: string | null,
+    max: string | null,
+    includeMin: boolean,
+    includeMax: boolean,
+  ): SearchQuery {
+    return this.leaf({ kind: 'range', field, min, max, includeMin, includeMax });
+  }
+
+  private term(
+    field: string | null,
+    token: Token,
+    fuzzy: string | null,
+    boost: number,
+  ): SearchQuery | null {
+    const image = token.image;
+    switch (token.kind) {
+      case 'QUOTED': {
+        const tokens = tokenize(unescape(image.slice(1, -1)));
+        if (tokens.length === 0) return null;
+        // A slop that is not a number ("a b"~) leaves the default of 0, as in Lucene.
+        const slop = fuzzy === null || fuzzy === '~' ? 0 : Math.floor(Number(fuzzy.slice(1)));
+        if (tokens.length === 1) return this.plain(field, tokens[0], image, 0, boost);
+        return this.leaf({ kind: 'phrase', field, tokens, slop, boost });
+      }
+      case 'STAR':
+        if (field === null || field === '*') return { kind: 'all', boost };
+        return this.leaf({ kind: 'exists', field });
+      case 'WILDTERM':
+        return this.pattern(field, `w:${image}`, () => wildcardMatcher(image, normalise), boost);
+      case 'PREFIXTERM': {
+        const prefix = normalise(unescape(image.slice(0, -1)));
+        return this.pattern(
+          field,
+          `p:${prefix}`,
+          () => ({ test: (t) => t.startsWith(prefix) }),
+          boost,
+        );
+      }
+      case 'REGEXPTERM':
+        return this.pattern(field, `r:${image}`, () => regexpMatcher(image.slice(1, -1)), boost);
+      default:
+        break;
+    }
+    // A bare operator (a "-" between spaces) is a term of its own, which analysis removes.
+    const raw = unescape(token.kind === 'BAREOPER' ? image[0] : image);
+    if (field === '_exists_') return this.leaf({ kind: 'exists', field: raw });
+    const comparison = /^(>=|<=|>|<)(.+)$/s.exec(raw);
+    if (field !== null && fuzzy === null && comparison) {
+      const [, op, value] = comparison;
+      const text = normalise(value);
+      return op.startsWith('>')
+        ? this.range(field, text, null, op === '>=', false)
+        : this.range(field, null, text, false, op === '<=');
+    }
+    let edits: number | 'auto' = 0;
+    if (fuzzy !== null) {
+      if (fuzzy === '~') edits = 'auto';
+      else {
+        const value = Number(fuzzy.slice(1));
+        if (value >= 1 && !Number.isInteger(value)) {
+          throw new QueryParseError('Fractional edit distances are not allowed!');
+        }
+        edits = Math.min(2, Math.floor(value));
+      }
+    }
     const tokens = tokenize(raw);
-    const make = (token: string): SearchQuery => ({
-      kind: 'term',
-      field,
-      token,
-      raw,
-      edits: fuzz === null ? 0 : fuzz === 'auto' ? autoEdits(token) : fuzz,
-      boost,
-    });
     if (tokens.length === 0) return null;
+    const make = (t: string) =>
+      this.plain(field, t, raw, edits === 'auto' ? autoEdits(t) : edits, boost);
     if (tokens.length === 1) return make(tokens[0]);
     return { kind: 'bool', must: [], should: tokens.map(make), mustNot: [] };
   }
 
-  private range(node: lucene.RangeNode, inherited: string | null): SearchQuery {
-    const field = fieldOf(node.field, inherited);
-    if (field === null) throw new QueryParseError('a range needs a field name');
-    const bound = (text: string) => (text === '*' ? null : normalise(lucene.term.unescape(text)));
-    return {
-      kind: 'range',
-      field,
-      min: bound(node.term_min),
-      max: bound(node.term_max),
-      includeMin: node.inclusive === 'both' || node.inclusive === 'left',
-      includeMax: node.inclusive === 'both' || node.inclusive === 'right',
-    };
+  private plain(field: string | null, token: string, raw: string, edits: number, boost: number) {
+    return this.leaf<SearchQuery>({ kind: 'term', field, token, raw, edits, boost });
   }
 
-  private clauses(node: lucene.BinaryNode, field: string | null): SearchQuery | null {
-    const flat: { conj: string | undefined; node: lucene.Node }[] = [];
-    const walk = (n: lucene.BinaryNode, conj: string | undefined) => {
-      if (n.left !== undefined) flat.push({ conj: n.start ?? conj, node: n.left });
-      if (n.operator !== undefined && n.right !== undefined) {
-        const right = n.right;
-        if (!isTerm(right) && !isRange(right) && !right.parenthesized && right.left !== undefined) {
-          walk(right, n.operator);
-        } else {
-          flat.push({ conj: n.operator, node: right });
-        }
-      }
-    };
-    walk(node, undefined);
-
-    const clauses: { occur: 'must' | 'should' | 'mustNot'; query: SearchQuery }[] = [];
-    let plainSingle = true;
-    for (const { conj, node: child } of flat) {
-      const and = conj === 'AND' || conj === '&&' || conj === 'AND NOT';
-      const notByConj = conj === 'NOT' || conj === 'AND NOT' || conj === 'OR NOT';
-      const prefix = isTerm(child) ? child.prefix : null;
-      const prohibited = notByConj || prefix === '-' || prefix === '!';
-      const required = !prohibited && (prefix === '+' || and);
-      if (prohibited || required) plainSingle = false;
-      // As in Lucene's classic parser: "a AND b" also makes the clause before it required.
-      if (and && clauses.length > 0 && clauses[clauses.length - 1].occur !== 'mustNot') {
-        clauses[clauses.length - 1].occur = 'must';
-      }
-      const query = this.node(child, field);
-      if (query === null) continue;
-      clauses.push({ occur: prohibited ? 'mustNot' : required ? 'must' : 'should', query });
+  private pattern(
+    field: string | null,
+    key: string,
+    make: () => TermMatcher,
+    boost: number,
+  ): SearchQuery {
+    let matcher: TermMatcher;
+    try {
+      matcher = make();
+    } catch (error) {
+      if (error instanceof PatternError) throw new QueryRejectedError(error.type, error.message);
+      throw error;
     }
-    if (clauses.length === 0) return null;
-    if (clauses.length === 1 && plainSingle) return clauses[0].query;
-    const pick = (occur: string) => clauses.filter((c) => c.occur === occur).map((c) => c.query);
-    const query: SearchQuery = {
-      kind: 'bool',
-      must: pick('must'),
-      should: pick('should'),
-      mustNot: pick('mustNot'),
-    };
-    // Elasticsearch lets a purely negative query match everything else.
-    if (query.must.length === 0 && query.should.length === 0)
-      query.must.push({ kind: 'all', boost: 1 });
-    return query;
+    return this.leaf({ kind: 'pattern', field, matcher, key, boost });
   }
 }
 
-/**
- * Parses a query text. An empty text, or one that is only "~" (what the app sends for an empty
- * search box), matches nothing: the answer is null. Raises `QueryParseError` for bad syntax.
- */
-export function parseQueryString(text: string): SearchQuery | null {
-  if (/^\s*~?\s*$/.test(text)) return null;
-  const prepared = takeFuzziness(text);
-  let ast: lucene.Node;
+function unescape(text: string): string {
   try {
-    ast = lucene.parse(prepared.text);
+    return discardEscapes(text);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw new QueryParseError(message);
+    throw new QueryParseError((error as Error).message);
   }
-  return new Builder(prepared.fuzz).node(ast, null);
+}
+
+function bound(token: Token): string | null {
+  if (token.image === '*') return null;
+  const text = token.kind === 'RANGE_QUOTED' ? token.image.slice(1, -1) : token.image;
+  return normalise(unescape(text));
+}
+
+function withBoost(query: SearchQuery, boost: number): SearchQuery {
+  if (query.kind === 'bool') {
+    const scale = (list: SearchQuery[]) => list.map((q) => withBoost(q, boost));
+    return { ...query, must: scale(query.must), should: scale(query.should) };
+  }
+  return 'boost' in query ? { ...query, boost: query.boost * boost } : query;
+}
+
+/**
+ * Parses a query text. An empty text matches nothing (the answer is null), as on a real host.
+ * Raises `QueryParseError` for bad syntax and `QueryRejectedError` for a query the host refuses.
+ */
+export function parseQueryString(
+  text: string,
+  { defaultOperator = 'or', maxClauses = DEFAULT_MAX_CLAUSES }: QueryStringOptions = {},
+): SearchQuery | null {
+  if (text.trim() === '') return null;
+  let tree: SyntaxNode;
+  try {
+    tree = parseSyntax(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new QueryParseError(error.message);
+    throw error;
+  }
+  return new Builder(defaultOperator, maxClauses).node(tree);
+}
+
+/** A `match` query: the text's words, each a term, combined with the operator given. */
+export function matchQuery(
+  field: string,
+  text: string,
+  operator: 'or' | 'and',
+  maxClauses = DEFAULT_MAX_CLAUSES,
+): SearchQuery | null {
+  const tokens = tokenize(text);
+  if (tokens.length === 0) return null;
+  if (tokens.length > maxClauses) {
+    throw new QueryRejectedError(
+      'too_many_nested_clauses',
+      `Query contains too many nested clauses; maxClauseCount is set to ${maxClauses}`,
+    );
+  }
+  const terms: SearchQuery[] = tokens.map((token) => ({
+    kind: 'term',
+    field,
+    token,
+    raw: token,
+    edits: 0,
+    boost: 1,
+  }));
+  if (terms.length === 1) return terms[0];
+  return operator === 'and'
+    ? { kind: 'bool', must: terms, should: [], mustNot: [] }
+    : { kind: 'bool', must: [], should: terms, mustNot: [] };
 }

@@ -11,7 +11,10 @@ export interface ChannelSeed {
   id: number;
   title: string;
   narrator: string;
+  /** Category whose topics its episode titles are made of. */
   category: number;
+  /** Category the channel is listed in, when not the one above. */
+  listedIn?: number;
   /** How many episodes the channel has published. */
   episodes: number;
   followers: number;
@@ -167,7 +170,7 @@ export const categories: CategorySeed[] = [
       'کویر مرنجاب',
       'جنگل‌های هیرکانی',
       'بازار وکیل شیراز',
-      'قلعه رودخان',
+      'قلعه فلک‌الافلاک',
       'جزیره هرمز',
       'ماسوله',
       'یزد و بادگیرها',
@@ -240,6 +243,17 @@ export const categories: CategorySeed[] = [
       'نی و نفس',
     ],
   },
+  // Small categories, one channel each: a first page of nine episodes, and one of exactly ten.
+  {
+    id: 11,
+    title: 'شعر',
+    topics: ['غزل حافظ', 'رباعیات خیام', 'شعر نو', 'شاهنامه خوانی'],
+  },
+  {
+    id: 12,
+    title: 'علم برای بچه‌ها',
+    topics: ['آزمایش آتشفشان', 'چرا آسمان آبی است', 'آهنربا', 'ستاره‌ها'],
+  },
 ];
 
 export const channels: ChannelSeed[] = [
@@ -267,6 +281,7 @@ export const channels: ChannelSeed[] = [
     title: 'شعر و شاعری',
     narrator: 'حسین طاهری',
     category: 1,
+    listedIn: 11,
     episodes: 9,
     followers: 1290,
     blurb: 'از حافظ و سعدی تا شاعران معاصر؛ شعر می‌خوانیم و درباره‌اش حرف می‌زنیم.',
@@ -441,6 +456,7 @@ export const channels: ChannelSeed[] = [
     title: 'دانشمند کوچک',
     narrator: 'عمو پرویز',
     category: 8,
+    listedIn: 12,
     episodes: 10,
     followers: 3930,
     blurb: 'آزمایش‌ها و پرسش‌های علمی برای بچه‌های کنجکاو.',

@@ -91,7 +91,8 @@ export function fileAddress(relative: string, form: number): string {
   return `http://${HOST_MARK}/data/${relative}`;
 }
 
-function clock(seconds: number): string {
+/** Seconds as "mm:ss". */
+export function clock(seconds: number): string {
   const total = Math.round(seconds);
   const mm = String(Math.floor(total / 60)).padStart(2, '0');
   const ss = String(total % 60).padStart(2, '0');
@@ -99,9 +100,9 @@ function clock(seconds: number): string {
 }
 
 // Episodes are spread from the first day of 1404 (2025-3-21) to the end of Azar 1405 (2026-12-21).
-const FIRST_DAY = Date.UTC(2025, 2, 21);
-const SPAN_DAYS = 640;
-const DAY = 86400000;
+export const FIRST_DAY = Date.UTC(2025, 2, 21);
+export const SPAN_DAYS = 640;
+export const DAY = 86400000;
 
 function channelDescription(channel: ChannelSeed): string | null {
   if (channel.noContent) return null;
@@ -183,7 +184,7 @@ export function buildSeed(): SeedData {
       narrator: c.narrator,
       image: fileAddress(`img/channels/c${c.id}.png`, c.id),
       content: channelDescription(c),
-      category_id: c.category,
+      category_id: c.listedIn ?? c.category,
       followers_base: c.followers,
       link: `https://example.com/vorzad/channel/${c.id}`,
       rss: `https://example.com/vorzad/rss/${c.id}.xml`,
