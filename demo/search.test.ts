@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import * as lucene from 'lucene';
 
 import { indexDefinition } from './scripts/export-bulk';
@@ -378,5 +380,180 @@ describe('search host', () => {
       }).then((r) => r.text());
     expect(await post('?pretty')).toContain('\n  "took"');
     expect(await post('')).not.toContain('\n');
+  });
+});
+
+describe('search host, as a real one answers', () => {
+  let demo: TestDemo;
+  let base: string;
+
+  beforeAll(async () => {
+    demo = await startTestDemo();
+    base = demo.searchUrl.replace('localhost', '127.0.0.1');
+  });
+
+  afterAll(() => demo.close());
+
+  const qs = (q: string, extra: Record<string, unknown> = {}) => ({
+    query: { query_string: { query: q } },
+    ...extra,
+  });
+  const ids = (answer: SearchAnswer) => answer.hits.hits.map((h) => h._id);
+  const send = async (target: string, init: RequestInit = {}) => {
+    const res = await fetch(`${base}${target}`, init);
+    return { res, body: (await res.json()) as SearchAnswer };
+  };
+
+  it('answers the pattern that once hung the process at once, and keeps serving', async () => {
+    // Exponential for a backtracking engine on every stored address without an "x".
+    const hanging = demo.search('episode', qs('audio:/(.*)*x/'));
+    const beside = demo.service('/service/app4/getcatlist');
+    const { status, body } = await hanging;
+    expect(status).toBe(200);
+    expect(body.hits.total.value).toBe(0);
+    expect((await beside).status).toBe(200);
+    const some = await demo.search('episode', qs('audio:/.*clip[0-9].*/', { size: 1 }));
+    expect(some.body.hits.total.value).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a wildcard', 'title:تبر?ز', [tabriz]],
+    ['a prefix', 'title:تبری*', [tabriz]],
+    ['a regular expression', 'title:/تبر.ز/', [tabriz]],
+    ['an intersection', 'title:/تب.*&.*یز/', [tabriz]],
+  ])('finds terms by %s: %s', async (_name, q, present) => {
+    const { status, body } = await demo.search('episode', qs(q, { size: 50 }));
+    expect(status).toBe(200);
+    expect(ids(body)).toEqual(expect.arrayContaining(present.map(String)));
+  });
+
+  it.each([
+    ['1024 fuzzy terms', 1024, 200],
+    ['1025 fuzzy terms', 1025, 400],
+    ['6000 fuzzy terms', 6000, 400],
+  ])('holds the clause limit with %s', async (_name, n, status) => {
+    const q = Array.from({ length: n }, (_, k) => `سفر${k}~`).join(' ');
+    const { status: got, body } = await demo.search('episode', qs(q));
+    expect(got).toBe(status);
+    if (status === 400) {
+      expect(body.error).toMatchObject({
+        type: 'search_phase_execution_exception',
+        root_cause: [{ type: 'query_shard_exception' }],
+        failed_shards: [{ reason: { caused_by: { type: 'too_many_nested_clauses' } } }],
+      });
+    }
+  });
+
+  it.each([['/[/'], ['/(a/'], [`/${'a'.repeat(1001)}/`]])(
+    'refuses the regular expression %s when building the query',
+    async (q) => {
+      const { status, body } = await demo.search('episode', qs(q));
+      expect(status).toBe(400);
+      expect(body.error!.root_cause[0]).toMatchObject({
+        type: 'query_shard_exception',
+        reason: expect.stringMatching(/^failed to create query: /),
+      });
+    },
+  );
+
+  it('names its product on every answer', async () => {
+    const answers = [
+      await fetch(`${base}/`),
+      await fetch(`${base}/_cluster/health`),
+      await fetch(`${base}/episode/_search`, { method: 'POST' }),
+      await fetch(`${base}/episode/_search?pretty=maybe`),
+      await fetch(`${base}/nothing/_search`),
+      await fetch(`${base}/episode/_doc/1`),
+      await fetch(`${base}/no/such/route`),
+    ];
+    for (const res of answers) {
+      expect(res.headers.get('x-elastic-product')).toBe('Elasticsearch');
+      await res.arrayBuffer();
+    }
+  });
+
+  it('searches with a body sent with GET, and with ?q=', async () => {
+    // fetch sends no body with GET; a raw request does, as the official clients may.
+    const raw = await new Promise<SearchAnswer>((resolve, reject) => {
+      const url = new URL(`${base}/episode/_search`);
+      const text = JSON.stringify(qs('"سفر به تبریز"'));
+      const req = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'GET',
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(text),
+          },
+        },
+        (res) => {
+          let data = '';
+          res.on('data', (chunk) => (data += chunk));
+          res.on('end', () => resolve(JSON.parse(data) as SearchAnswer));
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
+    expect(ids(raw)).toEqual([String(tabriz)]);
+    const q = await send(`/episode/_search?q=${encodeURIComponent('title:تبریز AND بازار')}`);
+    expect(ids(q.body)).toEqual([String(tabriz)]);
+    const df = await send(`/episode/_search?q=${encodeURIComponent('تبریز')}&df=channel_name`);
+    expect(df.body.hits.total.value).toBe(0);
+    const sized = await send('/episode/_search?size=3&from=2');
+    expect(sized.body.hits.hits).toHaveLength(3);
+  });
+
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty'], ['nothing']])(
+    'answers the unknown index %s with 404 index_not_found_exception',
+    async (index) => {
+      for (const target of [`/${index}/_search`, `/${index}/_doc/1`]) {
+        const { res, body } = await send(target);
+        expect(res.status).toBe(404);
+        expect(body.error).toMatchObject({
+          type: 'index_not_found_exception',
+          root_cause: [{ type: 'index_not_found_exception', index }],
+        });
+      }
+    },
+  );
+
+  it('answers a body over the limit with 413', async () => {
+    const big = JSON.stringify(qs('سفر', { pad: 'x'.repeat(10 * 1024 * 1024) }));
+    const { res, body } = await send('/episode/_search', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: big,
+    });
+    expect(res.status).toBe(413);
+    expect(body.status).toBe(413);
+  });
+
+  it.each([
+    ['pretty=%zz'],
+    ['pretty=maybe'],
+    ['size=ten'],
+    ['size=-1'],
+    ['from=9999&size=10'],
+    ['default_operator=xor&q=a'],
+    ['unknown=1'],
+  ])('answers the bad parameter %s with 400 in the host’s error shape', async (params) => {
+    const { res, body } = await send(`/episode/_search?${params}`);
+    expect(res.status).toBe(400);
+    expect(body).toMatchObject({
+      status: 400,
+      error: { type: 'illegal_argument_exception', root_cause: [{ reason: expect.any(String) }] },
+    });
+  });
+
+  it.each([
+    [{ query: { query_string: { query: 'سفر', nonsense: 1 } } }],
+    [{ query: { match: { title: { query: 'سفر', operator: 'xor' } } } }],
+    [{ size: 'ten' }],
+  ])('refuses the body %j with 400', async (body) => {
+    const { status } = await demo.search('episode', body);
+    expect(status).toBe(400);
   });
 });

@@ -74,6 +74,64 @@ describe('static files', () => {
     },
   );
 
+  it('serves a name written with escapes', async () => {
+    const res = await demo.service('/data/audio%2Fclip1%2Emp3');
+    expect(res.status).toBe(200);
+    expect((await bytes(res)).equals(clip)).toBe(true);
+  });
+
+  describe('conditional requests', () => {
+    let etag: string;
+    let modified: string;
+
+    beforeAll(async () => {
+      const res = await fetchClip();
+      await res.arrayBuffer();
+      etag = res.headers.get('etag')!;
+      modified = res.headers.get('last-modified')!;
+    });
+
+    const later = (date: string, seconds: number) =>
+      new Date(Date.parse(date) + seconds * 1000).toUTCString();
+
+    it.each([
+      ['the tag', () => ({ 'if-none-match': etag }), 304],
+      ['the weak tag', () => ({ 'if-none-match': `W/${etag}` }), 304],
+      ['a list holding the tag', () => ({ 'if-none-match': `"x", W/"y", ${etag}` }), 304],
+      ['*', () => ({ 'if-none-match': '*' }), 304],
+      ['another tag', () => ({ 'if-none-match': '"other"' }), 200],
+      ['the date', () => ({ 'if-modified-since': modified }), 304],
+      ['a later date', () => ({ 'if-modified-since': later(modified, 60) }), 304],
+      ['an earlier date', () => ({ 'if-modified-since': later(modified, -60) }), 200],
+      ['a date that is no date', () => ({ 'if-modified-since': 'yesterday' }), 200],
+      // If-None-Match decides alone when both are sent.
+      [
+        'another tag and the date',
+        () => ({ 'if-none-match': '"other"', 'if-modified-since': modified }),
+        200,
+      ],
+      ['the tag with a Range', () => ({ 'if-none-match': etag, range: 'bytes=0-9' }), 304],
+    ])('answers %s with %i', async (_name, headers, status) => {
+      const res = await demo.service('/data/audio/clip1.mp3', { headers: headers() });
+      expect(res.status).toBe(status);
+      const body = await bytes(res);
+      if (status === 304) expect(body.length).toBe(0);
+    });
+
+    it.each([
+      ['the tag', () => etag, 206],
+      ['the weak tag', () => `W/${etag}`, 200],
+      ['the date', () => modified, 206],
+      ['another tag', () => '"other"', 200],
+    ])('serves a Range under If-Range with %s as %i', async (_name, ifRange, status) => {
+      const res = await demo.service('/data/audio/clip1.mp3', {
+        headers: { range: 'bytes=0-9', 'if-range': ifRange() },
+      });
+      expect(res.status).toBe(status);
+      await res.arrayBuffer();
+    });
+  });
+
   it('answers HEAD with the headers only', async () => {
     const res = await demo.service('/data/audio/clip1.mp3', { method: 'HEAD' });
     expect(res.status).toBe(200);
@@ -99,6 +157,9 @@ describe('static files', () => {
     ['/data/..%2fdb.ts'],
     ['/data/%2e%2e/%2e%2e/package.json'],
     ['/data/img'],
+    // Decoded once: "%25" is a "%" in the file name, never the start of another escape.
+    ['/data/audio%252fclip1.mp3'],
+    ['/data/audio/clip1%252emp3'],
   ])('does not serve %s', async (target) => {
     // Sent as written: fetch would fold the dots before they reach the server.
     const base = new URL(demo.serviceUrl.replace('localhost', '127.0.0.1'));

@@ -6,6 +6,7 @@ import { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { mediaDir } from './config';
 import { sendJson } from './http';
+import { splitUrl } from './query';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -47,16 +48,41 @@ export function parseRange(header: string | undefined, size: number): RangeResul
   return { start, end };
 }
 
-function resolve(relative: string): string | null {
+/** The file a request path names, decoded once (a "%25" stays a "%" of the file name). */
+function resolve(encoded: string): string | null {
   let decoded: string;
   try {
-    decoded = decodeURIComponent(relative);
+    decoded = decodeURIComponent(encoded);
   } catch {
     return null;
   }
+  if (decoded.includes('\0')) return null;
   const full = path.resolve(mediaDir, decoded);
   if (!full.startsWith(mediaDir + path.sep)) return null;
   return full;
+}
+
+/** The tags of an If-None-Match or If-Range list, without their weak marks. */
+function entityTags(header: string): string[] {
+  return (header.match(/(?:W\/)?"[^"]*"|\*/g) ?? []).map((tag) => tag.replace(/^W\//, ''));
+}
+
+/** Whether a conditional GET may be answered 304 Not Modified (RFC 9110, 13.2.2). */
+export function notModified(
+  headers: { 'if-none-match'?: string; 'if-modified-since'?: string },
+  etag: string,
+  mtime: Date,
+): boolean {
+  const noneMatch = headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    const tags = entityTags(noneMatch);
+    return tags.includes('*') || tags.includes(etag);
+  }
+  const since = headers['if-modified-since'];
+  if (since === undefined) return false;
+  const date = Date.parse(since);
+  // Last-Modified has whole seconds; the file's own time has more.
+  return !Number.isNaN(date) && Math.floor(mtime.getTime() / 1000) * 1000 <= date;
 }
 
 function notFound(reply: FastifyReply, what: string) {
@@ -69,16 +95,18 @@ export function registerStatic(app: FastifyInstance): void {
     method: ['GET', 'HEAD'],
     url: '/data/*',
     handler: async (request, reply) => {
-      const rest = (request.params as { '*': string })['*'];
-      const file = resolve(rest);
-      if (!file) return notFound(reply, rest);
+      // The router has decoded the path already; the file name is read from the raw address,
+      // so that it is decoded exactly once.
+      const raw = splitUrl(request.url).path.slice('/data/'.length);
+      const file = resolve(raw);
+      if (!file) return notFound(reply, raw);
       let stat: fs.Stats;
       try {
         stat = await fs.promises.stat(file);
       } catch {
-        return notFound(reply, rest);
+        return notFound(reply, raw);
       }
-      if (!stat.isFile()) return notFound(reply, rest);
+      if (!stat.isFile()) return notFound(reply, raw);
 
       const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
       reply
@@ -91,13 +119,16 @@ export function registerStatic(app: FastifyInstance): void {
         .header('last-modified', stat.mtime.toUTCString())
         .header('cache-control', 'no-cache');
 
-      if (request.headers['if-none-match'] === etag && request.headers.range === undefined) {
-        return reply.code(304).send();
-      }
-      // A Range with an If-Range that no longer matches gets the whole, current file.
-      const ifRange = request.headers['if-range'];
-      const rangeHeader =
-        ifRange !== undefined && ifRange !== etag ? undefined : request.headers.range;
+      if (notModified(request.headers, etag, stat.mtime)) return reply.code(304).send();
+      // A Range with an If-Range that no longer matches gets the whole, current file. If-Range
+      // compares strongly: a weak tag never matches.
+      const ifRange = [request.headers['if-range']].flat()[0];
+      const rangeStillValid =
+        ifRange === undefined ||
+        ifRange === etag ||
+        (!ifRange.startsWith('"') &&
+          Date.parse(ifRange) === Math.floor(stat.mtimeMs / 1000) * 1000);
+      const rangeHeader = rangeStillValid ? request.headers.range : undefined;
       const range = parseRange(rangeHeader, stat.size);
       if (range === 'unsatisfiable') {
         return reply
