@@ -1,4 +1,6 @@
-import { logDigest } from './controls/requestLog';
+import http from 'node:http';
+
+import { logDigest, MAX_LOG_BYTES, RequestLog } from './controls/requestLog';
 import { seedFacts } from './seed/facts';
 import { query, startTestDemo, type TestDemo } from './testing';
 
@@ -286,4 +288,165 @@ describe('analytics collector', () => {
       expect((await post('/__demo/analytics', event)).status).toBe(400);
     },
   );
+});
+
+describe('controls stay local', () => {
+  /** A request sent exactly as written: path, Host and Origin untouched. */
+  const raw = (method: string, target: string, headers: Record<string, string>, body?: string) => {
+    const base = new URL(demo.serviceUrl.replace('localhost', '127.0.0.1'));
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
+      (resolve, reject) => {
+        const req = http.request(
+          { host: base.hostname, port: base.port, path: target, method, headers },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, headers: res.headers, text }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      },
+    );
+  };
+  const json = { 'content-type': 'application/json' };
+
+  it.each([
+    ['a page of another site', { origin: 'https://evil.example' }],
+    ['a sandboxed page', { origin: 'null' }],
+    ['a page that sends no Origin', { 'sec-fetch-site': 'cross-site' }],
+    ['another host name (DNS rebinding)', { host: 'evil.example:7000' }],
+  ])('refuses %s, however the path is spelt', async (_name, headers) => {
+    await addFault({ path: '/service/app4/getcatlist', status: 503 });
+    for (const target of [
+      '/__demo/reset',
+      '/%5F%5Fdemo/reset',
+      '/__demo%2Freset',
+      '/__%64emo/reset',
+    ]) {
+      const res = await raw('POST', target, { ...json, ...headers }, '{}');
+      expect(res.status).toBe(403);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect((await categories()).status).toBe(503);
+  });
+
+  it('answers pages of loopback origins, naming the origin', async () => {
+    for (const origin of ['http://localhost:8080', 'http://127.0.0.1:8680', 'http://[::1]:3000']) {
+      const res = await raw('GET', '/__demo/faults', { origin });
+      expect(res.status).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+    }
+    const encoded = await raw('GET', '/%5F%5Fdemo/faults', {});
+    expect(encoded.status).toBe(200);
+  });
+
+  it('grants private network access to loopback pages only', async () => {
+    const preflight = (origin: string) =>
+      raw('OPTIONS', '/__demo/push/send', {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-private-network': 'true',
+      });
+    const local = await preflight('http://localhost:8080');
+    expect(local.status).toBe(204);
+    expect(local.headers['access-control-allow-private-network']).toBe('true');
+    const foreign = await preflight('https://evil.example');
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers['access-control-allow-private-network']).toBeUndefined();
+  });
+
+  it('takes control writes as JSON only, analytics beacons also as plain text', async () => {
+    const fault = JSON.stringify({ path: '/service/app4/getcatlist', status: 500 });
+    const plain = await raw('POST', '/__demo/faults', { 'content-type': 'text/plain' }, fault);
+    expect(plain.status).toBe(415);
+    expect((await categories()).status).toBe(200);
+    await demo.service('/__demo/analytics', { method: 'DELETE' });
+    const beacon = await raw(
+      'POST',
+      '/__demo/analytics',
+      { 'content-type': 'text/plain;charset=UTF-8', origin: 'http://localhost:8080' },
+      JSON.stringify({ name: 'share', params: { id: 1 } }),
+    );
+    expect(beacon.status).toBe(201);
+    expect(beacon.headers['access-control-allow-origin']).toBe('http://localhost:8080');
+  });
+});
+
+describe('request log bounds', () => {
+  const secrets = (keep: boolean) => post('/__demo/requests/secrets', { keep });
+  afterEach(() => secrets(false));
+
+  it('shows tokens and e-mail addresses as digests unless a test asks for them', async () => {
+    const pairs: [string, string][] = [
+      ['token', 'device-token-1'],
+      ['uid', 'a.b@example.com'],
+    ];
+    const send = () =>
+      demo.service(`/service/app4/savetoken?${query(pairs)}`, {
+        headers: { authorization: 'Bearer device-token-1' },
+      });
+    await send();
+    await secrets(true);
+    await send();
+    const log = await (await demo.service('/__demo/requests?path=/service/app4/savetoken')).json();
+    expect(log.map((e: { query: unknown }) => e.query)).toEqual([
+      [
+        ['token', logDigest('device-token-1')],
+        ['uid', logDigest('a.b@example.com')],
+      ],
+      pairs,
+    ]);
+    expect(log[0].headers.authorization).toBe(`Bearer ${logDigest('device-token-1')}`);
+    expect(log[1].headers.authorization).toBe('Bearer device-token-1');
+    expect(JSON.stringify(log[0])).not.toContain('device-token-1');
+    // A reset turns the switch off again.
+    await post('/__demo/reset', {});
+    expect(await (await demo.service('/__demo/requests/secrets')).json()).toEqual({ keep: false });
+  });
+
+  it('cuts long bodies and keeps its size bounded', async () => {
+    const big = JSON.stringify({
+      query: { query_string: { query: Array.from({ length: 900 }, () => 'سفر').join(' ') } },
+      pad: 'x'.repeat(900 * 1024),
+    });
+    for (let k = 0; k < 12; k++) {
+      const res = await fetch(`${searchBase()}/episode/_search`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: big,
+      });
+      expect(res.status).toBe(200);
+      await res.arrayBuffer();
+    }
+    const res = await demo.service('/__demo/requests?path=/episode/_search');
+    const text = await res.text();
+    const log = JSON.parse(text);
+    expect(log).toHaveLength(12);
+    expect(log[0]).toMatchObject({ body: expect.any(String), bodyBytes: Buffer.byteLength(big) });
+    expect(text.length).toBeLessThan(12 * 8 * 1024);
+  });
+});
+
+describe('request log memory', () => {
+  it('drops its oldest entries beyond its byte bound', () => {
+    const log = new RequestLog();
+    for (let k = 0; k < 3000; k++) {
+      log.add({
+        host: 'service',
+        method: 'GET',
+        path: '/x',
+        query: [['k', 'v'.repeat(2000)]],
+        headers: {},
+      });
+    }
+    const kept = log.list();
+    expect(kept.length).toBeLessThan(3000);
+    expect(kept.at(-1)!.seq).toBe(3000);
+    expect(kept.reduce((sum, e) => sum + JSON.stringify(e).length * 2, 0)).toBeLessThanOrEqual(
+      MAX_LOG_BYTES,
+    );
+  });
 });
