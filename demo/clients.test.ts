@@ -28,12 +28,21 @@ interface Driver {
 
 type ElasticModule = typeof elastic8 | typeof elastic9;
 
+/** The calls used here, the same in both major versions of the client. */
+interface ElasticClient {
+  info(): ReturnType<Driver['info']>;
+  cluster: { health(): ReturnType<Driver['health']> };
+  search(params: Record<string, unknown>): ReturnType<Driver['search']>;
+  get(params: { index: string; id: string }): ReturnType<Driver['get']>;
+  close(): Promise<void>;
+}
+
 function elastic(module: ElasticModule, node: string): Driver {
-  const client = new module.Client({ node });
+  const client = new module.Client({ node }) as unknown as ElasticClient;
   return {
     info: () => client.info(),
     health: () => client.cluster.health(),
-    search: (index, body) => client.search({ index, ...body }) as Promise<{ hits: Hits }>,
+    search: (index, body) => client.search({ index, ...body }),
     get: (index, id) => client.get({ index, id }),
     failure: (error) =>
       error instanceof module.errors.ResponseError

@@ -17,7 +17,7 @@ export class DemoContext {
   readonly push = new PushHub();
   /** Host and port written into full file addresses; set once the service port is known. */
   host = 'localhost';
-  private indexes?: { key: string; value: Record<IndexName, SearchIndex> };
+  private indexes?: { key: string; value: Promise<Record<IndexName, SearchIndex>> };
 
   constructor(
     readonly db: Db,
@@ -31,10 +31,15 @@ export class DemoContext {
   }
 
   /** The search indexes, rebuilt when the catalogue has been seeded again. */
-  searchIndexes(): Record<IndexName, SearchIndex> {
+  searchIndexes(): Promise<Record<IndexName, SearchIndex>> {
     const key = `${generation(this.db)}|${this.host}`;
     if (this.indexes?.key !== key) {
-      this.indexes = { key, value: buildIndexes(this.store, this.host) };
+      const value = buildIndexes(this.store, this.host);
+      this.indexes = { key, value };
+      // A failed build is tried again by the next search.
+      value.catch(() => {
+        if (this.indexes?.value === value) this.indexes = undefined;
+      });
     }
     return this.indexes.value;
   }

@@ -348,6 +348,17 @@ describe('seed data', () => {
     ).toBe(true);
   });
 
+  it.each([
+    ['nine', facts.categoryWithNineEpisodes, 9],
+    ['ten', facts.categoryWithTenEpisodes, 10],
+  ])('has a category of exactly %s episodes, on a first page of ten', async (_n, id, count) => {
+    const first = await get(`listcat?catid=${id}&limit=10&offset=0`);
+    expect(first.body).toHaveLength(count);
+    expect((await get(`listcat?catid=${id}&limit=10&offset=10`)).body).toEqual([]);
+    const categories = (await get<{ category_id: number }[]>('getcatlist')).body;
+    expect(categories.map((c) => Number(c.category_id))).toContain(id);
+  });
+
   it('gives the long clip a length of five minutes or more', async () => {
     const { body } = await get(`getnarrationById?narration_id=${facts.episodes.longClip}`);
     const [mm, ss] = String(body[0].duration).split(':').map(Number);
@@ -536,4 +547,43 @@ describe('accounts, follows and listens', () => {
       body: JSON.stringify({ keep: false }),
     }),
   );
+});
+
+describe('large catalogue', () => {
+  let large: TestDemo;
+
+  beforeAll(async () => {
+    large = await startTestDemo({ catalogue: 'large' });
+  }, 60000);
+
+  afterAll(() => large?.close());
+
+  const listOf = async (target: string) =>
+    (await large.json<Rec[]>(`/service/app4/${target}`)).body;
+
+  it('serves 1 000 channels, paged past a fourth channels page', async () => {
+    const ids = new Set<string>();
+    for (let offset = 1; offset <= facts.large.channels; offset += 100) {
+      for (const c of await listOf(`getpub?offset=${offset}&limit=100`))
+        ids.add(String(c.channel_id));
+    }
+    expect(ids.size).toBe(facts.large.channels);
+    expect(await listOf('getpub?offset=49&limit=16')).toHaveLength(16);
+    expect(await listOf(`getpub?offset=${facts.large.channels + 1}&limit=16`)).toEqual([]);
+  });
+
+  it('serves 20 000 episodes, searchable, and keeps the hand-made ones as they are', async () => {
+    const all = await large.search('episode', { size: 0 });
+    expect(all.body.hits.total.value).toBe(facts.large.episodes);
+    const tabriz = await listOf(`getnarrationById?narration_id=${facts.episodes.tabriz}`);
+    const standard = await get(`getnarrationById?narration_id=${facts.episodes.tabriz}`);
+    expect(tabriz[0].title).toBe(standard.body[0].title);
+    const generated = await listOf(
+      `listpub?pub=${facts.large.firstGeneratedChannel}&limit=100&offset=0`,
+    );
+    expect(generated.length).toBeGreaterThan(10);
+    expect(generated.every((e) => sameId(e.channel_id, facts.large.firstGeneratedChannel))).toBe(
+      true,
+    );
+  });
 });

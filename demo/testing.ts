@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type RunningDemo, startDemo } from './index';
+import { type DemoOptions, type RunningDemo, startDemo } from './index';
 
 export interface SearchHit {
   _index: string;
@@ -47,10 +47,11 @@ export function query(pairs: [string, string | number][]): string {
 }
 
 /** Starts a quiet demo on free ports; close it in afterAll. */
-export async function startTestDemo(): Promise<TestDemo> {
+export async function startTestDemo(options: DemoOptions = {}): Promise<TestDemo> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorzad-demo-test-'));
   const password = 'test-seed-pass';
   const demo = await startDemo({
+    ...options,
     port: 0,
     searchPort: 0,
     dataDir,

@@ -83,7 +83,7 @@ export function indexDefinition(name: IndexName) {
   };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const settings = settingsFromEnv();
   let host = settings.publicHost ?? `localhost:${settings.port}`;
   const positional: string[] = [];
@@ -97,7 +97,7 @@ function main(): void {
   // A throw-away copy of the seed, so that the export is the same whatever the live data holds.
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vorzad-export-'));
   const db = openDatabase(scratch, settings.seedPassword, settings.catalogue);
-  const documents = buildDocuments(new Store(db), host);
+  const documents = await buildDocuments(new Store(db), host);
   db.close();
   fs.rmSync(scratch, { recursive: true, force: true });
 
@@ -117,4 +117,4 @@ function main(): void {
   console.log(`wrote ${lines.length / 2} documents and the index definitions to ${outDir}`);
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

@@ -3,7 +3,7 @@
 import { draftChannels } from '../seed/catalogue';
 import { fillHost } from '../service/records';
 import { type ChannelJoined, type EpisodeJoined, type Store } from '../service/store';
-import { type IndexedDocument, SearchIndex } from './engine';
+import { type IndexedDocument, Pacer, SearchIndex } from './engine';
 
 /** Index names and the members that are analysed as text. */
 export const INDEXES = {
@@ -73,10 +73,16 @@ export function channelSource(row: ChannelJoined, host: string): Record<string, 
 }
 
 /** Every document of both indexes, in index order. */
-export function buildDocuments(store: Store, host: string): Record<IndexName, IndexedDocument[]> {
-  const episodes = store
-    .allEpisodes()
-    .map((row) => ({ id: String(row.narration_id), source: episodeSource(row, host) }));
+export async function buildDocuments(
+  store: Store,
+  host: string,
+  pacer = new Pacer(),
+): Promise<Record<IndexName, IndexedDocument[]>> {
+  const episodes: IndexedDocument[] = [];
+  for (const row of store.allEpisodes()) {
+    episodes.push({ id: String(row.narration_id), source: episodeSource(row, host) });
+    await pacer.step();
+  }
   const channels: IndexedDocument[] = store
     .allChannels()
     .map((row) => ({ id: String(row.channel_id), source: channelSource(row, host) }));
@@ -88,10 +94,24 @@ export function buildDocuments(store: Store, host: string): Record<IndexName, In
 }
 
 /** Builds both indexes from the catalogue. */
-export function buildIndexes(store: Store, host: string): Record<IndexName, SearchIndex> {
-  const docs = buildDocuments(store, host);
+export async function buildIndexes(
+  store: Store,
+  host: string,
+): Promise<Record<IndexName, SearchIndex>> {
+  const pacer = new Pacer();
+  const docs = await buildDocuments(store, host, pacer);
   return {
-    episode: new SearchIndex('episode', docs.episode, [...INDEXES.episode.textFields]),
-    channel3: new SearchIndex('channel3', docs.channel3, [...INDEXES.channel3.textFields]),
+    episode: await SearchIndex.build(
+      'episode',
+      docs.episode,
+      [...INDEXES.episode.textFields],
+      pacer,
+    ),
+    channel3: await SearchIndex.build(
+      'channel3',
+      docs.channel3,
+      [...INDEXES.channel3.textFields],
+      pacer,
+    ),
   };
 }

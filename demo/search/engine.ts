@@ -38,7 +38,7 @@ interface Run {
 }
 
 /** Gives way to the event loop whenever a few milliseconds of work have gone by. */
-class Pacer {
+export class Pacer {
   private since = performance.now();
   private count = 0;
 
@@ -59,19 +59,30 @@ export class SearchIndex {
   private readonly fields = new Map<string, FieldIndex>();
   private readonly lengthCache = new WeakMap<FieldIndex, Map<number, string[]>>();
 
-  constructor(
+  private constructor(
     readonly name: string,
     readonly documents: IndexedDocument[],
     private readonly textFields: string[],
-  ) {
-    documents.forEach((doc, n) => {
+  ) {}
+
+  /** Indexes the documents, giving way to other requests while a large catalogue is read. */
+  static async build(
+    name: string,
+    documents: IndexedDocument[],
+    textFields: string[],
+    pacer = new Pacer(),
+  ): Promise<SearchIndex> {
+    const index = new SearchIndex(name, documents, textFields);
+    for (const [n, doc] of documents.entries()) {
       for (const [field, value] of Object.entries(doc.source)) {
         if (!isScalar(value) || value === '') continue;
         const text = textFields.includes(field);
         const tokens = text ? tokenize(String(value)) : [normalise(String(value)).trim()];
-        this.add(field, text, n, tokens);
+        index.add(field, text, n, tokens);
       }
-    });
+      await pacer.step();
+    }
+    return index;
   }
 
   private add(field: string, text: boolean, doc: number, tokens: string[]): void {

@@ -365,9 +365,9 @@ export function registerSearch(app: FastifyInstance, ctx: DemoContext): void {
             `[${MAX_RESULT_WINDOW}] but was [${from + size}].`,
         );
       }
-      const result = await ctx
-        .searchIndexes()
-        [index].search(planned.query, from, size, { defaultFields: planned.defaultFields });
+      const result = await (
+        await ctx.searchIndexes()
+      )[index].search(planned.query, from, size, { defaultFields: planned.defaultFields });
       return answer(request, reply, 200, {
         took: Number((process.hrtime.bigint() - started) / 1000000n),
         timed_out: false,
@@ -396,7 +396,7 @@ export function registerSearch(app: FastifyInstance, ctx: DemoContext): void {
     try {
       new Params(request, COMMON_PARAMS).flag('pretty');
       if (!hasIndex(index)) throw unknownIndex(index);
-      const doc = ctx.searchIndexes()[index].documents.find((d) => d.id === id);
+      const doc = (await ctx.searchIndexes())[index].documents.find((d) => d.id === id);
       const found = doc !== undefined;
       return answer(request, reply, found ? 200 : 404, {
         _index: index,
