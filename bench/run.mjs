@@ -1,6 +1,7 @@
 // `npm run bench`: builds the E2E web export, starts the demo service and the static server, and
 // measures in Chromium how long the app takes from a tap to sound, beside a raw <audio> element
-// playing the same file in the same page. Prints one table from one run.
+// playing the same file in the same page; then the demo search host's heaviest searches. Prints
+// the tables of one run.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { serveDist } from '../scripts/serve.mjs';
+import { benchSearch } from './search.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TRIALS = Number(process.env.BENCH_TRIALS ?? 20);
@@ -26,6 +28,16 @@ const LIST = 7;
 // Short speech clips of the demo's channel with ten episodes; one 5.5-minute episode to download.
 const CHANNEL = 122;
 const DOWNLOADED = 1304;
+
+function printTable(title, table) {
+  const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
+  const line = (row) => `| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  console.log(`\n${title}\n`);
+  console.log(line(table[0]));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of table.slice(1)) console.log(line(row));
+  console.log('');
+}
 
 function log(line) {
   process.stderr.write(`${line}\n`);
@@ -225,6 +237,23 @@ async function main() {
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of table.slice(1)) console.log(line(row));
     console.log('');
+
+    log('bench: heavy searches on the demo search host…');
+    const search = await benchSearch(serviceHost, `http://localhost:${ports.search}`);
+    printTable(
+      `Demo search host: worst of ${search.trials} trials; service requests sent meanwhile ` +
+        `(longest wait when idle: ${fmt(search.idle)})`,
+      [
+        ['search', 'status', 'search took', 'longest service wait', `goal: ≤ ${search.goal} ms`],
+        ...search.rows.map((r) => [
+          r.name,
+          String(r.status),
+          fmt(r.ms),
+          fmt(r.longest),
+          r.met ? 'met' : 'missed',
+        ]),
+      ],
+    );
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     rmSync(outDir, { recursive: true, force: true });

@@ -20,6 +20,17 @@ const flipGuest = (page: Page) =>
     (window as unknown as { __store: Store }).__store.dispatch({ type: 'Guest' }),
   );
 
+// The demo logs tokens as digests unless a test asks to see them; this one compares them whole.
+const keepSecrets = (keep: boolean) =>
+  fetch(`${demoUrl}/__demo/requests/secrets`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ keep }),
+  });
+
+test.beforeAll(() => keepSecrets(true));
+test.afterAll(() => keepSecrets(false));
+
 async function tokenReports(token: string): Promise<Logged[]> {
   const res = await fetch(`${demoUrl}/__demo/requests?path=/service/app4/savetoken`);
   const all = (await res.json()) as Logged[];
