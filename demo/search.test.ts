@@ -428,11 +428,13 @@ describe('search host, as a real one answers', () => {
   });
 
   it.each([
-    ['1024 fuzzy terms', 1024, 200],
-    ['1025 fuzzy terms', 1025, 400],
-    ['6000 fuzzy terms', 6000, 400],
-  ])('holds the clause limit with %s', async (_name, n, status) => {
-    const q = Array.from({ length: n }, (_, k) => `سفر${k}~`).join(' ');
+    ['1024 fuzzy terms', 1024, (k: number) => `سفر${k}~`, 200],
+    ['1025 fuzzy terms', 1025, (k: number) => `سفر${k}~`, 400],
+    ['6000 fuzzy terms', 6000, (k: number) => `سفر${k}~`, 400],
+    ['400 000 terms in a body of 800 KB', 400000, () => 'a', 400],
+    ['1025 patterns', 1025, (k: number) => `/.*${k}/`, 400],
+  ])('holds the clause limit with %s', async (_name, n, term, status) => {
+    const q = Array.from({ length: n }, (_, k) => term(k)).join(' ');
     const { status: got, body } = await demo.search('episode', qs(q));
     expect(got).toBe(status);
     if (status === 400) {

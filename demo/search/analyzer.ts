@@ -33,6 +33,8 @@ export function normalise(text: string): string {
 
 /** Splits normalised text into index terms (runs of letters and digits). */
 export function tokenize(text: string): string[] {
+  // Most punctuation-only texts are known to hold no term without folding them.
+  if (!/[\p{L}\p{N}\u0640\u064b-\u065f\u0670]/u.test(text)) return [];
   return normalise(text)
     .split(/[^\p{L}\p{N}]+/u)
     .filter((t) => t !== '');

@@ -3,6 +3,7 @@
 import { autoEdits, normalise, tokenize } from './analyzer';
 import { PatternError, regexpMatcher, type TermMatcher, wildcardMatcher } from './regexp';
 import {
+  ClauseLimitError,
   type Conj,
   discardEscapes,
   type Mod,
@@ -63,12 +64,7 @@ class Builder {
   ) {}
 
   private leaf<T extends SearchQuery>(query: T): T {
-    if (++this.leaves > this.maxClauses) {
-      throw new QueryRejectedError(
-        'too_many_nested_clauses',
-        `Query contains too many nested clauses; maxClauseCount is set to ${this.maxClauses}`,
-      );
-    }
+    if (++this.leaves > this.maxClauses) throw tooManyClauses(this.maxClauses);
     return query;
   }
 
@@ -164,7 +160,7 @@ class Builder {
         return this.leaf({ kind: 'phrase', field, tokens, slop, boost });
       }
       case 'STAR':
-        if (field === null || field === '*') return { kind: 'all', boost };
+        if (field === null || field === '*') return this.leaf({ kind: 'all', boost });
         return this.leaf({ kind: 'exists', field });
       case 'WILDTERM':
         return this.pattern(field, `w:${image}`, () => wildcardMatcher(image, normalise), boost);
@@ -233,6 +229,13 @@ class Builder {
   }
 }
 
+function tooManyClauses(max: number): QueryRejectedError {
+  return new QueryRejectedError(
+    'too_many_nested_clauses',
+    `Query contains too many nested clauses; maxClauseCount is set to ${max}`,
+  );
+}
+
 function unescape(text: string): string {
   try {
     return discardEscapes(text);
@@ -266,9 +269,10 @@ export function parseQueryString(
   if (text.trim() === '') return null;
   let tree: SyntaxNode;
   try {
-    tree = parseSyntax(text);
+    tree = parseSyntax(text, maxClauses);
   } catch (error) {
     if (error instanceof SyntaxError) throw new QueryParseError(error.message);
+    if (error instanceof ClauseLimitError) throw tooManyClauses(maxClauses);
     throw error;
   }
   return new Builder(defaultOperator, maxClauses).node(tree);
@@ -283,12 +287,7 @@ export function matchQuery(
 ): SearchQuery | null {
   const tokens = tokenize(text);
   if (tokens.length === 0) return null;
-  if (tokens.length > maxClauses) {
-    throw new QueryRejectedError(
-      'too_many_nested_clauses',
-      `Query contains too many nested clauses; maxClauseCount is set to ${maxClauses}`,
-    );
-  }
+  if (tokens.length > maxClauses) throw tooManyClauses(maxClauses);
   const terms: SearchQuery[] = tokens.map((token) => ({
     kind: 'term',
     field,

@@ -40,108 +40,115 @@ export interface Token {
 /** A text the grammar does not allow; the message reads like Lucene's. */
 export class SyntaxError extends Error {}
 
-const WHITESPACE = new Set([' ', '\t', '\n', '\r', '\u3000']);
-const NOT_TERM_START = new Set([
-  ...WHITESPACE,
-  '+',
-  '-',
-  '!',
-  '(',
-  ')',
-  ':',
-  '^',
-  '[',
-  ']',
-  '"',
-  '{',
-  '}',
-  '~',
-  '*',
-  '?',
-  '\\',
-  '/',
-]);
+// Character classes of the default state, by code unit: 1 whitespace, 2 a term may start with it.
+const WS = 1;
+const TERM_START = 2;
+const CLASSES = new Uint8Array(128).fill(TERM_START);
+for (const ch of ' \t\n\r') CLASSES[ch.charCodeAt(0)] = WS;
+for (const ch of '+-!():^[]"{}~*?\\/') CLASSES[ch.charCodeAt(0)] = 0;
 
-const isDigit = (ch: string | undefined) => ch !== undefined && ch >= '0' && ch <= '9';
+function classOf(code: number): number {
+  if (code < 128) return CLASSES[code];
+  return code === 0x3000 ? WS : TERM_START;
+}
 
-/** Where the tokens of the default state may end, each as the length matched (0: no match). */
+const isWhitespace = (text: string, i: number) =>
+  i < text.length && classOf(text.charCodeAt(i)) === WS;
+const isDigitAt = (text: string, i: number) => {
+  const c = text.charCodeAt(i);
+  return c >= 48 && c <= 57;
+};
+
+const SINGLE: Record<string, TokenKind> = {
+  '(': 'LPAREN',
+  ')': 'RPAREN',
+  ':': 'COLON',
+  '^': 'CARAT',
+  '[': 'RANGEIN_START',
+  '{': 'RANGEEX_START',
+};
+const KEYWORDS: Record<string, TokenKind> = {
+  AND: 'AND',
+  '&&': 'AND',
+  OR: 'OR',
+  '||': 'OR',
+  NOT: 'NOT',
+};
+
+/** Length of one term character at j (2 for an escape), or 0; `extra` also takes "-" and "+". */
+function termCharAt(text: string, j: number, extra: boolean, wild: boolean): number {
+  if (j >= text.length) return 0;
+  const code = text.charCodeAt(j);
+  if (code === 92) return j + 1 < text.length ? 2 : 0; // "\" escapes any character
+  if (classOf(code) === TERM_START) return 1;
+  if (extra && (code === 45 || code === 43)) return 1; // "-", "+"
+  if (wild && (code === 42 || code === 63)) return 1; // "*", "?"
+  return 0;
+}
+
+/**
+ * The longest token of the default state at i (ties to the earlier token of the grammar), or
+ * null. The cases are told apart by the first character: only a term can start with most of them.
+ */
 function defaultToken(text: string, i: number): { kind: TokenKind; length: number } | null {
   const ch = text[i];
-  const candidates: [TokenKind, number][] = [];
-  const word = (w: string) => (text.startsWith(w, i) ? w.length : 0);
-
-  // One term character at j: its length (2 for an escape), or 0.
-  const termStart = (j: number) => {
-    const c = text[j];
-    if (c === undefined) return 0;
-    if (c === '\\') return j + 1 < text.length ? 2 : 0;
-    return NOT_TERM_START.has(c) ? 0 : c.length;
-  };
-  const termChar = (j: number) => termStart(j) || (text[j] === '-' || text[j] === '+' ? 1 : 0);
-
-  candidates.push(['AND', Math.max(word('AND'), word('&&'))]);
-  candidates.push(['OR', Math.max(word('OR'), word('||'))]);
-  candidates.push(['NOT', Math.max(word('NOT'), word('!'))]);
-  candidates.push(['PLUS', word('+')]);
-  candidates.push(['MINUS', word('-')]);
-  candidates.push([
-    'BAREOPER',
-    (ch === '+' || ch === '-' || ch === '!') && WHITESPACE.has(text[i + 1]) ? 2 : 0,
-  ]);
-  candidates.push(['LPAREN', word('(')]);
-  candidates.push(['RPAREN', word(')')]);
-  candidates.push(['COLON', word(':')]);
-  candidates.push(['STAR', word('*')]);
-  candidates.push(['CARAT', word('^')]);
-
-  if (ch === '"') {
-    let j = i + 1;
-    while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
-    candidates.push(['QUOTED', j < text.length ? j + 1 - i : 0]);
-  }
-
-  let term = 0;
-  const first = termStart(i);
-  if (first > 0) {
-    let j = i + first;
-    for (let n = termChar(j); n > 0; n = termChar(j)) j += n;
-    term = j - i;
-  }
-  candidates.push(['TERM', term]);
-
-  if (ch === '~') {
-    let j = i + 1;
-    while (isDigit(text[j])) j++;
-    if (j > i + 1 && text[j] === '.' && isDigit(text[j + 1])) {
-      j += 1;
-      while (isDigit(text[j])) j++;
+  const single = SINGLE[ch];
+  if (single) return { kind: single, length: 1 };
+  switch (ch) {
+    case '+':
+    case '-':
+    case '!':
+      if (isWhitespace(text, i + 1)) return { kind: 'BAREOPER', length: 2 };
+      return { kind: ch === '+' ? 'PLUS' : ch === '-' ? 'MINUS' : 'NOT', length: 1 };
+    case '"': {
+      let j = i + 1;
+      while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      return j < text.length ? { kind: 'QUOTED', length: j + 1 - i } : null;
     }
-    candidates.push(['FUZZY_SLOP', j - i]);
-  }
-
-  if (ch === '*') candidates.push(['PREFIXTERM', 1]);
-  else if (term > 0 && text[i + term] === '*') candidates.push(['PREFIXTERM', term + 1]);
-
-  const wildStart = first || (ch === '*' || ch === '?' ? 1 : 0);
-  if (wildStart > 0) {
-    let j = i + wildStart;
-    for (;;) {
-      const n = termChar(j) || (text[j] === '*' || text[j] === '?' ? 1 : 0);
-      if (n === 0) break;
-      j += n;
+    case '~': {
+      let j = i + 1;
+      while (isDigitAt(text, j)) j++;
+      if (j > i + 1 && text[j] === '.' && isDigitAt(text, j + 1)) {
+        j += 1;
+        while (isDigitAt(text, j)) j++;
+      }
+      return { kind: 'FUZZY_SLOP', length: j - i };
     }
-    candidates.push(['WILDTERM', j - i]);
+    case '/': {
+      const length = delimited(text, i, '/', false);
+      return length > 0 ? { kind: 'REGEXPTERM', length } : null;
+    }
+    case '*':
+    case '?': {
+      let j = i + 1;
+      for (let n = termCharAt(text, j, true, true); n > 0; n = termCharAt(text, j, true, true)) {
+        j += n;
+      }
+      if (j === i + 1 && ch === '*') return { kind: 'STAR', length: 1 };
+      return { kind: 'WILDTERM', length: j - i };
+    }
+    default:
+      break;
   }
-
-  if (ch === '/') candidates.push(['REGEXPTERM', delimited(text, i, '/', false)]);
-  candidates.push(['RANGEIN_START', word('[')]);
-  candidates.push(['RANGEEX_START', word('{')]);
-
-  let best: { kind: TokenKind; length: number } | null = null;
-  for (const [kind, length] of candidates) {
-    if (length > 0 && (best === null || length > best.length)) best = { kind, length };
+  const first = termCharAt(text, i, false, false);
+  if (first === 0) return null;
+  let j = i + first;
+  for (let n = termCharAt(text, j, true, false); n > 0; n = termCharAt(text, j, true, false)) {
+    j += n;
   }
-  return best;
+  let wild = j;
+  for (let n = termCharAt(text, wild, true, true); n > 0; n = termCharAt(text, wild, true, true)) {
+    wild += n;
+  }
+  if (wild > j) {
+    if (wild === j + 1 && text[j] === '*') return { kind: 'PREFIXTERM', length: j + 1 - i };
+    return { kind: 'WILDTERM', length: wild - i };
+  }
+  if (j - i <= 3) {
+    const keyword = KEYWORDS[text.slice(i, j)];
+    if (keyword) return { kind: keyword, length: j - i };
+  }
+  return { kind: 'TERM', length: j - i };
 }
 
 /**
@@ -169,46 +176,51 @@ function lexicalError(text: string, at: number): SyntaxError {
   return new SyntaxError(`Lexical error at line 1, column ${at + 1}.  Encountered: ${seen}`);
 }
 
-/** Splits a query text into the tokens of Lucene's classic grammar. */
-export function tokenizeQuery(text: string): Token[] {
-  const tokens: Token[] = [];
-  let state: 'default' | 'boost' | 'range' = 'default';
-  let i = 0;
-  while (i < text.length) {
-    if (WHITESPACE.has(text[i])) {
-      i++;
-      continue;
+/** Reads the tokens of Lucene's classic grammar one at a time, as the parser asks for them. */
+class Lexer {
+  private i = 0;
+  private state: 'default' | 'boost' | 'range' = 'default';
+
+  constructor(private readonly text: string) {}
+
+  next(): Token {
+    const text = this.text;
+    let i = this.i;
+    while (isWhitespace(text, i)) i++;
+    if (i >= text.length) {
+      if (this.state === 'range') throw lexicalError(text, text.length);
+      this.i = i;
+      return { kind: 'EOF', image: '', at: text.length };
     }
     let kind: TokenKind;
     let length: number;
-    if (state === 'boost') {
+    if (this.state === 'boost') {
       let j = i;
-      while (isDigit(text[j])) j++;
+      while (isDigitAt(text, j)) j++;
       if (j === i) throw lexicalError(text, i);
-      if (text[j] === '.' && isDigit(text[j + 1])) {
+      if (text[j] === '.' && isDigitAt(text, j + 1)) {
         j += 1;
-        while (isDigit(text[j])) j++;
+        while (isDigitAt(text, j)) j++;
       }
       kind = 'NUMBER';
       length = j - i;
-      state = 'default';
-    } else if (state === 'range') {
+      this.state = 'default';
+    } else if (this.state === 'range') {
       const ch = text[i];
-      const goop = () => {
-        let j = i;
-        while (j < text.length && text[j] !== ' ' && text[j] !== ']' && text[j] !== '}') j++;
-        return j - i;
-      };
+      let goop = i;
+      while (goop < text.length && text[goop] !== ' ' && text[goop] !== ']' && text[goop] !== '}') {
+        goop++;
+      }
+      const goopLength = goop - i;
       const quoted = ch === '"' ? delimited(text, i, '"', true) : 0;
-      const goopLength = goop();
       if (ch === ']' || ch === '}') {
         kind = ch === ']' ? 'RANGEIN_END' : 'RANGEEX_END';
         length = 1;
-        state = 'default';
+        this.state = 'default';
       } else if (quoted > 0 && quoted >= goopLength) {
         kind = 'RANGE_QUOTED';
         length = quoted;
-      } else if (text.startsWith('TO', i) && goopLength === 2) {
+      } else if (goopLength === 2 && text.startsWith('TO', i)) {
         kind = 'RANGE_TO';
         length = 2;
       } else {
@@ -219,14 +231,19 @@ export function tokenizeQuery(text: string): Token[] {
       const found = defaultToken(text, i);
       if (found === null) throw lexicalError(text, i);
       ({ kind, length } = found);
-      if (kind === 'CARAT') state = 'boost';
-      if (kind === 'RANGEIN_START' || kind === 'RANGEEX_START') state = 'range';
+      if (kind === 'CARAT') this.state = 'boost';
+      if (kind === 'RANGEIN_START' || kind === 'RANGEEX_START') this.state = 'range';
     }
-    tokens.push({ kind, image: text.slice(i, i + length), at: i });
-    i += length;
+    this.i = i + length;
+    return { kind, image: text.slice(i, i + length), at: i };
   }
-  if (state === 'range') throw lexicalError(text, text.length);
-  tokens.push({ kind: 'EOF', image: '', at: text.length });
+}
+
+/** Splits a query text into the tokens of Lucene's classic grammar. */
+export function tokenizeQuery(text: string): Token[] {
+  const lexer = new Lexer(text);
+  const tokens = [lexer.next()];
+  while (tokens[tokens.length - 1].kind !== 'EOF') tokens.push(lexer.next());
   return tokens;
 }
 
@@ -296,23 +313,43 @@ const LABELS: Partial<Record<TokenKind, string>> = {
 /** Deep enough for any real query; a stack overflow would otherwise answer 500. */
 const MAX_DEPTH = 500;
 
-class Parser {
-  private at = 0;
-  private depth = 0;
+/** More leaves than the limit: the query is refused however the rest of it reads. */
+export class ClauseLimitError extends Error {}
 
-  constructor(private readonly tokens: Token[]) {}
+const HAS_WORD = /[\p{L}\p{N}]/u;
+
+class Parser {
+  private readonly ahead: Token[] = [];
+  private depth = 0;
+  /** Leaves that analysis cannot remove, counted as they are read. */
+  private leaves = 0;
+
+  constructor(
+    private readonly lexer: Lexer,
+    private readonly maxLeaves: number,
+  ) {}
 
   // A method rather than a getter, so that checks of one token do not narrow the next one's kind.
   private get next(): Token {
     return this.peekToken();
   }
 
-  private peekToken(): Token {
-    return this.tokens[this.at];
+  private peekToken(k = 0): Token {
+    while (this.ahead.length <= k) {
+      const last = this.ahead[this.ahead.length - 1];
+      this.ahead.push(last?.kind === 'EOF' ? last : this.lexer.next());
+    }
+    return this.ahead[k];
   }
 
   private take(): Token {
-    return this.tokens[this.at++];
+    const token = this.peekToken();
+    this.ahead.shift();
+    return token;
+  }
+
+  private leaf(): void {
+    if (++this.leaves > this.maxLeaves) throw new ClauseLimitError(String(this.maxLeaves));
   }
 
   private fail(expected: string[]): never {
@@ -364,7 +401,7 @@ class Parser {
   }
 
   private clause(field: string | null): SyntaxNode {
-    const after = this.tokens[this.at + 1];
+    const after = this.peekToken(1);
     if ((this.next.kind === 'TERM' || this.next.kind === 'STAR') && after?.kind === 'COLON') {
       const name = this.take();
       this.take();
@@ -405,6 +442,10 @@ class Parser {
     const kind = this.next.kind;
     if (TERM_TOKENS.has(kind) || kind === 'QUOTED') {
       const token = this.take();
+      const always = kind === 'STAR' || kind === 'PREFIXTERM' || kind === 'WILDTERM';
+      if (always || kind === 'REGEXPTERM' || (kind !== 'BAREOPER' && HAS_WORD.test(token.image))) {
+        this.leaf();
+      }
       return { kind: 'term', field, token, ...this.suffixes() };
     }
     if (kind === 'RANGEIN_START' || kind === 'RANGEEX_START') {
@@ -420,6 +461,7 @@ class Parser {
       const end = this.next.kind;
       if (end !== 'RANGEIN_END' && end !== 'RANGEEX_END') this.fail(['"]"', '"}"']);
       this.take();
+      this.leaf();
       return {
         kind: 'range',
         field,
@@ -446,9 +488,12 @@ class Parser {
   }
 }
 
-/** Parses a query text with Lucene's classic grammar; raises `SyntaxError` where it would. */
-export function parseSyntax(text: string): SyntaxNode {
-  return new Parser(tokenizeQuery(text)).topLevel();
+/**
+ * Parses a query text with Lucene's classic grammar; raises `SyntaxError` where it would, and
+ * `ClauseLimitError` as soon as more than `maxLeaves` clauses are certain.
+ */
+export function parseSyntax(text: string, maxLeaves = Infinity): SyntaxNode {
+  return new Parser(new Lexer(text), maxLeaves).topLevel();
 }
 
 /** Lucene's `discardEscapeChar`: `\x` is x, `\uXXXX` a character; a lone `\` at the end fails. */
