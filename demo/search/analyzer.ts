@@ -48,21 +48,35 @@ export function autoEdits(term: string): number {
   return 2;
 }
 
+/** A text as its code points, the form `editDistanceOf` compares. */
+export function codePoints(text: string): number[] {
+  const out: number[] = [];
+  for (const ch of text) out.push(ch.codePointAt(0)!);
+  return out;
+}
+
 /**
  * Optimal-string-alignment distance (edits, counting a swap of neighbours as one), or
- * `max + 1` as soon as it is known to exceed `max`. Only the band of cells within `max` of the
- * diagonal is filled, so a check costs about (2·max + 1) steps a letter whatever the lengths.
+ * `max + 1` as soon as it is known to exceed `max`.
  */
 export function editDistance(a: string, b: string, max: number): number {
-  const s = [...a];
-  const t = [...b];
+  return editDistanceOf(codePoints(a), codePoints(b), max);
+}
+
+/**
+ * `editDistance` over code points. Only the band of cells within `max` of the diagonal is
+ * filled, so a check costs about (2·max + 1) steps a letter whatever the lengths.
+ */
+export function editDistanceOf(s: number[], t: number[], max: number): number {
   if (Math.abs(s.length - t.length) > max) return max + 1;
   const over = max + 1;
   const width = t.length + 1;
   let before = new Array<number>(width).fill(over);
-  let previous = Array.from({ length: width }, (_, j) => (j <= max ? j : over));
+  let previous = new Array<number>(width);
+  for (let j = 0; j < width; j++) previous[j] = j <= max ? j : over;
+  let current = new Array<number>(width);
   for (let i = 1; i <= s.length; i++) {
-    const current = new Array<number>(width).fill(over);
+    current.fill(over);
     if (i <= max) current[0] = i;
     let rowMin = current[0];
     const from = Math.max(1, i - max);
@@ -73,12 +87,14 @@ export function editDistance(a: string, b: string, max: number): number {
       if (i > 1 && j > 1 && s[i - 1] === t[j - 2] && s[i - 2] === t[j - 1]) {
         value = Math.min(value, before[j - 2] + 1);
       }
-      current[j] = Math.min(value, over);
-      rowMin = Math.min(rowMin, current[j]);
+      current[j] = value < over ? value : over;
+      if (current[j] < rowMin) rowMin = current[j];
     }
     if (rowMin > max) return over;
+    const spare = before;
     before = previous;
     previous = current;
+    current = spare;
   }
   return previous[t.length];
 }

@@ -1,5 +1,5 @@
 // A small in-memory inverted index with BM25 scoring, enough to answer like one search shard.
-import { editDistance, normalise, tokenize } from './analyzer';
+import { codePoints, editDistanceOf, normalise, tokenize } from './analyzer';
 import { type SearchQuery } from './queryString';
 
 const K1 = 1.2;
@@ -57,7 +57,7 @@ function isScalar(value: unknown): value is string | number | boolean {
 /** One index: text members are analysed, other scalar members kept whole as keywords. */
 export class SearchIndex {
   private readonly fields = new Map<string, FieldIndex>();
-  private readonly lengthCache = new WeakMap<FieldIndex, Map<number, string[]>>();
+  private readonly lengthCache = new WeakMap<FieldIndex, Map<number, [string, number[]][]>>();
 
   private constructor(
     readonly name: string,
@@ -103,15 +103,15 @@ export class SearchIndex {
   }
 
   /** Terms of a field, by length in characters, for fuzzy matching. */
-  private byLength(index: FieldIndex): Map<number, string[]> {
+  private byLength(index: FieldIndex): Map<number, [string, number[]][]> {
     let lengths = this.lengthCache.get(index);
     if (!lengths) {
       lengths = new Map();
       for (const term of index.postings.keys()) {
-        const n = [...term].length;
-        let list = lengths.get(n);
-        if (!list) lengths.set(n, (list = []));
-        list.push(term);
+        const codes = codePoints(term);
+        let list = lengths.get(codes.length);
+        if (!list) lengths.set(codes.length, (list = []));
+        list.push([term, codes]);
       }
       this.lengthCache.set(index, lengths);
     }
@@ -161,10 +161,11 @@ export class SearchIndex {
           await pacer.step();
         }
       } else if (query.kind === 'term') {
-        const length = [...query.token].length;
+        const token = codePoints(query.token);
+        const length = token.length;
         for (let n = length - query.edits; n <= length + query.edits; n++) {
-          for (const term of this.byLength(index).get(n) ?? []) {
-            const d = editDistance(query.token, term, query.edits);
+          for (const [term, codes] of this.byLength(index).get(n) ?? []) {
+            const d = editDistanceOf(token, codes, query.edits);
             await pacer.step();
             if (d > query.edits) continue;
             // Lucene's fuzzy rewrite weighs a match by how little of the shorter word was edited.
