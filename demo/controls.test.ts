@@ -318,6 +318,10 @@ describe('controls stay local', () => {
     ['a sandboxed page', { origin: 'null' }],
     ['a page that sends no Origin', { 'sec-fetch-site': 'cross-site' }],
     ['another host name (DNS rebinding)', { host: 'evil.example:7000' }],
+    [
+      'a loopback page under another host name',
+      { host: 'evil.example:7000', origin: 'http://localhost:8080' },
+    ],
   ])('refuses %s, however the path is spelt', async (_name, headers) => {
     await addFault({ path: '/service/app4/getcatlist', status: 503 });
     for (const target of [

@@ -173,12 +173,12 @@ export function createApp(kind: HostKind, ctx: DemoContext): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     const { path, search } = splitUrl(request.url);
     if (isControl(request, path)) {
-      reply.headers(controlCorsHeaders(request));
       const refusal = controlRefusal(request);
       if (refusal !== null) {
-        sendJson(reply, 403, { error: 'forbidden', message: refusal });
+        sendJson(reply.header('vary', 'Origin'), 403, { error: 'forbidden', message: refusal });
         return reply;
       }
+      reply.headers(controlCorsHeaders(request));
       if (request.method === 'OPTIONS') {
         reply.code(204).headers(PREFLIGHT_HEADERS);
         if (request.headers['access-control-request-private-network'] === 'true') {
