@@ -239,14 +239,6 @@ class Lexer {
   }
 }
 
-/** Splits a query text into the tokens of Lucene's classic grammar. */
-export function tokenizeQuery(text: string): Token[] {
-  const lexer = new Lexer(text);
-  const tokens = [lexer.next()];
-  while (tokens[tokens.length - 1].kind !== 'EOF') tokens.push(lexer.next());
-  return tokens;
-}
-
 // --- the grammar ---------------------------------------------------------------------------
 
 export type Conj = 'none' | 'and' | 'or';
@@ -329,7 +321,7 @@ class Parser {
     private readonly maxLeaves: number,
   ) {}
 
-  // A method rather than a getter, so that checks of one token do not narrow the next one's kind.
+  // Where a check of `next` would narrow the kind of a token read later, peekToken() is called.
   private get next(): Token {
     return this.peekToken();
   }
@@ -374,16 +366,17 @@ class Parser {
   }
 
   private conjunction(): Conj {
-    if (this.next.kind === 'AND') return this.take() && 'and';
-    if (this.next.kind === 'OR') return this.take() && 'or';
-    return 'none';
+    const kind = this.next.kind;
+    if (kind !== 'AND' && kind !== 'OR') return 'none';
+    this.take();
+    return kind === 'AND' ? 'and' : 'or';
   }
 
   private modifiers(): Mod {
     const kind = this.next.kind;
-    if (kind === 'PLUS') return this.take() && 'req';
-    if (kind === 'MINUS' || kind === 'NOT') return this.take() && 'not';
-    return 'none';
+    if (kind !== 'PLUS' && kind !== 'MINUS' && kind !== 'NOT') return 'none';
+    this.take();
+    return kind === 'PLUS' ? 'req' : 'not';
   }
 
   private query(field: string | null): SyntaxNode {
