@@ -554,6 +554,7 @@ describe('large catalogue', () => {
 
   beforeAll(async () => {
     large = await startTestDemo({ catalogue: 'large' });
+    await large.search('episode', { size: 0 });
   }, 60000);
 
   afterAll(() => large?.close());
@@ -571,6 +572,27 @@ describe('large catalogue', () => {
     expect(await listOf('getpub?offset=49&limit=16')).toHaveLength(16);
     expect(await listOf(`getpub?offset=${facts.large.channels + 1}&limit=16`)).toEqual([]);
   });
+
+  it('answers the service while a heavy search runs', async () => {
+    const done: string[] = [];
+    const search = large
+      .search('episode', { query: { query_string: { query: '* '.repeat(100) } }, size: 1 })
+      .then((answer) => {
+        done.push('search');
+        return answer;
+      });
+    // Sent once the search has started its work.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const service = large.service('/service/app4/getcatlist').then((res) => {
+      done.push('service');
+      return res;
+    });
+    const [answer, res] = await Promise.all([search, service]);
+    expect(answer.status).toBe(200);
+    expect(answer.body.hits.total.value).toBe(facts.large.episodes);
+    expect(res.status).toBe(200);
+    expect(done).toEqual(['service', 'search']);
+  }, 60000);
 
   it('serves 20 000 episodes, searchable, and keeps the hand-made ones as they are', async () => {
     const all = await large.search('episode', { size: 0 });

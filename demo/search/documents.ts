@@ -81,7 +81,7 @@ export async function buildDocuments(
   const episodes: IndexedDocument[] = [];
   for (const row of store.allEpisodes()) {
     episodes.push({ id: String(row.narration_id), source: episodeSource(row, host) });
-    await pacer.step();
+    if (pacer.due()) await pacer.pause();
   }
   const channels: IndexedDocument[] = store
     .allChannels()

@@ -35,6 +35,9 @@ export interface SearchOptions {
 interface Run {
   defaults: string[];
   expanded: Map<string, [string, number][]>;
+  /** Scores of the clauses met so far, by `leafKey`. */
+  leaves: Map<string, Scores>;
+  pacer: Pacer;
 }
 
 /** Gives way to the event loop whenever a few milliseconds of work have gone by. */
@@ -42,9 +45,13 @@ export class Pacer {
   private since = performance.now();
   private count = 0;
 
-  async step(): Promise<void> {
-    if (++this.count % 256 !== 0) return;
-    if (performance.now() - this.since < 8) return;
+  /** Counts one step of work; true when it is time to give way (then call `pause`). */
+  due(): boolean {
+    if ((++this.count & 1023) !== 0) return false;
+    return performance.now() - this.since >= 8;
+  }
+
+  async pause(): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
     this.since = performance.now();
   }
@@ -57,6 +64,7 @@ function isScalar(value: unknown): value is string | number | boolean {
 /** One index: text members are analysed, other scalar members kept whole as keywords. */
 export class SearchIndex {
   private readonly fields = new Map<string, FieldIndex>();
+  private readonly columns = new Map<string, (string | undefined)[]>();
   private readonly lengthCache = new WeakMap<FieldIndex, Map<number, [string, number[]][]>>();
 
   private constructor(
@@ -80,7 +88,7 @@ export class SearchIndex {
         const tokens = text ? tokenize(String(value)) : [normalise(String(value)).trim()];
         index.add(field, text, n, tokens);
       }
-      await pacer.step();
+      if (pacer.due()) await pacer.pause();
     }
     return index;
   }
@@ -119,14 +127,18 @@ export class SearchIndex {
   }
 
   /**
-   * Runs a query; null matches nothing. Hits are sorted by score, then by index order. Terms of
-   * fuzzy, wildcard and regular-expression clauses are looked up first, giving way to other
-   * requests every few milliseconds, so that a heavy query slows only itself.
+   * Runs a query; null matches nothing. Hits are sorted by score, then by index order. The work
+   * gives way to other requests every few milliseconds, so that a heavy query slows only itself.
    */
   async search(query: SearchQuery | null, from = 0, size = 10, options: SearchOptions = {}) {
-    const run: Run = { defaults: options.defaultFields ?? this.textFields, expanded: new Map() };
-    if (query !== null) await this.expand(query, run, new Pacer());
-    const scores = query === null ? new Map<number, number>() : this.evaluate(query, run);
+    const run: Run = {
+      defaults: options.defaultFields ?? this.textFields,
+      expanded: new Map(),
+      leaves: new Map(),
+      pacer: new Pacer(),
+    };
+    if (query !== null) await this.expand(query, run, run.pacer);
+    const scores = query === null ? new Map<number, number>() : await this.evaluate(query, run);
     const ranked = [...scores.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
     const hits: Hit[] = ranked
       .slice(from, from + size)
@@ -158,7 +170,7 @@ export class SearchIndex {
       if (query.kind === 'pattern') {
         for (const term of index.postings.keys()) {
           if (query.matcher.test(term)) found.push([term, 1]);
-          await pacer.step();
+          if (pacer.due()) await pacer.pause();
         }
       } else if (query.kind === 'term') {
         const token = codePoints(query.token);
@@ -166,7 +178,7 @@ export class SearchIndex {
         for (let n = length - query.edits; n <= length + query.edits; n++) {
           for (const [term, codes] of this.byLength(index).get(n) ?? []) {
             const d = editDistanceOf(token, codes, query.edits);
-            await pacer.step();
+            if (pacer.due()) await pacer.pause();
             if (d > query.edits) continue;
             // Lucene's fuzzy rewrite weighs a match by how little of the shorter word was edited.
             const weight = 1 - d / Math.min(length, n);
@@ -197,34 +209,58 @@ export class SearchIndex {
   }
 
   /** Best score over the fields, as a multi-field query string scores each term. */
-  private perField(
+  private async perField(
     field: string | null,
     run: Run,
-    score: (index: FieldIndex, name: string) => Scores,
-  ): Scores {
+    score: (index: FieldIndex, name: string) => Promise<Scores>,
+  ): Promise<Scores> {
     const out: Scores = new Map();
     for (const [name, index] of this.fieldsFor(field, run)) {
-      for (const [doc, s] of score(index, name)) out.set(doc, Math.max(out.get(doc) ?? 0, s));
+      for (const [doc, s] of await score(index, name)) {
+        out.set(doc, Math.max(out.get(doc) ?? 0, s));
+        if (run.pacer.due()) await run.pacer.pause();
+      }
     }
     return out;
   }
 
-  private evaluate(query: SearchQuery, run: Run): Scores {
+  /** A clause's scores; the same clause given again is scored once. */
+  private async evaluate(query: SearchQuery, run: Run): Promise<Scores> {
+    if (query.kind === 'bool') return this.boolScores(query, run);
+    const key = leafKey(query);
+    let scores = run.leaves.get(key);
+    if (!scores) {
+      scores = await this.leafScores(query, run);
+      run.leaves.set(key, scores);
+    }
+    return scores;
+  }
+
+  private async leafScores(query: Exclude<SearchQuery, { kind: 'bool' }>, run: Run) {
+    const pacer = run.pacer;
     switch (query.kind) {
-      case 'all':
-        return new Map(this.documents.map((_, n) => [n, query.boost]));
+      case 'all': {
+        const out: Scores = new Map();
+        for (let n = 0; n < this.documents.length; n++) {
+          out.set(n, query.boost);
+          if (pacer.due()) await pacer.pause();
+        }
+        return out;
+      }
       case 'term':
         return this.perField(query.field, run, (index, name) =>
-          this.termScores(index, query, this.expansion(run, name, query)),
+          this.termScores(index, query, this.expansion(run, name, query), pacer),
         );
       case 'phrase':
-        return this.perField(query.field, run, (index) => this.phraseScores(index, query));
+        return this.perField(query.field, run, (index) => this.phraseScores(index, query, pacer));
       case 'pattern':
-        return this.perField(query.field, run, (_index, name) => {
-          const index = this.fields.get(name)!;
+        return this.perField(query.field, run, async (index, name) => {
           const out: Scores = new Map();
           for (const [term] of this.expansion(run, name, query)) {
-            for (const doc of index.postings.get(term)!.keys()) out.set(doc, query.boost);
+            for (const doc of index.postings.get(term)!.keys()) {
+              out.set(doc, query.boost);
+              if (pacer.due()) await pacer.pause();
+            }
           }
           return out;
         });
@@ -234,16 +270,15 @@ export class SearchIndex {
         const index = this.fields.get(query.field);
         return new Map([...(index?.lengths.keys() ?? [])].map((doc) => [doc, 1]));
       }
-      case 'bool':
-        return this.boolScores(query, run);
     }
   }
 
-  private termScores(
+  private async termScores(
     index: FieldIndex,
     query: Extract<SearchQuery, { kind: 'term' }>,
     expanded: [string, number][],
-  ): Scores {
+    pacer: Pacer,
+  ): Promise<Scores> {
     const out: Scores = new Map();
     if (!index.text) {
       const docs = index.postings.get(normalise(query.raw).trim());
@@ -257,23 +292,30 @@ export class SearchIndex {
       for (const [doc, positions] of docs) {
         const s = this.bm25(index, docs.size, positions.length, doc) * weight * query.boost;
         out.set(doc, (out.get(doc) ?? 0) + s);
+        if (pacer.due()) await pacer.pause();
       }
     }
     return out;
   }
 
-  private phraseScores(index: FieldIndex, query: Extract<SearchQuery, { kind: 'phrase' }>): Scores {
+  private async phraseScores(
+    index: FieldIndex,
+    query: Extract<SearchQuery, { kind: 'phrase' }>,
+    pacer: Pacer,
+  ): Promise<Scores> {
     const out: Scores = new Map();
     const lists = query.tokens.map((t) => index.postings.get(t));
     if (lists.some((l) => l === undefined)) return out;
     const postings = lists as Map<number, number[]>[];
     for (const doc of postings[0].keys()) {
+      if (pacer.due()) await pacer.pause();
       if (!postings.every((p) => p.has(doc))) continue;
       const positions = postings.map((p) => p.get(doc)!);
       const matches = positions[0].filter((start) => {
         let moved = 0;
         for (let k = 1; k < positions.length; k++) {
-          const best = Math.min(...positions[k].map((p) => Math.abs(p - (start + k))));
+          let best = Infinity;
+          for (const p of positions[k]) best = Math.min(best, Math.abs(p - (start + k)));
           moved += best;
         }
         return moved <= query.slop;
@@ -286,47 +328,81 @@ export class SearchIndex {
     return out;
   }
 
-  private rangeScores(query: Extract<SearchQuery, { kind: 'range' }>, run: Run): Scores {
+  /** A field's values, folded once, by document. */
+  private column(field: string): (string | undefined)[] {
+    let values = this.columns.get(field);
+    if (!values) {
+      values = this.documents.map((doc) => {
+        const value = doc.source[field];
+        return isScalar(value) ? normalise(String(value)) : undefined;
+      });
+      this.columns.set(field, values);
+    }
+    return values;
+  }
+
+  private async rangeScores(
+    query: Extract<SearchQuery, { kind: 'range' }>,
+    run: Run,
+  ): Promise<Scores> {
     const out: Scores = new Map();
-    const fields = query.field === null ? run.defaults : [query.field];
-    this.documents.forEach((doc, n) => {
-      if (fields.some((field) => inRange(doc.source[field], query))) out.set(n, 1);
-    });
+    const columns = (query.field === null ? run.defaults : [query.field]).map((f) =>
+      this.column(f),
+    );
+    for (let n = 0; n < this.documents.length; n++) {
+      if (columns.some((values) => inRange(values[n], query))) out.set(n, 1);
+      if (run.pacer.due()) await run.pacer.pause();
+    }
     return out;
   }
 
-  private boolScores(query: Extract<SearchQuery, { kind: 'bool' }>, run: Run): Scores {
-    const must = query.must.map((q) => this.evaluate(q, run));
-    const should = query.should.map((q) => this.evaluate(q, run));
+  private async boolScores(
+    query: Extract<SearchQuery, { kind: 'bool' }>,
+    run: Run,
+  ): Promise<Scores> {
+    const must: Scores[] = [];
+    for (const q of query.must) must.push(await this.evaluate(q, run));
+    const should: Scores[] = [];
+    for (const q of query.should) should.push(await this.evaluate(q, run));
     const excluded = new Set<number>();
     for (const q of query.mustNot) {
-      for (const doc of this.evaluate(q, run).keys()) excluded.add(doc);
+      for (const doc of (await this.evaluate(q, run)).keys()) excluded.add(doc);
     }
-
-    let candidates: Set<number>;
-    if (must.length > 0) {
-      candidates = new Set(must[0].keys());
-      for (const scores of must.slice(1)) {
-        for (const doc of candidates) if (!scores.has(doc)) candidates.delete(doc);
-      }
-    } else {
-      candidates = new Set(should.flatMap((s) => [...s.keys()]));
-    }
+    // Every posting is visited once: the required clauses narrow, the others add their scores.
     const out: Scores = new Map();
-    for (const doc of candidates) {
-      if (excluded.has(doc)) continue;
-      let score = 0;
-      for (const scores of [...must, ...should]) score += scores.get(doc) ?? 0;
-      out.set(doc, score);
+    if (must.length > 0) {
+      const smallest = must.reduce((a, b) => (b.size < a.size ? b : a));
+      for (const doc of smallest.keys()) {
+        if (run.pacer.due()) await run.pacer.pause();
+        if (excluded.has(doc) || !must.every((scores) => scores.has(doc))) continue;
+        out.set(doc, 0);
+      }
+    }
+    for (const scores of [...must, ...should]) {
+      for (const [doc, s] of scores) {
+        if (run.pacer.due()) await run.pacer.pause();
+        if (excluded.has(doc)) continue;
+        const current = out.get(doc);
+        if (current !== undefined) out.set(doc, current + s);
+        else if (must.length === 0) out.set(doc, s);
+      }
     }
     return out;
   }
 }
 
-function inRange(value: unknown, query: Extract<SearchQuery, { kind: 'range' }>): boolean {
-  if (!isScalar(value)) return false;
+/** Identifies a clause among the clauses of one search (a pattern by its text). */
+function leafKey(query: Exclude<SearchQuery, { kind: 'bool' }>): string {
+  if (query.kind === 'pattern') return `pattern|${query.field}|${query.key}|${query.boost}`;
+  return JSON.stringify(query);
+}
+
+function inRange(
+  text: string | undefined,
+  query: Extract<SearchQuery, { kind: 'range' }>,
+): boolean {
+  if (text === undefined) return false;
   const numeric = (v: string | null) => v === null || (v !== '' && !Number.isNaN(Number(v)));
-  const text = normalise(String(value));
   const useNumbers = numeric(query.min) && numeric(query.max) && numeric(text);
   const compare = (a: string, b: string) =>
     useNumbers ? Number(a) - Number(b) : a < b ? -1 : a > b ? 1 : 0;
