@@ -9,6 +9,15 @@ let ready: Promise<void> | undefined;
 export const push: PushService = {
   init() {
     ready ??= (async () => {
+      // Shown while the app is in the foreground too.
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: false,
+        }),
+      });
       await Notifications.setNotificationChannelAsync('channelId', {
         name: 'channelId',
         importance: AndroidImportance.HIGH,
@@ -23,14 +32,28 @@ export const push: PushService = {
   },
   onMessage(listener) {
     const sub = Notifications.addNotificationReceivedListener((n) => {
-      const { title, body, data } = n.request.content;
-      listener({ title: title ?? undefined, body: body ?? undefined, data: data ?? undefined });
+      const { title, subtitle, body, data } = n.request.content;
+      listener({
+        id: n.request.identifier,
+        title: title ?? undefined,
+        subtitle: subtitle ?? undefined,
+        body: body ?? undefined,
+        data: data ?? undefined,
+      });
     });
     return () => sub.remove();
   },
   async showNotification(message) {
     await Notifications.scheduleNotificationAsync({
-      content: { title: message.title, body: message.body, data: message.data },
+      identifier: message.id,
+      content: {
+        title: message.title,
+        subtitle: message.subtitle,
+        body: message.body,
+        data: message.data,
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
       trigger: { channelId: 'channelId' },
     });
   },

@@ -22,7 +22,8 @@ function connect(token: string) {
   source.onmessage = (e) => {
     let message: PushMessage;
     try {
-      message = JSON.parse(e.data) as PushMessage;
+      const sent = JSON.parse(e.data) as PushMessage & { messageId?: unknown };
+      message = { ...sent, id: sent.id ?? (sent.messageId as string | undefined) };
     } catch {
       return;
     }
@@ -44,11 +45,14 @@ export const push: PushService = {
     return () => listeners.delete(listener);
   },
   async showNotification(message) {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    if (typeof Notification === 'undefined') throw new Error('notifications unsupported');
+    if (Notification.permission !== 'granted') throw new Error('notifications not permitted');
+    const body = [message.subtitle, message.body].filter(Boolean).join('\n');
+    // Each message its own tag, so a second one does not silently replace the first.
     new Notification(message.title ?? '', {
-      body: message.body,
+      body,
       data: message.data,
-      tag: 'channelId',
+      tag: `channelId-${message.id ?? Date.now()}`,
     });
   },
 };
