@@ -1,0 +1,2 @@
+export { RefreshableScroll } from './RefreshableScroll';
+export { type RefreshableScrollProps } from './types';
