@@ -33,6 +33,30 @@ export async function saveLastPosition(store: StoreLike): Promise<void> {
   await db.insertLastTrack({ username, narration_id: String(narrationId), position: seconds });
 }
 
+/**
+ * Saves where the user is without stopping anything (the app goes to the background, where it may
+ * be ended without the home tab being destroyed). Nothing loaded leaves the saved row as it is.
+ */
+export async function keepLastPosition(store: StoreLike): Promise<void> {
+  const { auth, play } = store.getState();
+  const narrationId = play.currentTrack.narration_id;
+  if (play.isPlaying === '0' || !isId(narrationId)) return;
+  let seconds: number;
+  try {
+    seconds = await audio.getPosition();
+  } catch {
+    return;
+  }
+  if (!Number.isFinite(seconds)) return;
+  // Issued back to back, so two saves in a row still leave one row.
+  void db.deleteLastTrack(auth.username);
+  await db.insertLastTrack({
+    username: auth.username,
+    narration_id: String(narrationId),
+    position: seconds,
+  });
+}
+
 /** Forgets the user's last position (closing the player bar, signing out). */
 export async function forgetLastPosition(username: Username): Promise<void> {
   await db.deleteLastTrack(username);
