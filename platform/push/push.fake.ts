@@ -10,6 +10,8 @@ export const pushControl = {
   tokenRequests: 0,
   initCalls: 0,
   notifications: [] as PushMessage[],
+  /** Makes showing a notification fail, as a refused permission does. */
+  refuseNotifications: false,
 };
 
 export const push: PushService = {
@@ -26,6 +28,7 @@ export const push: PushService = {
     return () => listeners.delete(listener);
   },
   async showNotification(message) {
+    if (pushControl.refuseNotifications) throw new Error('notifications not permitted');
     pushControl.notifications.push(message);
   },
 };

@@ -1,17 +1,96 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 
-import { useAppDispatch } from '../../app/store';
-import { ConnectionWarning } from '../../components/ConnectionWarning';
-import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
-import { Placeholder } from '../../components/Placeholder';
+import { useAppSelector, useAppStore } from '../../app/store';
+import { clearRegistry } from '../../app/store/actions';
+import { guestConfirm } from '../../components/GuestPrompt';
+import { analytics } from '../../platform/analytics';
+import { ignored } from '../../platform/errors/ignore';
+import { lifecycle } from '../../platform/lifecycle';
+import { push } from '../../platform/push';
+import { share } from '../../platform/share';
+import { parseLaunchLink, slideTarget } from '../../services/catalogue/home';
+import { pagingBase } from '../../services/endpoints/queries';
+import { goTo } from '../../services/navigation/navigate';
+import {
+  keepLastPosition,
+  restoreLastPosition,
+  saveLastPosition,
+} from '../../services/playback/lastPosition';
+import { HomeScreenView, NEWEST_PAGE_TITLE, PICKS_TITLE } from './HomeScreenView';
+import { useHomeScreen } from './useHomeScreen';
 
+/** The home tab, the first screen after the splash; it lives as long as the main tabs. */
 export function HomeScreen() {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [state, home] = useHomeScreen(store);
+  const isPlaying = useAppSelector((s) => s.play.isPlaying);
+  const currentTrack = useAppSelector((s) => s.play.currentTrack);
+
+  useEffect(() => {
+    share
+      .getInitialUrl()
+      .then((link) => {
+        const target = parseLaunchLink(link);
+        if (target?.route === 'Padcast') goTo('Padcast', { information: target.information });
+        else if (target) goTo('ChannelEpisodeList', { information: target.information });
+      })
+      .catch(ignored('launch link'));
+    store.dispatch(clearRegistry());
+    const stopPush = push.onMessage((message) => {
+      push.showNotification(message).catch(ignored('push notification'));
+    });
+    restoreLastPosition(store).catch(ignored('restore last position'));
+    const stopBackground = lifecycle.onBackground(() => {
+      keepLastPosition(store).catch(ignored('keep last position'));
+    });
+    return () => {
+      stopPush();
+      stopBackground();
+      saveLastPosition(store).catch(ignored('save last position'));
+    };
+  }, [store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      home.focus();
+    }, [home]),
+  );
+
+  const onSearch = () => {
+    home.submitSearch();
+    goTo('Search');
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <Placeholder title="گشت و گذار" testID="home-screen" />
-      <ConnectionWarning screen="Home" message="" />
-      <GuestPrompt onConfirm={() => guestConfirm(dispatch, 'Home')} />
-    </View>
+    <HomeScreenView
+      state={state}
+      loaded={isPlaying === '1' || isPlaying === '2'}
+      showPlayerBar={isPlaying !== '0' && currentTrack.narration_id !== undefined}
+      playingTrack={currentTrack}
+      onRefresh={home.pullToRefresh}
+      onQueryChange={home.setQuery}
+      onSearch={onSearch}
+      onPositionChange={home.setPosition}
+      onSlidePress={(slide) => {
+        const target = slideTarget(slide);
+        if (target.kind === 'channel') {
+          analytics.logEvent('BannerClick', { bannerChannelID: String(slide.channel_id) });
+          goTo('ChannelEpisodeList', { information: { ...slide } });
+        } else if (target.kind === 'web') {
+          share.openUrl(target.address).catch(ignored('open banner'));
+        }
+      }}
+      onEpisodePress={(episode) => goTo('Padcast', { information: episode.narration_id })}
+      onChannelPress={(channel) => goTo('ChannelEpisodeList', { information: channel })}
+      onMorePicks={() =>
+        goTo('Padcasts', { url: pagingBase.getEditorEpisode(), title: PICKS_TITLE })
+      }
+      onMorePopular={() => goTo('Channels')}
+      onMoreNewest={() =>
+        goTo('Padcasts', { url: pagingBase.getPadcasts(), title: NEWEST_PAGE_TITLE })
+      }
+      onGuestConfirm={() => guestConfirm(store.dispatch, 'Home')}
+    />
   );
 }

@@ -1,0 +1,257 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ConnectionWarning } from '../../components/ConnectionWarning';
+import { EpisodeCard } from '../../components/EpisodeItems';
+import { GuestPrompt } from '../../components/GuestPrompt';
+import { Icon } from '../../components/icons';
+import { Loading } from '../../components/Loading';
+import { PlayerBar } from '../../components/player/PlayerBar';
+import { RefreshableScroll } from '../../components/RefreshableScroll';
+import { Colors } from '../../components/theme';
+import { type BannerSlide } from '../../services/catalogue/home';
+import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
+import { LIST_INDEX } from '../../services/playback/playSound';
+import { BannerSlider } from './BannerSlider';
+import { PopularChannelTile, TILE_SIZE } from './PopularChannelTile';
+import { type HomeState } from './useHomeScreen';
+
+export const PICKS_TITLE = 'پیشنهاد ورزاد';
+export const POPULAR_TITLE = 'پادکست\u200aهای پرطرفدار';
+export const NEWEST_TITLE = 'تازه ترین قسمت\u200aها';
+/** The title the episode list page gets for the newest episodes (no hair space in it). */
+export const NEWEST_PAGE_TITLE = 'تازه ترین قسمتها';
+const MORE = 'بیشتر';
+/** Keeps the player bar off the last card. */
+export const PLAYER_STRIP_HEIGHT = 50;
+
+export interface HomeScreenViewProps {
+  state: HomeState;
+  /** Something is loaded in the player ("1" or "2"). */
+  loaded: boolean;
+  /** The player bar shows: loaded, with a current episode. */
+  showPlayerBar: boolean;
+  playingTrack: EpisodeRecord | Record<string, never>;
+  onRefresh(): void;
+  onQueryChange(text: string): void;
+  onSearch(): void;
+  onPositionChange(position: number): void;
+  onSlidePress(slide: BannerSlide): void;
+  onEpisodePress(episode: EpisodeRecord): void;
+  onChannelPress(channel: ChannelRecord): void;
+  onMorePicks(): void;
+  onMorePopular(): void;
+  onMoreNewest(): void;
+  onGuestConfirm(): void;
+}
+
+function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; id: string }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onMore}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={`${MORE} ${title}`}
+        testID={`more-${id}`}
+      >
+        <Text style={styles.more}>{MORE}</Text>
+      </Pressable>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function EpisodeCards({
+  episodes,
+  arrIndex,
+  lastAt,
+  onPress,
+  id,
+}: {
+  episodes: EpisodeRecord[];
+  arrIndex: number;
+  /** The position whose card is marked as the last. */
+  lastAt: number;
+  onPress(episode: EpisodeRecord): void;
+  id: string;
+}) {
+  return (
+    <View testID={`${id}-list`}>
+      {episodes.map((episode, i) => (
+        <Pressable
+          key={`${String(episode.narration_id)}-${i}`}
+          onPress={() => onPress(episode)}
+          accessibilityLabel={typeof episode.title === 'string' ? episode.title : undefined}
+          testID={`${id}-item-${i}`}
+        >
+          <EpisodeCard
+            info={episode}
+            arrIndex={arrIndex}
+            lastItem={i === lastAt ? 'true' : 'false'}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The home tab: carousel with the search box, editor's picks, popular podcasts, newest episodes. */
+export function HomeScreenView(props: HomeScreenViewProps) {
+  const { state } = props;
+  const pending = state.picksPending || state.newestPending || state.channelsPending;
+  return (
+    <View style={styles.page} testID="home-screen">
+      <RefreshableScroll
+        refreshing={state.refreshing}
+        onRefresh={props.onRefresh}
+        testID="home-scroll"
+      >
+        <View>
+          <BannerSlider
+            slides={state.slides}
+            position={state.position}
+            onPositionChange={props.onPositionChange}
+            onSlidePress={props.onSlidePress}
+          />
+          <View style={styles.searchBox}>
+            <Pressable
+              onPress={props.onSearch}
+              style={styles.searchIcon}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="جستجو"
+              testID="home-search-icon"
+            >
+              <Icon
+                name="searchIcon"
+                width={19}
+                height={21}
+                viewBox="0 0 60 60"
+                fill={Colors.grayColor2}
+                rotation={90}
+              />
+            </Pressable>
+            <TextInput
+              value={state.query}
+              onChangeText={props.onQueryChange}
+              onSubmitEditing={props.onSearch}
+              placeholder="جستجو"
+              placeholderTextColor={Colors.grayColor1}
+              returnKeyType="search"
+              style={styles.searchInput}
+              accessibilityLabel="جستجو"
+              testID="home-search-input"
+            />
+          </View>
+        </View>
+
+        <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
+        {!state.picksPending && (
+          <EpisodeCards
+            episodes={state.picks}
+            arrIndex={LIST_INDEX.homePicks}
+            lastAt={2}
+            onPress={props.onEpisodePress}
+            id="picks"
+          />
+        )}
+
+        <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
+        {!state.channelsPending && (
+          <View style={styles.grid} testID="popular-grid">
+            {state.popular.map((channel, i) => (
+              <View style={styles.cell} key={`${String(channel.channel_id)}-${i}`}>
+                <PopularChannelTile channel={channel} onPress={props.onChannelPress} />
+              </View>
+            ))}
+          </View>
+        )}
+
+        <SectionHeader title={NEWEST_TITLE} onMore={props.onMoreNewest} id="newest" />
+        {!state.newestPending && (
+          <EpisodeCards
+            episodes={state.newest}
+            arrIndex={LIST_INDEX.homeNewest}
+            lastAt={state.newest.length - 1}
+            onPress={props.onEpisodePress}
+            id="newest"
+          />
+        )}
+        {props.loaded && <View style={{ height: PLAYER_STRIP_HEIGHT }} testID="player-strip" />}
+      </RefreshableScroll>
+
+      {pending && <Loading size="large" />}
+      <ConnectionWarning screen="Home" message="" />
+      {props.showPlayerBar && (
+        <View style={styles.playerBar}>
+          <PlayerBar playingTrack={props.playingTrack} />
+        </View>
+      )}
+      <GuestPrompt onConfirm={props.onGuestConfirm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.backgroundColor },
+  searchBox: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    right: 16,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  searchIcon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 8,
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.NormalFontSize,
+    color: Colors.titleColor,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  sectionTitle: {
+    fontFamily: Colors.vazirBoldFont,
+    fontSize: Colors.MedFontSize,
+    color: Colors.titleColor,
+    textAlign: 'right',
+  },
+  more: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.NormalFontSize,
+    color: Colors.PurpleColor,
+  },
+  // Three columns filled from the right, as Persian reads; a short last row keeps to the right.
+  grid: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    paddingHorizontal: 8,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: (TILE_SIZE + 40) * 3,
+  },
+  cell: { width: '33.333%', alignItems: 'center' },
+  playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,140 @@
+import { db } from '../database';
+import { type ChannelCountRow, type DownloadRow } from '../database/rows';
+import { Queries } from '../endpoints/queries';
+import { type Id, isChannelRecord, isEpisodeRecord } from '../endpoints/records';
+import { getList } from '../endpoints/requests';
+
+/** What a home-tab request came to: its records, or a failure the tab shows as an empty section. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false };
+
+/** One slide of the home tab's carousel, made from a banner of the slider answer. */
+export interface BannerSlide {
+  /** The picture's address. */
+  url: string;
+  channel_id: Id;
+  /** "channel" or "url"; anything else makes the slide inert. */
+  action: string;
+  /** For "url" slides, the web address to open. */
+  value: Id;
+}
+
+export const MAX_SLIDES = 4;
+export const MAX_PICKS = 3;
+export const MAX_POPULAR = 6;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The first four banners as slides; an entry that holds no banner record is passed over. */
+export function toBannerSlides(answer: unknown[]): BannerSlide[] {
+  const slides: BannerSlide[] = [];
+  for (const entry of answer) {
+    const banner: unknown = Array.isArray(entry) ? entry[0] : undefined;
+    if (!isRecord(banner) || typeof banner.img !== 'string') continue;
+    const val = typeof banner.val === 'number' || typeof banner.val === 'string' ? banner.val : '';
+    slides.push({
+      url: banner.img,
+      channel_id: val,
+      action: typeof banner.action === 'string' ? banner.action : '',
+      value: val,
+    });
+    if (slides.length === MAX_SLIDES) break;
+  }
+  return slides;
+}
+
+async function attempt<T>(request: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await request() };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The carousel's slides. */
+export const fetchBanners = () =>
+  attempt(async () => toBannerSlides(await getList(Queries.getVorzadSliderImg())));
+
+/** The editor's picks: the first three, however many come. */
+export const fetchEditorPicks = () =>
+  attempt(async () =>
+    (await getList(Queries.getEditorEpisode(), isEpisodeRecord)).slice(0, MAX_PICKS),
+  );
+
+/** The newest episodes, all of them. */
+export const fetchNewest = () => attempt(() => getList(Queries.getPadcast(), isEpisodeRecord));
+
+/** The popular channels: the first six. */
+export const fetchPopularChannels = () =>
+  attempt(async () =>
+    (await getList(Queries.getpubeditor(), isChannelRecord)).slice(0, MAX_POPULAR),
+  );
+
+/** Creates the local tables where they are missing; failures are ignored. */
+export const ensureTables = (): Promise<boolean> => db.createTables();
+
+/** Every finished download, newest first; undefined when the read failed. */
+export const readDownloads = (): Promise<DownloadRow[] | undefined> => db.selectDownloads();
+
+/** The episode counts remembered per channel; undefined when the read failed. */
+export const readChannelCounts = (): Promise<ChannelCountRow[] | undefined> =>
+  db.selectChannelCounts();
+
+/** Where a tap on a slide leads. */
+export type SlideTarget =
+  { kind: 'channel'; slide: BannerSlide } | { kind: 'web'; address: string } | { kind: 'none' };
+
+/**
+ * A "channel" slide opens its channel; a "url" slide opens its address outside the app, but only
+ * an http or https one, since the banner answer comes from outside; anything else does nothing.
+ */
+export function slideTarget(slide: BannerSlide): SlideTarget {
+  if (slide.action === 'channel') return { kind: 'channel', slide };
+  if (slide.action === 'url' && typeof slide.value === 'string' && isWebAddress(slide.value))
+    return { kind: 'web', address: slide.value.trim() };
+  return { kind: 'none' };
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Where a launch link leads: an episode by its id (or title), or a channel by its id. */
+export type LaunchTarget =
+  | { route: 'Padcast'; information: string }
+  | { route: 'ChannelEpisodeList'; information: { channel_id: string } };
+
+// The path segment right after the first `/article` (or `/channel`), cut before any query or
+// fragment and percent-decoded, or undefined when there is none.
+function segmentAfter(link: string, word: string): string | undefined {
+  const from = link.indexOf(`/${word}`);
+  if (from === -1) return undefined;
+  const piece = link.slice(from).split('/')[2]?.split(/[?#]/)[0];
+  if (!piece) return undefined;
+  try {
+    return decodeURIComponent(piece);
+  } catch {
+    return piece;
+  }
+}
+
+/** Reads the link that launched the app; a link to neither, or without its segment, leads nowhere. */
+export function parseLaunchLink(link: string | null | undefined): LaunchTarget | undefined {
+  if (typeof link !== 'string') return undefined;
+  if (link.includes('article')) {
+    const id = segmentAfter(link, 'article');
+    return id === undefined ? undefined : { route: 'Padcast', information: id };
+  }
+  if (link.includes('channel')) {
+    const id = segmentAfter(link, 'channel');
+    return id === undefined
+      ? undefined
+      : { route: 'ChannelEpisodeList', information: { channel_id: id } };
+  }
+  return undefined;
+}
