@@ -57,6 +57,12 @@ export interface Database {
   deleteLastTrack(username: Username): Promise<boolean>;
   /** Inserts the user's last position. */
   insertLastTrack(row: LastTrackRow): Promise<boolean>;
+  /**
+   * Replaces the user's last-position rows by one, at once and blocking, when the connection is
+   * open and can write that way (the app is being left); false when it could not, so the caller
+   * falls back to the ordinary statements. It does not wait for statements already queued.
+   */
+  replaceLastTrackNow(row: LastTrackRow): boolean;
   /** The rows whose `username` matches the user's by LIKE (so `_` matches any one character). */
   selectLastTrack(username: Username): Promise<LastTrackRow[] | undefined>;
   /** Every row of `ChannelEpisodNumber`. */
@@ -91,13 +97,18 @@ export function createDatabase(open: DatabaseOpener): Database {
   };
 
   let connection: Promise<SqlDriver>;
+  let opened: SqlDriver | undefined;
   const connect = (opener: DatabaseOpener) => {
     setStatus('opening');
+    opened = undefined;
     const attempt = Promise.resolve()
       .then(opener)
       .then(
         (driver) => {
-          if (connection === attempt) setStatus('ready');
+          if (connection === attempt) {
+            opened = driver;
+            setStatus('ready');
+          }
           return driver;
         },
         (e: unknown) => {
@@ -159,6 +170,20 @@ export function createDatabase(open: DatabaseOpener): Database {
         toSqlValue(row.narration_id),
         toSqlValue(row.position),
       ]),
+    replaceLastTrackNow: (row) => {
+      if (!opened?.executeNow) return false;
+      try {
+        opened.executeNow(DELETE_LAST_TRACK, [toSqlValue(row.username)]);
+        opened.executeNow(INSERT_LAST_TRACK, [
+          toSqlValue(row.username),
+          toSqlValue(row.narration_id),
+          toSqlValue(row.position),
+        ]);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     selectLastTrack: (username) => read<LastTrackRow>(SELECT_LAST_TRACK, [toSqlValue(username)]),
     selectChannelCounts: () => read<ChannelCountRow>(SELECT_CHANNEL_COUNTS),
     updateChannelCount: (channelId, count) =>

@@ -8,6 +8,11 @@ export type SqlRow = Record<string, unknown>;
 export interface SqlDriver {
   /** Runs one statement with its bound values; resolves with the rows it produced. */
   execute(sql: string, params: SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs one writing statement at once, blocking until it is done, where the library can; a page
+   * being unloaded gets no further turn of the event loop to finish an asynchronous write.
+   */
+  executeNow?(sql: string, params: SqlValue[]): void;
 }
 
 /** Turns any field of a record into a value SQLite binds; what cannot be bound is written as text. */

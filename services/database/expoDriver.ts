@@ -8,5 +8,7 @@ export async function openExpoDriver(name: string): Promise<SqlDriver> {
   return {
     // Each statement runs on its own, outside any transaction.
     execute: (sql, params) => connection.getAllAsync<SqlRow>(sql, params),
+    // In the browser the blocking calls need cross-origin isolation, which the app's server gives.
+    executeNow: (sql, params) => void connection.runSync(sql, params),
   };
 }

@@ -15,6 +15,11 @@ export function openNodeDriver(file = ':memory:'): SqlDriver & { close(): void }
       statement.run(...values);
       return [];
     },
+    executeNow: (sql, params) => {
+      connection
+        .prepare(sql)
+        .run(...params.map((p) => (Number.isSafeInteger(p) ? BigInt(p as number) : p)));
+    },
     close: () => connection.close(),
   };
 }

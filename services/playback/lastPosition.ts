@@ -48,13 +48,11 @@ export async function keepLastPosition(store: StoreLike): Promise<void> {
     return;
   }
   if (!Number.isFinite(seconds)) return;
-  // Issued back to back, so two saves in a row still leave one row.
+  const row = { username: auth.username, narration_id: String(narrationId), position: seconds };
+  // A page being closed or reloaded lets no asynchronous write finish.
+  if (db.replaceLastTrackNow(row)) return;
   void db.deleteLastTrack(auth.username);
-  await db.insertLastTrack({
-    username: auth.username,
-    narration_id: String(narrationId),
-    position: seconds,
-  });
+  await db.insertLastTrack(row);
 }
 
 /** Forgets the user's last position (closing the player bar, signing out). */
