@@ -16,7 +16,10 @@ const withoutPlayer = new Set([
   'Register1',
 ]);
 
-/** A plain page with its title, held by a route until its screen is built; main pages show the player bar. */
+/**
+ * A plain page with its title and the parameters it was opened with, held by a route until its
+ * screen is built; main pages show the player bar.
+ */
 export function Placeholder({ title, testID }: { title: string; testID?: string }) {
   const route = useContext(NavigationRouteContext);
   const loaded = useAppSelector((s) => s.play.isPlaying !== '0');
@@ -27,6 +30,11 @@ export function Placeholder({ title, testID }: { title: string; testID?: string 
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
+        {route?.params !== undefined && (
+          <Text style={styles.params} numberOfLines={3} testID="placeholder-params">
+            {JSON.stringify(route.params)}
+          </Text>
+        )}
       </View>
       {showBar && <PlayerBar />}
     </View>
@@ -40,5 +48,13 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.LargeFontSize,
     color: Colors.pageTitleColor,
+  },
+  params: {
+    marginTop: 8,
+    marginHorizontal: 24,
+    fontSize: Colors.SmallFontSize,
+    color: Colors.grayColor2,
+    textAlign: 'center',
+    writingDirection: 'ltr',
   },
 });
