@@ -5,6 +5,7 @@ import { pressBack } from '../platform/backKey/backKey.fake';
 import { emitNetwork } from '../platform/network/network.fake';
 import { storedItems } from '../platform/storage/storage.fake';
 import { currentRouteName, goTo, navigationRef } from '../services/navigation/navigate';
+import { settle, untilRendered } from '../test/wait';
 import { App } from './App';
 import { store } from './appStore';
 import { API_OPEN_WARNING } from './store/actions';
@@ -28,6 +29,13 @@ async function renderApp() {
   storedItems.set('@login', '"withoutLogin"');
   render(<App />);
   await screen.findByTestId('home-screen');
+  await homeSettled();
+}
+
+// The home tab's requests find no service here; their failures are let in before the test goes on.
+async function homeSettled() {
+  await untilRendered(() => screen.queryByTestId('loading-large') === null, 'the home tab loaded');
+  await settle(20);
 }
 
 const mainStackDepth = () => {
@@ -80,6 +88,8 @@ describe('navigation graph', () => {
     act(() => void goTo('ChannelEpisodeList', { information: { channel_id: 3 } }));
     act(() => void pressBack());
     expect(currentRouteName()).toBe('Home');
+    // Each return finds the home tab's newest list empty here, so it loads again.
+    await homeSettled();
   });
 
   it('leaves the login stack for the home tab', async () => {
@@ -91,6 +101,7 @@ describe('navigation graph', () => {
     act(() => void goTo('Home'));
     expect(currentRouteName()).toBe('Home');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['App']);
+    await homeSettled();
   });
 });
 

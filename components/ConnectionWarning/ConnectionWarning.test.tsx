@@ -3,28 +3,41 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/appStore';
 import { Graph } from '../../app/navigation/Graph';
-import { API_OPEN_WARNING, Guest } from '../../app/store/actions';
+import { API_OPEN_WARNING, Guest, Refresh, rootOf } from '../../app/store/actions';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { currentRouteName, goTo, navigationRef } from '../../services/navigation/navigate';
-import { settle } from '../../test/wait';
+import { settle, untilRendered } from '../../test/wait';
 import { guestConfirm } from '../GuestPrompt';
+
+// The home tab's requests find no service here; their failures are let in before the test goes on.
+async function homeSettled() {
+  await untilRendered(() => screen.queryByTestId('loading-large') === null, 'the home tab loaded');
+  await settle(20);
+}
 
 // The real graph, entered as a guest, with the warning on the home tab.
 async function openHome() {
   storedItems.set('@login', '"withoutLogin"');
-  const store = createAppStore();
+  const refreshes: unknown[] = [];
+  const store = createAppStore(undefined, [
+    () => (next) => (action) => {
+      if ((action as { type: string }).type === Refresh) refreshes.push(rootOf(action)?.refresh);
+      return next(action);
+    },
+  ]);
   render(
     <Provider store={store}>
       <Graph />
     </Provider>,
   );
   await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await homeSettled();
   const global = () => store.getState().globalReducer;
   const openWarning = () =>
     act(() => void store.dispatch({ type: API_OPEN_WARNING, payload: { openWarning: true } }));
   const warning = () => screen.queryByTestId('connection-warning');
-  return { store, global, openWarning, warning };
+  return { store, global, openWarning, warning, refreshes };
 }
 
 // The tab view lets go of the previous tab a moment after a change.
@@ -75,8 +88,11 @@ describe('no-connection page', () => {
     act(() => void goTo('Warning'));
     expect(screen.getByTestId('warning-screen')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    expect(h.global().refresh).toBe('true');
     expect(currentRouteName()).toBe('Home');
+    // The home tab, back in view, takes the request and reloads.
+    expect(h.refreshes).toEqual(['true', 'false']);
+    expect(h.global().refresh).toBe('false');
+    await homeSettled();
   });
 
   it('"دانلود شده ها" opens the downloads of the my page', async () => {
