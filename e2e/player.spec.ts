@@ -50,6 +50,9 @@ async function openHome(page: Page, user?: string) {
 /** Registers the channel's episodes as list 1 and plays the long episode, as a card would. */
 async function startLongEpisode(page: Page): Promise<Episode[]> {
   const list = await channelEpisodes();
+  // The home tab registers its own lists 0 and 1 when its answers arrive: let them come first.
+  await expect(page.getByTestId(/^newest-item-/).first()).toBeVisible();
+  await expect(page.getByTestId('loading-large')).toHaveCount(0);
   await page.evaluate(
     ({ list, id }) => {
       const { __store } = window as unknown as AppWindow;
@@ -133,7 +136,7 @@ test('the sheet steps, seeks, shares and gives the registry back when swiped dow
   await openHome(page);
   const list = await startLongEpisode(page);
   const before = registryIds((await play(page)).trackArr);
-  expect(before).toEqual({ 1: list.map((e) => String(e.narration_id)) });
+  expect(before[1]).toEqual(list.map((e) => String(e.narration_id)));
 
   await openSheet(page);
   expect(registryIds((await play(page)).trackArr)).toEqual({ 0: before[1] });
