@@ -1,5 +1,8 @@
 export interface PushMessage {
+  /** The notification's id; showing a message twice with the same id replaces it. */
+  id?: string;
   title?: string;
+  subtitle?: string;
   body?: string;
   data?: Record<string, unknown>;
 }
