@@ -6,6 +6,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { getConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
 const run = promisify(execFile);
@@ -63,7 +65,8 @@ export async function prebuildAndroid(
     });
   } catch (e) {
     const err = e as { stderr?: string; stdout?: string; message: string };
-    throw new Error(`expo prebuild failed in ${dir}:\n${err.stderr || err.stdout || err.message}`);
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed:\n${err.stderr || err.stdout || err.message}`);
   }
   return dir;
 }
@@ -186,6 +189,19 @@ function gradleProblems(android: string, expect: Expectations): string[] {
   return problems;
 }
 
+// Both plugins set up the Google services Gradle plugin, so the generated files cannot tell
+// whether Firebase's own plugin is there; the config can.
+const REQUIRED_PLUGINS = [
+  '@react-native-firebase/app',
+  '@react-native-google-signin/google-signin',
+];
+
+function pluginProblems(projectDir: string): string[] {
+  const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
+  const plugins = (exp.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  return REQUIRED_PLUGINS.filter((p) => !plugins.includes(p)).map((p) => `plugin missing: ${p}`);
+}
+
 /** Everything wrong with a generated Android project; empty when it is release-ready. */
 export async function checkAndroidProject(
   projectDir: string,
@@ -201,6 +217,7 @@ export async function checkAndroidProject(
     ...linkFilterProblems(manifest, expect),
     ...applicationProblems(manifest, join(main, 'res')),
     ...gradleProblems(android, expect),
+    ...pluginProblems(projectDir),
   ];
   if (!read(join(android, 'app/build.gradle')).includes(`applicationId '${expect.packageName}'`))
     problems.push(`the application id is not ${expect.packageName}`);
