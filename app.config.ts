@@ -20,6 +20,7 @@ export function readSettings(env: Record<string, string | undefined>) {
     serviceDomain: env.EXPO_PUBLIC_SERVICE_DOMAIN || 'localhost',
     searchHost: env.EXPO_PUBLIC_SEARCH_HOST || 'http://localhost:9200',
     website: env.EXPO_PUBLIC_WEBSITE || 'http://localhost:8080',
+    googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
   };
 }
 
@@ -74,6 +75,8 @@ export function releaseProblems(s: Settings, servicesFile: string): string[] {
   }
   if (LOOPBACK.test(s.serviceDomain))
     problems.push(`EXPO_PUBLIC_SERVICE_DOMAIN points at this machine: ${s.serviceDomain}`);
+  if (!s.googleWebClientId)
+    problems.push('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is not set: Google sign-in cannot start');
   const firebase = readGoogleServices(servicesFile);
   if (!firebase) problems.push(`GOOGLE_SERVICES_JSON names no readable file: ${servicesFile}`);
   else if ('_placeholder' in firebase)

@@ -125,6 +125,7 @@ describe('release bundles', () => {
         'EXPO_PUBLIC_SERVICE_HOST points at this machine: http://localhost:7000',
         'EXPO_PUBLIC_SEARCH_HOST points at this machine: http://localhost:9200',
         'EXPO_PUBLIC_SERVICE_DOMAIN points at this machine: localhost',
+        'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is not set: Google sign-in cannot start',
         'GOOGLE_SERVICES_JSON is the placeholder, which has no keys: ./firebase/google-services.placeholder.json',
       ]),
     );
@@ -141,6 +142,7 @@ describe('release bundles', () => {
       EXPO_PUBLIC_SEARCH_HOST: 'https://search.vorzad.example',
       EXPO_PUBLIC_WEBSITE: 'https://vorzad.example',
       EXPO_PUBLIC_SERVICE_DOMAIN: 'vorzad.example',
+      EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '000000000000-test.apps.googleusercontent.com',
       [name]: value,
     };
     expect(releaseProblems(readSettings(env), realFile())).toEqual([`${name} ${why}: ${value}`]);

@@ -16,6 +16,7 @@ const RELEASE_ENV = {
   EXPO_PUBLIC_SEARCH_HOST: 'https://search.vorzad.example',
   EXPO_PUBLIC_WEBSITE: 'https://vorzad.example',
   EXPO_PUBLIC_SERVICE_DOMAIN: 'vorzad.example',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '000000000000-check.apps.googleusercontent.com',
 };
 
 function findBundle(dir: string): string | undefined {
