@@ -6,7 +6,7 @@ import {
 } from 'expo-audio';
 import { Command, MediaControl, type MediaControlEvent, PlaybackState } from 'expo-media-control';
 
-import { ignored } from '../errors/ignore';
+import { ignored, ignoreError } from '../errors/ignore';
 import { type EngineEvent, type TrackEngine } from './engine';
 import { readPlayingChange } from './interruption';
 import { createAudioService } from './queue';
@@ -70,8 +70,9 @@ export class NativeAudioEngine implements TrackEngine {
       capabilities: this.commands,
       compactCapabilities: this.commands,
       notification: { icon: 'notification_icon', color: '#9928ae' },
-    }).catch(() => {
+    }).catch((error: unknown) => {
       this.controls = undefined;
+      ignoreError('media controls', error);
     });
     return this.controls;
   }
@@ -105,7 +106,7 @@ export class NativeAudioEngine implements TrackEngine {
     if (!this.track) return;
     const p = this.position();
     void MediaControl.updatePlaybackState(state, Number.isFinite(p) ? p : undefined).catch(
-      () => undefined,
+      ignored('media controls state'),
     );
   }
 
@@ -120,7 +121,7 @@ export class NativeAudioEngine implements TrackEngine {
         title: track.title,
         artist: track.artist,
         artwork: track.artwork ? { uri: track.artwork } : undefined,
-      }).catch(() => undefined),
+      }).catch(ignored('media controls metadata')),
     );
   }
 
@@ -132,7 +133,7 @@ export class NativeAudioEngine implements TrackEngine {
     player.pause();
     player.replace(null);
     this.controls = undefined;
-    void MediaControl.disableMediaControls().catch(() => undefined);
+    void MediaControl.disableMediaControls().catch(ignored('media controls off'));
   }
 
   async play(): Promise<void> {
