@@ -121,8 +121,9 @@ const appConfig = ({ config: base }: ConfigContext): ExpoConfig => {
     android: {
       package: PACKAGE,
       googleServicesFile,
-      // The key-value store holds who is signed in and the database points at downloaded files
-      // that a restore would not bring back, so neither may travel in a backup.
+      // Cloud backup stops at 25 MB, so a restore would bring back the database's download rows
+      // without the audio files they name, and the key-value store's signed-in user on a device
+      // that never signed in. Device-to-device transfer (Android 12+) moves files and rows together.
       allowBackup: false,
       permissions: [
         'android.permission.INTERNET',
