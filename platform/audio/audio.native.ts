@@ -4,21 +4,38 @@ import {
   createAudioPlayer,
   setAudioModeAsync,
 } from 'expo-audio';
+import { Command, MediaControl, type MediaControlEvent, PlaybackState } from 'expo-media-control';
 
-import { ignored } from '../errors/ignore';
+import { ignored, ignoreError } from '../errors/ignore';
 import { type EngineEvent, type TrackEngine } from './engine';
+import { readPlayingChange } from './interruption';
 import { createAudioService } from './queue';
 import { type Capability, type PlayerTrack, State } from './types';
 import { createUseProgress } from './useProgress';
 
-/** expo-audio's player in background mode, active for the lock screen and the notification. */
+const COMMANDS: Record<Capability, Command> = {
+  play: Command.PLAY,
+  pause: Command.PAUSE,
+  stop: Command.STOP,
+  skipToNext: Command.NEXT_TRACK,
+  skipToPrevious: Command.PREVIOUS_TRACK,
+  seekTo: Command.SEEK,
+};
+
+// expo-audio's own media session offers neither next nor stop for a single player, so the
+// notification and the lock screen come from expo-media-control, which reports every press and
+// leaves the decision to the queue. expo-audio only plays.
+/** expo-audio's player in background mode, with the system media controls of expo-media-control. */
 export class NativeAudioEngine implements TrackEngine {
   private player: AudioPlayer | undefined;
   private listener: (event: EngineEvent) => void = () => undefined;
   private track: PlayerTrack | undefined;
   private wantsPlay = false;
   private wasPlaying = false;
+  private interrupted = false;
   private finished = false;
+  private commands: Command[] = [Command.PLAY, Command.PAUSE];
+  private controls: Promise<void> | undefined;
 
   private ensurePlayer(): AudioPlayer {
     if (this.player) return this.player;
@@ -35,10 +52,63 @@ export class NativeAudioEngine implements TrackEngine {
       interruptionMode: 'doNotMix',
     });
     this.ensurePlayer();
+    MediaControl.addListener((event) => this.onControl(event));
   }
 
-  // The system media session offers play and pause itself; the others have no native control here.
-  setCapabilities(_capabilities: Capability[]): void {}
+  setCapabilities(capabilities: Capability[]): void {
+    this.commands = capabilities.map((c) => COMMANDS[c]);
+    if (this.controls) {
+      this.controls = undefined;
+      this.showControls();
+    }
+  }
+
+  // The controls run a foreground service, so they are shown only once there is a track; a stop
+  // pressed in the notification ends that service, and the next track shows them again.
+  private showControls() {
+    this.controls ??= MediaControl.enableMediaControls({
+      capabilities: this.commands,
+      compactCapabilities: this.commands,
+      notification: { icon: 'notification_icon', color: '#9928ae' },
+    }).catch((error: unknown) => {
+      this.controls = undefined;
+      ignoreError('media controls', error);
+    });
+    return this.controls;
+  }
+
+  private onControl(event: MediaControlEvent) {
+    const report = (e: Extract<EngineEvent, { type: 'remote' }>['event']) =>
+      this.listener({ type: 'remote', event: e });
+    switch (event.command) {
+      case Command.PLAY:
+        return report({ type: 'remote-play' });
+      case Command.PAUSE:
+        return report({ type: 'remote-pause' });
+      case Command.STOP:
+        this.controls = undefined;
+        return report({ type: 'remote-stop' });
+      case Command.NEXT_TRACK:
+        return report({ type: 'remote-next' });
+      case Command.PREVIOUS_TRACK:
+        return report({ type: 'remote-previous' });
+      case Command.SEEK: {
+        const position = Number((event.data as { position?: unknown } | undefined)?.position);
+        if (Number.isFinite(position)) report({ type: 'remote-seek', position });
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private showState(state: PlaybackState) {
+    if (!this.track) return;
+    const p = this.position();
+    void MediaControl.updatePlaybackState(state, Number.isFinite(p) ? p : undefined).catch(
+      ignored('media controls state'),
+    );
+  }
 
   load(track: PlayerTrack): void {
     const player = this.ensurePlayer();
@@ -46,15 +116,13 @@ export class NativeAudioEngine implements TrackEngine {
     this.finished = false;
     this.wasPlaying = false;
     player.replace(track.url ? { uri: track.url } : null);
-    const metadata = {
-      title: track.title,
-      artist: track.artist,
-      artworkUrl: track.artwork ?? undefined,
-    };
-    player.setActiveForLockScreen(true, metadata, {
-      showSeekForward: false,
-      showSeekBackward: false,
-    });
+    void this.showControls().then(() =>
+      MediaControl.updateMetadata({
+        title: track.title,
+        artist: track.artist,
+        artwork: track.artwork ? { uri: track.artwork } : undefined,
+      }).catch(ignored('media controls metadata')),
+    );
   }
 
   unload(): void {
@@ -64,12 +132,15 @@ export class NativeAudioEngine implements TrackEngine {
     if (!player) return;
     player.pause();
     player.replace(null);
-    player.clearLockScreenControls();
+    this.controls = undefined;
+    void MediaControl.disableMediaControls().catch(ignored('media controls off'));
   }
 
   async play(): Promise<void> {
     if (!this.track) return;
     this.wantsPlay = true;
+    this.interrupted = false;
+    void this.showControls();
     this.ensurePlayer().play();
   }
 
@@ -107,21 +178,38 @@ export class NativeAudioEngine implements TrackEngine {
       report({ type: 'ended' });
       return;
     }
-    if (status.isBuffering && (status.playing || this.wantsPlay))
-      report({ type: 'state', state: State.Buffering });
-    else if (status.playing) report({ type: 'state', state: State.Playing });
-    else if (status.isLoaded) report({ type: 'state', state: State.Paused });
-
-    // A change the app did not ask for came from the lock screen, the notification or audio focus.
+    // A change the app did not ask for came from audio focus or a headset button.
     if (status.playing !== this.wasPlaying) {
       this.wasPlaying = status.playing;
-      if (!status.playing && this.wantsPlay && !status.isBuffering) {
+      const change = readPlayingChange({
+        wantsPlay: this.wantsPlay,
+        interrupted: this.interrupted,
+        playing: status.playing,
+        buffering: status.isBuffering,
+      });
+      if (change === 'repause') {
+        this.player?.pause();
+        return;
+      }
+      if (change === 'interrupted') {
         this.wantsPlay = false;
+        this.interrupted = true;
         report({ type: 'remote', event: { type: 'remote-duck', paused: true, ducking: false } });
-      } else if (status.playing && !this.wantsPlay) {
+      } else if (change === 'resumed') {
         this.wantsPlay = true;
         report({ type: 'remote', event: { type: 'remote-play' } });
       }
+    }
+
+    if (status.isBuffering && (status.playing || this.wantsPlay)) {
+      report({ type: 'state', state: State.Buffering });
+      this.showState(PlaybackState.BUFFERING);
+    } else if (status.playing) {
+      report({ type: 'state', state: State.Playing });
+      this.showState(PlaybackState.PLAYING);
+    } else if (status.isLoaded) {
+      report({ type: 'state', state: State.Paused });
+      this.showState(PlaybackState.PAUSED);
     }
   }
 }

@@ -1,5 +1,5 @@
 export interface PushMessage {
-  /** The message's notification id, when the sender gave one. */
+  /** The notification's id; showing a message twice with the same id replaces it. */
   id?: string;
   title?: string;
   subtitle?: string;
@@ -14,9 +14,6 @@ export interface PushService {
   getToken(): Promise<string>;
   /** Listens for messages that arrive while the app runs; returns the removal. */
   onMessage(listener: (message: PushMessage) => void): () => void;
-  /**
-   * Shows a system notification on the "channelId" channel, with the default sound and high
-   * priority, also while the app is in the foreground; rejects when it cannot be shown.
-   */
+  /** Shows a system notification on the "channelId" channel. */
   showNotification(message: PushMessage): Promise<void>;
 }

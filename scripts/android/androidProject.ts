@@ -1,0 +1,227 @@
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { getConfig } from 'expo/config';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const run = promisify(execFile);
+
+export const ROOT = resolve(__dirname, '../..');
+const EXPO = join(ROOT, 'node_modules/.bin/expo');
+
+/** What the generated project must grant, and what it must strip from every library's manifest. */
+export const REQUIRED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.WAKE_LOCK',
+];
+export const REMOVED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+// Files app.config.ts reads or points plugins at; prebuild resolves them from the project root.
+const CONFIG_INPUTS = ['app.config.ts', 'package.json', 'firebase', 'src/img/android'];
+
+/**
+ * Runs `expo prebuild -p android` on a copy of the project's config in a fresh folder under the
+ * OS temp dir and returns that folder. `configSource` replaces the text of app.config.ts.
+ */
+export async function prebuildAndroid(
+  options: { configSource?: string; env?: Record<string, string> } = {},
+): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'vorzad-prebuild-'));
+  for (const input of CONFIG_INPUTS) {
+    mkdirSync(join(dir, input, '..'), { recursive: true });
+    cpSync(join(ROOT, input), join(dir, input), { recursive: true });
+  }
+  if (options.configSource !== undefined)
+    writeFileSync(join(dir, 'app.config.ts'), options.configSource);
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  try {
+    await run(EXPO, ['prebuild', '-p', 'android', '--no-install'], {
+      cwd: dir,
+      env: { ...process.env, ...options.env, EXPO_OFFLINE: '1', CI: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+  } catch (e) {
+    const err = e as { stderr?: string; stdout?: string; message: string };
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed:\n${err.stderr || err.stdout || err.message}`);
+  }
+  return dir;
+}
+
+/** What the generated project is checked against; the link hosts come from the build settings. */
+export interface Expectations {
+  packageName: string;
+  linkHosts: string[];
+}
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Filter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
+
+const names = (items: { $: Record<string, string | undefined> }[] | undefined) =>
+  (items ?? []).map((i) => i.$['android:name']);
+
+function permissionProblems(manifest: Manifest): string[] {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const granted = new Set(
+    entries.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']),
+  );
+  const removed = new Set(
+    entries.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']),
+  );
+  return [
+    ...REQUIRED_PERMISSIONS.filter((p) => !granted.has(p)).map((p) => `permission missing: ${p}`),
+    ...REMOVED_PERMISSIONS.filter((p) => granted.has(p)).map((p) => `permission granted: ${p}`),
+    ...REMOVED_PERMISSIONS.filter((p) => !granted.has(p) && !removed.has(p)).map(
+      (p) => `permission not removed from the libraries' manifests: ${p}`,
+    ),
+  ];
+}
+
+function linkFilterProblems(manifest: Manifest, expect: Expectations): string[] {
+  const activity = AndroidConfig.Manifest.getMainActivity(manifest);
+  if (!activity) return ['no main activity'];
+  const filters: Filter[] = activity['intent-filter'] ?? [];
+  const links = filters.filter(
+    (f) =>
+      names(f.action).includes('android.intent.action.VIEW') &&
+      (f.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
+  );
+  if (links.length === 0) return ['no https link filter on the main activity'];
+  const problems: string[] = [];
+  const filter = links[0];
+  if (filter.$?.['android:autoVerify'] !== 'true') problems.push('link filter is not autoVerify');
+  const categories = names(filter.category);
+  for (const c of ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'])
+    if (!categories.includes(c)) problems.push(`link filter lacks ${c}`);
+  const data = (filter.data ?? []).map((d) => d.$);
+  if (data.some((d) => d['android:scheme'] !== 'https'))
+    problems.push('link filter takes plain http');
+  for (const host of expect.linkHosts)
+    for (const path of ['/article/', '/channel/'])
+      if (!data.some((d) => d['android:host'] === host && d['android:pathPrefix'] === path))
+        problems.push(`link filter lacks https://${host}${path}`);
+  return problems;
+}
+
+function applicationProblems(manifest: Manifest, res: string): string[] {
+  const app = AndroidConfig.Manifest.getMainApplication(manifest);
+  if (!app) return ['no application element'];
+  const problems: string[] = [];
+  if (app.$['android:allowBackup'] !== 'false') problems.push('backup is not off');
+  if (app.$['android:usesCleartextTraffic'] === 'true')
+    problems.push('cleartext allowed in release');
+  const meta = new Map(
+    (app['meta-data'] ?? []).map((m) => [
+      m.$['android:name'],
+      m.$['android:value'] ?? m.$['android:resource'],
+    ]),
+  );
+  if (meta.get('com.google.firebase.messaging.default_notification_channel_id') !== 'channelId')
+    problems.push('push messages do not default to the "channelId" channel');
+  const icon = meta.get('com.google.firebase.messaging.default_notification_icon');
+  if (!icon) problems.push('no notification icon');
+  else if (!drawableExists(res, icon.replace('@drawable/', '')))
+    problems.push(`notification icon ${icon} is not in the resources`);
+  const audioService = (app.service ?? []).find(
+    (s) => s.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+  );
+  if (audioService?.$['android:foregroundServiceType'] !== 'mediaPlayback')
+    problems.push('no background playback service');
+  return problems;
+}
+
+function drawableExists(res: string, name: string): boolean {
+  return readdirSync(res)
+    .filter((d) => d.startsWith('drawable'))
+    .some((d) =>
+      readdirSync(join(res, d)).some((f) => f.replace(/\.(png|xml|webp)$/, '') === name),
+    );
+}
+
+function read(path: string): string {
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+}
+
+function gradleProblems(android: string, expect: Expectations): string[] {
+  const problems: string[] = [];
+  if (
+    !/classpath\s*\(?\s*['"]com\.google\.gms:google-services/.test(
+      read(join(android, 'build.gradle')),
+    )
+  )
+    problems.push('the Google services Gradle plugin is not on the classpath');
+  if (
+    !/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(
+      read(join(android, 'app/build.gradle')),
+    )
+  )
+    problems.push('the app does not apply the Google services Gradle plugin');
+  const services = read(join(android, 'app/google-services.json'));
+  if (!services) problems.push('no app/google-services.json');
+  else if (
+    !services.includes(`"package_name": "${expect.packageName}"`) &&
+    !services.includes(`"package_name":"${expect.packageName}"`)
+  )
+    problems.push(`google-services.json has no client for ${expect.packageName}`);
+  return problems;
+}
+
+// Both plugins set up the Google services Gradle plugin, so the generated files cannot tell
+// whether Firebase's own plugin is there; the config can.
+const REQUIRED_PLUGINS = [
+  '@react-native-firebase/app',
+  '@react-native-google-signin/google-signin',
+];
+
+function pluginProblems(projectDir: string): string[] {
+  const { exp } = getConfig(projectDir, { skipSDKVersionRequirement: true });
+  const plugins = (exp.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+  return REQUIRED_PLUGINS.filter((p) => !plugins.includes(p)).map((p) => `plugin missing: ${p}`);
+}
+
+/** Everything wrong with a generated Android project; empty when it is release-ready. */
+export async function checkAndroidProject(
+  projectDir: string,
+  expect: Expectations,
+): Promise<string[]> {
+  const android = join(projectDir, 'android');
+  const main = join(android, 'app/src/main');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(main, 'AndroidManifest.xml'),
+  );
+  const problems = [
+    ...permissionProblems(manifest),
+    ...linkFilterProblems(manifest, expect),
+    ...applicationProblems(manifest, join(main, 'res')),
+    ...gradleProblems(android, expect),
+    ...pluginProblems(projectDir),
+  ];
+  if (!read(join(android, 'app/build.gradle')).includes(`applicationId '${expect.packageName}'`))
+    problems.push(`the application id is not ${expect.packageName}`);
+  if (!/usesCleartextTraffic="true"/.test(read(join(android, 'app/src/debug/AndroidManifest.xml'))))
+    problems.push('debug builds cannot reach the demo service over http');
+  return problems;
+}

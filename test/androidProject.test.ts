@@ -1,0 +1,192 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { isAndroidReleaseBundle, readSettings, releaseProblems } from '../app.config';
+import { checkAndroidProject, prebuildAndroid, ROOT } from '../scripts/android/androidProject';
+
+jest.setTimeout(120_000);
+
+const ENV = {
+  EXPO_PUBLIC_SERVICE_HOST: 'https://api.vorzad.example',
+  EXPO_PUBLIC_SERVICE_DOMAIN: 'vorzad.example',
+};
+const EXPECT = {
+  packageName: 'ir.vorzad.app',
+  linkHosts: ['vorzad.example', 'api.vorzad.example'],
+};
+const SOURCE = readFileSync(join(ROOT, 'app.config.ts'), 'utf8');
+const scratch: string[] = [];
+
+/** The project's app.config.ts with `edit` applied to the config it returns. */
+function brokenConfig(edit: string): string {
+  const tail = /export default appConfig;\s*$/;
+  if (!tail.test(SOURCE)) throw new Error('app.config.ts no longer ends by exporting appConfig');
+  return SOURCE.replace(
+    tail,
+    `export default (ctx: ConfigContext): ExpoConfig => {\n  const c = appConfig(ctx);\n  ${edit};\n  return c;\n};\n`,
+  );
+}
+
+async function problemsOf(configSource?: string) {
+  const dir = await prebuildAndroid({ configSource, env: ENV });
+  scratch.push(dir);
+  return checkAndroidProject(dir, EXPECT);
+}
+
+afterAll(() => {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the generated Android project', () => {
+  it('is release-ready from the project config', async () => {
+    expect(await problemsOf()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the link filter',
+      'c.android!.intentFilters = []',
+      'no https link filter on the main activity',
+    ],
+    [
+      'the channel link',
+      "c.android!.intentFilters![0].data = (c.android!.intentFilters![0].data as { pathPrefix?: string }[]).filter((d) => d.pathPrefix !== '/channel/')",
+      'link filter lacks https://vorzad.example/channel/',
+    ],
+    ['backup off', 'c.android!.allowBackup = true', 'backup is not off'],
+    [
+      'a blocked permission',
+      "c.android!.blockedPermissions = c.android!.blockedPermissions!.filter((p) => !p.endsWith('RECORD_AUDIO'))",
+      "permission not removed from the libraries' manifests: android.permission.RECORD_AUDIO",
+    ],
+    [
+      'the push channel',
+      "c.plugins = c.plugins!.map((p) => (Array.isArray(p) && p[0] === 'expo-notifications' ? 'expo-notifications' : p))",
+      'push messages do not default to the "channelId" channel',
+    ],
+    [
+      'background playback',
+      "c.plugins = c.plugins!.map((p) => (Array.isArray(p) && p[0] === 'expo-audio' ? ['expo-audio', { enableBackgroundPlayback: false, recordAudioAndroid: false }] : p))",
+      'no background playback service',
+    ],
+    [
+      'the Firebase plugin',
+      "c.plugins = c.plugins!.filter((p) => p !== '@react-native-firebase/app')",
+      'plugin missing: @react-native-firebase/app',
+    ],
+  ])('fails without %s', async (_what, edit, problem) => {
+    expect(await problemsOf(brokenConfig(edit))).toContain(problem);
+  });
+
+  it('is not generated without a google-services.json', async () => {
+    await expect(problemsOf(brokenConfig('delete c.android!.googleServicesFile'))).rejects.toThrow(
+      /google-services\.json is not defined/,
+    );
+  });
+});
+
+describe('release bundles', () => {
+  it.each([
+    [['export', '-p', 'android'], true],
+    [['export', '--platform=android'], true],
+    [['export'], true],
+    [['export', '-p', 'web'], false],
+    [['export', '-p', 'android', '--dev'], false],
+    [['export:embed', '--platform', 'android', '--dev', 'false'], true],
+    [['export:embed', '--platform', 'android', '--dev', 'true'], false],
+    [['prebuild', '-p', 'android'], false],
+    [['start', '--web'], false],
+  ])('%j bundles a release for Android: %s', (argv, release) => {
+    expect(isAndroidReleaseBundle(['node', 'expo', ...argv])).toBe(release);
+  });
+
+  const realFile = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vorzad-gs-'));
+    scratch.push(dir);
+    const file = join(dir, 'google-services.json');
+    writeFileSync(file, JSON.stringify({ project_info: { project_id: 'real' } }));
+    return file;
+  };
+
+  it('refuse the defaults, which point at this machine over http, and the placeholder keys', () => {
+    const problems = releaseProblems(
+      readSettings({}),
+      './firebase/google-services.placeholder.json',
+    );
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'EXPO_PUBLIC_SERVICE_HOST is not https: http://localhost:7000',
+        'EXPO_PUBLIC_SERVICE_HOST points at this machine: http://localhost:7000',
+        'EXPO_PUBLIC_SEARCH_HOST points at this machine: http://localhost:9200',
+        'EXPO_PUBLIC_SERVICE_DOMAIN points at this machine: localhost',
+        'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is not set: Google sign-in cannot start',
+        'GOOGLE_SERVICES_JSON is the placeholder, which has no keys: ./firebase/google-services.placeholder.json',
+      ]),
+    );
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_STATIC_HOST', 'http://cdn.vorzad.example', 'is not https'],
+    ['EXPO_PUBLIC_ADMIN_HOST', 'https://127.0.0.1:7000', 'points at this machine'],
+    ['EXPO_PUBLIC_SEARCH_HOST', 'https://10.0.2.2:9200', 'points at this machine'],
+    ['EXPO_PUBLIC_WEBSITE', 'vorzad.example', 'is not an address'],
+  ])('refuse %s=%s', (name, value, why) => {
+    const env = {
+      EXPO_PUBLIC_SERVICE_HOST: 'https://api.vorzad.example',
+      EXPO_PUBLIC_SEARCH_HOST: 'https://search.vorzad.example',
+      EXPO_PUBLIC_WEBSITE: 'https://vorzad.example',
+      EXPO_PUBLIC_SERVICE_DOMAIN: 'vorzad.example',
+      EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '000000000000-test.apps.googleusercontent.com',
+      [name]: value,
+    };
+    expect(releaseProblems(readSettings(env), realFile())).toEqual([`${name} ${why}: ${value}`]);
+  });
+
+  it('stop `expo export -p android` before bundling anything', async () => {
+    const run = promisify(execFile);
+    const failed = await run(
+      join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '-p', 'android', '--output-dir', join(tmpdir(), 'vorzad-refused')],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_PUBLIC_SERVICE_HOST: 'http://localhost:7000',
+        },
+      },
+    ).then(
+      () => '',
+      (e: { stderr: string }) => e.stderr,
+    );
+    expect(failed).toContain('Refusing to bundle a release build');
+  });
+});
+
+describe('the settings app.config.ts reads', () => {
+  it('are the ones the app is built with', () => {
+    const env = {
+      EXPO_PUBLIC_SERVICE_HOST: 'https://api.vorzad.example',
+      EXPO_PUBLIC_SEARCH_HOST: 'https://search.vorzad.example',
+      EXPO_PUBLIC_SERVICE_DOMAIN: 'vorzad.example',
+    };
+    for (const vars of [{}, env]) {
+      const saved = { ...process.env };
+      Object.assign(process.env, vars);
+      let app: Record<string, unknown> = {};
+      jest.isolateModules(() => {
+        app = jest.requireActual<{ config: Record<string, unknown> }>('../app/config').config;
+      });
+      process.env = saved;
+      const own = readSettings(vars);
+      for (const key of Object.keys(own) as (keyof typeof own)[])
+        expect([key, own[key]]).toEqual([key, app[key]]);
+    }
+  });
+});
