@@ -23,8 +23,8 @@ export function showAlert(title: string, message = ''): void {
 }
 
 /** The alerts waiting to be read, the one in view first (tests). */
-export function pendingAlerts(): readonly { title: string; message: string }[] {
-  return queue;
+export function pendingAlerts(): { title: string; message: string }[] {
+  return queue.map(({ title, message }) => ({ title, message }));
 }
 
 /** Forgets every waiting alert (tests). */

@@ -57,7 +57,7 @@ export function chooseDemoAccount(serviceHost: string): Promise<SignedInUser> {
     frame.src = `${origin}/__demo/google/chooser?origin=${encodeURIComponent(window.location.origin)}`;
     Object.assign(frame.style, {
       width: 'min(360px, 92vw)',
-      height: 'min(520px, 86vh)',
+      height: 'min(460px, 86vh)',
       border: '0',
       borderRadius: '12px',
       background: '#fff',
