@@ -32,6 +32,7 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
       source={require('../../src/img/vorzad/splash/splash2.png')}
       resizeMode="cover"
       style={styles.window}
+      imageStyle={styles.cover}
       testID="login-page"
     >
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -94,6 +95,8 @@ const shadow = Platform.select({
 
 const styles = StyleSheet.create({
   window: { flex: 1 },
+  // Without a size of its own the web picture keeps its natural width on a wide window.
+  cover: { width: '100%', height: '100%' },
   scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 24 },
   middle: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
   card: {
