@@ -59,8 +59,12 @@ export function accountOfCredential(credential: string): SignedInUser | undefine
   if (!payload) return undefined;
   try {
     const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const claims = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
+    // The payload is UTF-8: names in Persian would come out garbled from atob alone.
+    const utf8 = Array.from(
+      atob(base64),
+      (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
+    );
+    const claims = JSON.parse(decodeURIComponent(utf8.join(''))) as Record<string, unknown>;
     if (typeof claims.email !== 'string' || claims.email === '') return undefined;
     return { email: claims.email, name: typeof claims.name === 'string' ? claims.name : null };
   } catch {
