@@ -1,6 +1,5 @@
 import {
   Image,
-  ImageBackground,
   Platform,
   Pressable,
   ScrollView,
@@ -28,13 +27,12 @@ export const LOGIN_INVITATION =
 export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageViewProps) {
   const window = useWindowDimensions();
   return (
-    <ImageBackground
-      source={require('../../src/img/vorzad/splash/splash2.png')}
-      resizeMode="cover"
-      style={styles.window}
-      imageStyle={styles.cover}
-      testID="login-page"
-    >
+    <View style={styles.window} testID="login-page">
+      <Image
+        source={require('../../src/img/vorzad/splash/splash2.png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.middle}>
           <View style={[styles.card, { minHeight: (window.height * 2) / 3 }]}>
@@ -78,7 +76,7 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
       </ScrollView>
       {status && <Loading size="large" />}
       <ConnectionWarning screen="LoginPage" message="" />
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -95,8 +93,6 @@ const shadow = Platform.select({
 
 const styles = StyleSheet.create({
   window: { flex: 1 },
-  // Without a size of its own the web picture keeps its natural width on a wide window.
-  cover: { width: '100%', height: '100%' },
   scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 24 },
   middle: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
   card: {
