@@ -51,6 +51,21 @@ async function openAsGuest(page: Page) {
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** Registers a channel's episodes as list 1 and plays the first, as an episode card would. */
+async function playFromChannel(page: Page, channel: number) {
+  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=${channel}&limit=10&offset=0`);
+  const list = (await res.json()) as { narration_id: string | number }[];
+  await page.evaluate((list) => {
+    const { __store } = window as unknown as AppWindow;
+    __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
+    __store.dispatch({
+      type: 'play.info',
+      root: { arrIndex: 1, trackIndex: list[0].narration_id, isPlaying: '1' },
+    });
+  }, list);
+  await expect(page.getByTestId('player-bar')).toBeVisible();
+}
+
 async function openTab(page: Page, label: string) {
   await page.getByRole('tab', { name: label }).click();
 }
@@ -213,7 +228,9 @@ test.describe('e-mail login and registration', () => {
   });
 });
 
-test('end to end: register, sign in, sign out, sign in with Google, sign out', async ({ page }) => {
+test('end to end: register, sign in, follow a channel, sign out, sign in with Google, sign out', async ({
+  page,
+}) => {
   const email = freshAddress('journey');
   await page.goto('/');
   await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
@@ -250,6 +267,23 @@ test('end to end: register, sign in, sign out, sign in with Google, sign out', a
   });
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // Follow the playing episode's channel from the full player's channel card.
+  await playFromChannel(page, 110);
+  await page.getByTestId('player-bar-open').click();
+  await page
+    .getByTestId('full-player')
+    .getByRole('button', { name: 'دنبال کردن', exact: true })
+    .click();
+  await expect(
+    page.getByTestId('full-player').getByRole('button', { name: 'دنبال شده', exact: true }),
+  ).toBeVisible();
+  const follows = (await requests('/service/app4/manageChannel')).filter(
+    (r) => valueOf(r, 'uid') === email,
+  );
+  expect(follows.map((r) => valueOf(r, 'subscribe'))).toEqual(['110']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('full-player')).toHaveCount(0);
 
   await openTab(page, 'پروفایل');
   await expect(page.getByText('مهسا')).toBeVisible();
