@@ -54,13 +54,19 @@ export function useRegisterPage() {
 
   const submit = useCallback(async () => {
     const { name, email, password } = state;
-    if (email === '') return send(error(appmsg.wrongEmail));
-    if (password === '') return send(error(appmsg.wrongPass));
+    // The address is checked before the password; neither is judged beyond being empty.
+    if (email === '') {
+      send(error(appmsg.wrongEmail));
+      return;
+    }
+    if (password === '') {
+      send(error(appmsg.wrongPass));
+      return;
+    }
     const answer = await registerAccount(email, password, name);
     if (answer === 'ok') send({ type: 'alert', title: '', message: appmsg.registerSuccess });
     else if (answer === 'registred') send(error(appmsg.registred));
     else if (answer === 'other') send(error(appmsg.registrationProblem));
-    return undefined;
   }, [state]);
 
   return { state, send, submit };

@@ -1,5 +1,5 @@
 import { analytics } from '../../platform/analytics';
-import { decodeAnswer } from '../endpoints/answers';
+import { AnswerError, decodeAnswer } from '../endpoints/answers';
 import { Queries } from '../endpoints/queries';
 import { getAnswer } from '../endpoints/requests';
 
@@ -16,7 +16,7 @@ export async function registerAccount(
   try {
     answer = decodeAnswer(await getAnswer(Queries.register(email, password, name)));
   } catch (e) {
-    return e instanceof Error && e.name === 'AnswerError' ? 'other' : 'failed';
+    return e instanceof AnswerError ? 'other' : 'failed';
   }
   if (answer === 'ok') {
     analytics.logEvent('signup', { username: email });
