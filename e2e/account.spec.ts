@@ -1,15 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { demoUrl } from './harness/ports';
-
-type State = {
-  auth: { username: string | -1 };
-  globalReducer: { poping: boolean };
-};
-type AppWindow = Window & {
-  __store: { getState(): State; dispatch(action: unknown): void };
-  __shared: { text?: string; url?: string; title?: string }[];
-};
+import { type E2EWindow, reviewShot } from './harness/window';
 
 interface Logged {
   path: string;
@@ -17,7 +9,7 @@ interface Logged {
 }
 
 const state = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__store.getState());
+  page.evaluate(() => (window as unknown as E2EWindow).__store.getState());
 const username = async (page: Page) => (await state(page)).auth.username;
 
 async function requests(path: string): Promise<Logged[]> {
@@ -56,7 +48,7 @@ async function playFromChannel(page: Page, channel: number) {
   const res = await fetch(`${demoUrl}/service/app4/listpub?pub=${channel}&limit=10&offset=0`);
   const list = (await res.json()) as { narration_id: string | number }[];
   await page.evaluate((list) => {
-    const { __store } = window as unknown as AppWindow;
+    const { __store } = window as unknown as E2EWindow;
     __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
     __store.dispatch({
       type: 'play.info',
@@ -76,15 +68,15 @@ test.describe('the login page and Google sign-in', () => {
     await expect(loginPage(page)).toBeVisible();
     await expect(page.getByText('Login with Google')).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/login-page.png' });
+    await page.screenshot({ path: reviewShot('login-page.png') });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.screenshot({ path: 'docs/login-page-desktop.png' });
+    await page.screenshot({ path: reviewShot('login-page-desktop.png') });
     await page.setViewportSize({ width: 412, height: 860 });
 
     await page.getByRole('button', { name: 'Login with Google' }).click();
     const sara = chooser(page).getByRole('button', { name: /sara\.rahimi@gmail\.test/ });
     await expect(sara).toBeVisible();
-    await page.screenshot({ path: 'docs/google-chooser.png' });
+    await page.screenshot({ path: reviewShot('google-chooser.png') });
     await sara.click();
 
     await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -118,7 +110,8 @@ test.describe('the login page and Google sign-in', () => {
       await page.getByRole('button', { name: 'Login with Google' }).click();
       await chooser(page).getByRole('button', { name: answer }).click();
       await expect(alertDialog(page).getByText(text)).toBeVisible();
-      if (answer === 'سرویس در دسترس نیست') await page.screenshot({ path: 'docs/login-alert.png' });
+      if (answer === 'سرویس در دسترس نیست')
+        await page.screenshot({ path: reviewShot('login-alert.png') });
       await alertDialog(page).getByRole('button', { name: 'باشه' }).click();
       if (followUp) {
         await expect(alertDialog(page).getByText(followUp)).toBeVisible();
@@ -160,7 +153,7 @@ test.describe('e-mail login and registration', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
     await expect(page.getByTestId('email-login-page')).toBeVisible();
-    await page.screenshot({ path: 'docs/email-login.png' });
+    await page.screenshot({ path: reviewShot('email-login.png') });
 
     await page.getByRole('button', { name: 'ورود', exact: true }).click();
     await expect(alertDialog(page).getByText('اطلاعات حساب کاربری خود را وارد کنید')).toBeVisible();
@@ -178,7 +171,7 @@ test.describe('e-mail login and registration', () => {
     await expect(
       alertDialog(page).getByText('نام کاربری یا رمزعبور اشتباه می باشد.'),
     ).toBeVisible();
-    await page.screenshot({ path: 'docs/email-login-alert.png' });
+    await page.screenshot({ path: reviewShot('email-login-alert.png') });
     await alertDialog(page).getByRole('button', { name: 'باشه' }).click();
     await expect(field(page, 'ایمیل خود را وارد کنید')).toHaveValue('demo@vorzad.local');
 
@@ -236,7 +229,7 @@ test('end to end: register, sign in, follow a channel, sign out, sign in with Go
   await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
   await page.getByRole('button', { name: 'ثبت نام کنید' }).click();
   await expect(page.getByTestId('register-page')).toBeVisible();
-  await page.screenshot({ path: 'docs/register.png' });
+  await page.screenshot({ path: reviewShot('register.png') });
 
   await page.getByRole('button', { name: 'ثبت نام کنید' }).click();
   await expect(alertDialog(page).getByText('لطفا ایمیل صحیح وارد کنید')).toBeVisible();
@@ -250,7 +243,7 @@ test('end to end: register, sign in, follow a channel, sign out, sign in with Go
   await page.getByRole('button', { name: 'ثبت نام کنید' }).click();
   await expect(alertDialog(page).getByText('لینک فعال سازی', { exact: false })).toBeVisible();
   await expect(alertDialog(page).getByText('خطا')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/register-success.png' });
+  await page.screenshot({ path: reviewShot('register-success.png') });
   await alertDialog(page).getByRole('button', { name: 'باشه' }).click();
   expect(await username(page)).toBe(-1);
 
@@ -288,7 +281,7 @@ test('end to end: register, sign in, follow a channel, sign out, sign in with Go
   await openTab(page, 'پروفایل');
   await expect(page.getByText('مهسا')).toBeVisible();
   await expect(page.getByRole('button', { name: 'خروج' })).toBeVisible();
-  await page.screenshot({ path: 'docs/profile-user.png' });
+  await page.screenshot({ path: reviewShot('profile-user.png') });
   // Read from the right: the word, then the number.
   const word = await page.getByText('نسخه', { exact: true }).boundingBox();
   const number = await page.getByText('4.7.0', { exact: true }).boundingBox();
@@ -312,9 +305,9 @@ test('end to end: register, sign in, follow a channel, sign out, sign in with Go
   await page.keyboard.press('Escape');
   await expect(page.getByText('کاربر مهمان')).toBeVisible();
   await expect(page.getByTestId('loading-large')).toHaveCount(0);
-  await page.screenshot({ path: 'docs/profile-guest.png' });
+  await page.screenshot({ path: reviewShot('profile-guest.png') });
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: 'docs/profile-guest-desktop.png' });
+  await page.screenshot({ path: reviewShot('profile-guest-desktop.png') });
   await page.reload();
   await expect(loginPage(page)).toBeVisible();
 });

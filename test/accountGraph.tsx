@@ -5,13 +5,14 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { currentRouteName, navigationRef } from '../app/navigation/navigate';
-import { type AppStore, createAppStore, type RootState } from '../app/store';
+import { createAppStore } from '../app/appStore';
+import { type AppStore, type RootState } from '../app/store';
 import { SystemAlertHost } from '../components/AlertDialog';
 import { EmailLoginPage } from '../screens/EmailLoginPage';
 import { LoginPage } from '../screens/LoginPage';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { RegisterPage } from '../screens/RegisterPage';
+import { currentRouteName, navigationRef } from '../services/navigation/navigate';
 
 type Params = Record<string, object | undefined>;
 const Root = createNativeStackNavigator<Params>();

@@ -1,4 +1,5 @@
 import { config } from '../../app/config';
+import { ignored } from '../errors/ignore';
 import { chooseDemoAccount, demoChooserReachable } from './demoChooser';
 import { failureTexts, signInFailure } from './errors';
 import { forgetAccount, loadIdentityServices, promptForAccount } from './identityServices';
@@ -16,7 +17,8 @@ export const signin: GoogleSignIn = {
     clientId = options.webClientId;
   },
   prepare() {
-    if (!isDemoClient(clientId)) void loadIdentityServices().catch(() => undefined);
+    if (!isDemoClient(clientId))
+      void loadIdentityServices().catch(ignored('loading the sign-in script'));
   },
   async hasPlayServices() {
     const ready = isDemoClient(clientId)

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../app/config';
-import { goTo } from '../../app/navigation/navigate';
 import { startUpCheck, startUpServices } from '../../app/splash/startUpCheck';
+import { setRefresh } from '../../app/store/actions';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { opened } from '../../platform/share/share.fake';
@@ -11,8 +11,10 @@ import { appmsg } from '../../services/account/appmsg';
 import { registerAccount } from '../../services/account/register';
 import { db } from '../../services/client';
 import { openNodeDriver } from '../../services/database/nodeDriver';
+import { goTo } from '../../services/navigation/navigate';
 import { renderAccountGraph } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
+import { settle } from '../../test/wait';
 
 const service = demoServiceForFile();
 const demoUser = 'demo@vorzad.local';
@@ -28,7 +30,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await settle(30);
 });
 
 const type = (placeholder: string, text: string) =>
@@ -90,7 +92,7 @@ describe('submitting', () => {
     fill(demoUser, demoPassword());
     submit();
     await waitFor(async () => expect(await logins()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle(100);
     expect(screen.queryByTestId('form-alert')).toBeNull();
     submit();
     await screen.findByTestId('route-Home');
@@ -175,7 +177,7 @@ describe('a successful login', () => {
     act(
       () => void goTo('LoginPage1', { event: 'back', screen: 'login', currentScreen: 'Profile' }),
     );
-    act(() => void view.store.dispatch({ type: 'refresh', root: { refresh: 'true' } }));
+    act(() => void view.store.dispatch(setRefresh('true')));
     act(() => jest.advanceTimersByTime(3000));
     expect(view.route()).toBe('LoginPage1');
   });

@@ -1,15 +1,17 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 
 import { config } from '../../app/config';
-import { goBack, goTo } from '../../app/navigation/navigate';
-import { type MainStackParams } from '../../app/navigation/routes';
 import { useAppDispatch, useAppStore } from '../../app/store';
-import { API_OPEN_WARNING } from '../../app/store/actions';
+import { openWarning } from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
 import { share } from '../../platform/share';
+import { goBack, goTo } from '../../services/navigation/navigate';
+import { type MainStackParams } from '../../services/navigation/routes';
 import { EmailLoginPageView } from './EmailLoginPageView';
 import { useEmailLoginPage } from './useEmailLoginPage';
+
+const goHome = () => void goTo('Home');
 
 /** The e-mail login: `LoginWithEmail` in the sign-in flow, `LoginWithEmail1` from inside the app. */
 export function EmailLoginPage() {
@@ -17,18 +19,10 @@ export function EmailLoginPage() {
   const fromInside = route.params?.event === 'back';
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const hooks = useMemo(
-    () => ({
-      dispatch,
-      isPoping: () => store.getState().globalReducer.poping,
-      goHome: () => void goTo('Home'),
-    }),
-    [dispatch, store],
-  );
-  const { state, send, submit } = useEmailLoginPage(hooks);
+  const { state, send, submit } = useEmailLoginPage(store, goHome);
 
   useEffect(() => {
-    dispatch({ type: API_OPEN_WARNING, payload: { openWarning: false } });
+    dispatch(openWarning(false));
     return backKey.addListener(() => {
       goBack();
       return true;

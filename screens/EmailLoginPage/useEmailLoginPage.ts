@@ -1,11 +1,8 @@
 import { useCallback, useReducer } from 'react';
 
+import { type StoreLike } from '../../app/store';
 import { appmsg } from '../../services/account/appmsg';
-import {
-  checkEmailLogin,
-  completeEmailLogin,
-  type EmailLoginHooks,
-} from '../../services/account/emailLogin';
+import { checkEmailLogin, completeEmailLogin } from '../../services/account/emailLogin';
 
 export interface EmailLoginState {
   email: string;
@@ -43,7 +40,7 @@ export function emailLoginReducer(state: EmailLoginState, event: EmailLoginEvent
 }
 
 /** The e-mail login's fields and alert, and its submit. */
-export function useEmailLoginPage(hooks: EmailLoginHooks) {
+export function useEmailLoginPage(store: StoreLike, goHome: () => void) {
   const [state, send] = useReducer(emailLoginReducer, emailLoginInitial);
 
   const submit = useCallback(async () => {
@@ -54,9 +51,9 @@ export function useEmailLoginPage(hooks: EmailLoginHooks) {
       return;
     }
     const answer = await checkEmailLogin(email, password);
-    if (answer === 'ok') await completeEmailLogin(email, hooks);
+    if (answer === 'ok') await completeEmailLogin(email, store, goHome);
     else if (answer === 'refused') send({ type: 'alert', message: appmsg.falseInfo });
-  }, [state, hooks]);
+  }, [state, store, goHome]);
 
   return { state, send, submit };
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goTo } from '../../app/navigation/navigate';
 import { startUpCheck, startUpServices } from '../../app/splash/startUpCheck';
-import { Poping } from '../../app/store/actions';
+import { setRefresh, togglePoping } from '../../app/store/actions';
 import { clearAlerts, pendingAlerts } from '../../components/AlertDialog';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { pressBack } from '../../platform/backKey/backKey.fake';
@@ -12,8 +11,10 @@ import { statusCodes } from '../../platform/signin/types';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { db } from '../../services/client';
 import { openNodeDriver } from '../../services/database/nodeDriver';
+import { goTo } from '../../services/navigation/navigate';
 import { renderAccountGraph } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
+import { settle } from '../../test/wait';
 
 const service = demoServiceForFile();
 const account = { email: 'new.listener@gmail.test', name: 'شنونده تازه' };
@@ -32,7 +33,7 @@ beforeEach(async () => {
 // Tab bars finish their own updates a moment after a navigation; let them, inside act.
 afterEach(async () => {
   jest.useRealTimers();
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await settle(30);
 });
 
 const alertTexts = () => pendingAlerts().map((a) => a.title || a.message);
@@ -120,7 +121,7 @@ describe('Google sign-in', () => {
     await waitFor(async () =>
       expect(await service.requests('/service/app4/registergoogle')).toHaveLength(1),
     );
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle(100);
     expect(view.store.getState().auth.username).toBe(account.email);
     expect(loggedEvents.map((e) => e.name)).toEqual(['login']);
     expect(alertTexts()).toEqual([]);
@@ -181,12 +182,12 @@ describe('the poping hand-over', () => {
   it('an update that finds poping up steps back once, a second later, and lowers the flag on leaving', async () => {
     const view = await fromChannelPage();
     jest.useFakeTimers();
-    act(() => void view.store.dispatch({ type: Poping }));
+    act(() => void view.store.dispatch(togglePoping()));
     // The flag was down before this redraw: nothing yet.
     act(() => jest.advanceTimersByTime(1500));
     expect(view.route()).toBe('LoginPage1');
     // A second redraw while it is up arms the step back.
-    act(() => void view.store.dispatch({ type: 'refresh', root: { refresh: 'true' } }));
+    act(() => void view.store.dispatch(setRefresh('true')));
     act(() => jest.advanceTimersByTime(999));
     expect(view.route()).toBe('LoginPage1');
     act(() => jest.advanceTimersByTime(1));

@@ -1,13 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import { goBack, goTo } from '../../app/navigation/navigate';
-import { type MainStackParams } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { API_OPEN_WARNING } from '../../app/store/actions';
+import { openWarning } from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
 import { signin } from '../../platform/signin';
 import { configureGoogle } from '../../services/account/google';
+import { goBack, goTo } from '../../services/navigation/navigate';
+import { type MainStackParams } from '../../services/navigation/routes';
 import { LoginPageView } from './LoginPageView';
 import { useLoginPage } from './useLoginPage';
 import { usePopingStepBack } from './usePopingStepBack';
@@ -42,7 +42,7 @@ export function LoginPage() {
   usePopingStepBack(poping, goBack, dispatch);
 
   useEffect(() => {
-    dispatch({ type: API_OPEN_WARNING, payload: { openWarning: false } });
+    dispatch(openWarning(false));
     configureGoogle();
     signin.prepare();
   }, [dispatch]);

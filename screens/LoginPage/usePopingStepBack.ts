@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { type Dispatch } from 'redux';
 
-import { Poping, type StoreAction } from '../../app/store/actions';
+import { type StoreAction, togglePoping } from '../../app/store/actions';
 
 /**
  * The login page's half of the `poping` hand-over: an update that finds the flag already up
@@ -37,7 +37,7 @@ export function usePopingStepBack(
       pending.length = 0;
       if (stepped.current) {
         stepped.current = false;
-        dispatch({ type: Poping });
+        dispatch(togglePoping());
       }
     };
   }, [dispatch]);

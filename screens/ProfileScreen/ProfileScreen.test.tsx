@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../app/config';
-import { goBack, goTo } from '../../app/navigation/navigate';
 import { type Username } from '../../app/store/actions';
 import { opened, shared } from '../../platform/share/share.fake';
 import { resetSignin, signinControl } from '../../platform/signin/signin.fake';
@@ -9,9 +8,11 @@ import { storedItems } from '../../platform/storage/storage.fake';
 import { db } from '../../services/client';
 import { openNodeDriver } from '../../services/database/nodeDriver';
 import { type DownloadRow } from '../../services/database/rows';
+import { goBack, goTo } from '../../services/navigation/navigate';
 import { renderAccountGraph } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
+import { settle } from '../../test/wait';
 import { recommendation } from './useProfileScreen';
 
 const service = demoServiceForFile();
@@ -27,7 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await settle(30);
 });
 
 async function openProfile(username: Username) {
@@ -35,10 +36,12 @@ async function openProfile(username: Username) {
   act(() => void goTo('Profile'));
   await screen.findByTestId('profile-screen');
   // Let the profile answer arrive before the test acts.
-  await waitFor(async () =>
-    expect((await service.requests('/service/app4/profile')).length).toBeGreaterThan(0),
-  );
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await waitFor(async () => {
+    const last = (await service.requests('/service/app4/profile')).at(-1) as
+      { status?: number; fault?: object } | undefined;
+    expect(last?.status || last?.fault).toBeTruthy();
+  });
+  await settle(50);
   return view;
 }
 const nameLine = () => screen.getByTestId('profile-name').props.children;
@@ -67,7 +70,7 @@ describe('what the tab shows', () => {
     await waitFor(async () =>
       expect(await service.requests('/service/app4/profile')).toHaveLength(1),
     );
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle(100);
     expect(nameLine()).toBe('');
   });
 
@@ -131,6 +134,12 @@ describe('signing out', () => {
 
     act(() => void goBack());
     await screen.findByTestId('profile-screen');
+    await waitFor(async () => {
+      const [, again] = await service.requests('/service/app4/profile');
+      expect(again?.query).toEqual([['uid', '-1']]);
+      expect(again?.status).toBeTruthy();
+    });
+    await settle(50);
     await waitFor(() => expect(nameLine()).toBe('کاربر مهمان'));
     expect(screen.queryByTestId('loading-large')).toBeNull();
     expect(screen.getByRole('button', { name: 'وارد شو' })).toBeTruthy();

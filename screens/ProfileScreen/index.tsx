@@ -1,15 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { appRecord } from '../../app/appRecord';
-import { goTo } from '../../app/navigation/navigate';
-import { type LoginPageParams } from '../../app/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { PlayerBar } from '../../components/player';
 import { configureGoogle } from '../../services/account/google';
+import { goTo } from '../../services/navigation/navigate';
+import { type LoginPageParams } from '../../services/navigation/routes';
 import { ProfileScreenView } from './ProfileScreenView';
-import { isGuest, useProfileScreen } from './useProfileScreen';
+import { DISPLAY_VERSION, isGuest, useProfileScreen } from './useProfileScreen';
 
 const loginFromProfile: LoginPageParams = {
   event: 'back',
@@ -40,7 +39,7 @@ export function ProfileScreen() {
     <ProfileScreenView
       guest={guest}
       nameLine={guest ? 'کاربر مهمان' : typeof fullname === 'string' ? fullname : ''}
-      version={appRecord.version}
+      version={DISPLAY_VERSION}
       busy={page.state.busy}
       onRecommend={page.recommend}
       onContact={page.contact}

@@ -7,6 +7,9 @@ import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { share } from '../../platform/share';
 import { fetchProfile, type ProfileRecord, signOut } from '../../services/account/profile';
 
+/** The version the listener is shown at the foot of the tab. */
+export const DISPLAY_VERSION = '4.7.0';
+
 export interface ProfileState {
   profile: ProfileRecord;
   /** Set by a sign-out; the next showing of the tab clears it. */

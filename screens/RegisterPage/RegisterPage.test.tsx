@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { appmsg } from '../../services/account/appmsg';
 import { renderAccountGraph } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
+import { settle } from '../../test/wait';
 
 const service = demoServiceForFile();
 
@@ -15,7 +16,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await settle(30);
 });
 
 const type = (placeholder: string, text: string) =>
@@ -82,7 +83,7 @@ describe('registration', () => {
     await service.fault({ path: '/service/app4/appregister', drop: true, count: 1 });
     fireEvent.press(screen.getByRole('button', { name: 'ثبت نام کنید' }));
     await waitFor(async () => expect(await registrations()).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle(100);
     expect(screen.queryByTestId('form-alert')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { goBack } from '../../app/navigation/navigate';
 import { useAppDispatch } from '../../app/store';
-import { API_OPEN_WARNING } from '../../app/store/actions';
+import { openWarning } from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
+import { goBack } from '../../services/navigation/navigate';
 import { RegisterPageView } from './RegisterPageView';
 import { useRegisterPage } from './useRegisterPage';
 
@@ -13,7 +13,7 @@ export function RegisterPage() {
   const { state, send, submit } = useRegisterPage();
 
   useEffect(() => {
-    dispatch({ type: API_OPEN_WARNING, payload: { openWarning: false } });
+    dispatch(openWarning(false));
     return backKey.addListener(() => {
       goBack();
       return true;

@@ -1,6 +1,5 @@
-import { type Dispatch } from 'redux';
-
-import { API_AUTH_SUCCESS, Poping, type StoreAction } from '../../app/store/actions';
+import { type StoreLike } from '../../app/store';
+import { authSuccess, togglePoping } from '../../app/store/actions';
 import { analytics } from '../../platform/analytics';
 import { db, storeItem } from '../client';
 import { bodyTextIs } from '../endpoints/answers';
@@ -21,27 +20,23 @@ export async function checkEmailLogin(email: string, password: string): Promise<
   }
 }
 
-export interface EmailLoginHooks {
-  dispatch: Dispatch<StoreAction>;
-  /** Whether the store's `poping` flag is up now. */
-  isPoping: () => boolean;
-  /** Opens the home tab. */
-  goHome: () => void;
-}
-
 /**
  * Signs in the user the service accepted: the `poping` hand-over to the login page, the store's
  * user, the "login" event, `@username`, the local tables, the token report, then the home tab.
  */
-export async function completeEmailLogin(email: string, hooks: EmailLoginHooks): Promise<void> {
-  hooks.dispatch({ type: Poping });
-  hooks.dispatch({ type: API_AUTH_SUCCESS, root: { username: email } });
+export async function completeEmailLogin(
+  email: string,
+  store: StoreLike,
+  goHome: () => void,
+): Promise<void> {
+  store.dispatch(togglePoping());
+  store.dispatch(authSuccess(email));
   analytics.logEvent('login', { username: email });
   await storeItem('@username', email);
   await db.createTables();
   reportTokenOf(email);
-  hooks.goHome();
+  goHome();
   // Going home removes the login page before its step back can run, so nothing else would lower
   // the flag, and every later login page would step back by itself.
-  if (hooks.isPoping()) hooks.dispatch({ type: Poping });
+  if (store.getState().globalReducer.poping) store.dispatch(togglePoping());
 }

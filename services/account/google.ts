@@ -1,8 +1,9 @@
 import { type Dispatch } from 'redux';
 
 import { config } from '../../app/config';
-import { API_AUTH_SUCCESS, type StoreAction } from '../../app/store/actions';
+import { authSuccess, type StoreAction } from '../../app/store/actions';
 import { analytics } from '../../platform/analytics';
+import { ignored } from '../../platform/errors/ignore';
 import { signin, type SignInError, statusCodes } from '../../platform/signin';
 import { db, storeItem } from '../client';
 import { Queries } from '../endpoints/queries';
@@ -34,12 +35,12 @@ export async function signInWithGoogle(hooks: GoogleSignInHooks): Promise<Google
   try {
     await signin.hasPlayServices();
     const { email, name } = await signin.signIn();
-    hooks.dispatch({ type: API_AUTH_SUCCESS, root: { username: email } });
+    hooks.dispatch(authSuccess(email));
     await storeItem('@username', email);
     analytics.logEvent('login', { username: email });
     getAnswer(Queries.registerGoogle(email, name ?? '')).then(
       () => analytics.logEvent('signup', { username: email }),
-      () => undefined,
+      ignored('registerGoogle'),
     );
     await db.createTables();
     reportTokenOf(email, hooks.onTokenReportFailed);

@@ -1,6 +1,7 @@
 import { type Dispatch } from 'redux';
 
-import { API_AUTH_SUCCESS, type StoreAction, type Username } from '../../app/store/actions';
+import { authSuccess, type StoreAction, type Username } from '../../app/store/actions';
+import { ignoreError } from '../../platform/errors/ignore';
 import { signin } from '../../platform/signin';
 import { clearItems, db } from '../client';
 import { decodeAnswer } from '../endpoints/answers';
@@ -36,8 +37,9 @@ export async function signOut(username: Username, dispatch: Dispatch<StoreAction
   try {
     await signin.revokeAccess();
     await signin.signOut();
-  } catch {
+  } catch (e) {
     // a user who never signed in with Google has nothing to revoke
+    ignoreError('Google sign-out', e);
   }
-  dispatch({ type: API_AUTH_SUCCESS, root: { username: -1 } });
+  dispatch(authSuccess(-1));
 }

@@ -1,3 +1,4 @@
+import { ignored, ignoreError } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
 import { Queries } from '../endpoints/queries';
 import { getAnswer } from '../endpoints/requests';
@@ -11,8 +12,8 @@ export function reportTokenOf(username: string, onFailed?: () => void): void {
     (token) =>
       getAnswer(Queries.saveToken(token, username)).then(
         () => undefined,
-        () => onFailed?.(),
+        (e: unknown) => (onFailed ? onFailed() : ignoreError('token report', e)),
       ),
-    () => undefined,
+    ignored('push token for the report'),
   );
 }
