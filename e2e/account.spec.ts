@@ -58,6 +58,16 @@ async function playFromChannel(page: Page, channel: number) {
   await expect(page.getByTestId('player-bar')).toBeVisible();
 }
 
+/** A review screenshot at a desktop width, when review screenshots were asked for. */
+async function desktopShot(page: Page, name: string) {
+  const path = reviewShot(name);
+  if (!path) return;
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path });
+  if (phone) await page.setViewportSize(phone);
+}
+
 async function openTab(page: Page, label: string) {
   await page.getByRole('tab', { name: label }).click();
 }
@@ -69,9 +79,7 @@ test.describe('the login page and Google sign-in', () => {
     await expect(page.getByText('Login with Google')).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: reviewShot('login-page.png') });
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.screenshot({ path: reviewShot('login-page-desktop.png') });
-    await page.setViewportSize({ width: 412, height: 860 });
+    await desktopShot(page, 'login-page-desktop.png');
 
     await page.getByRole('button', { name: 'Login with Google' }).click();
     const sara = chooser(page).getByRole('button', { name: /sara\.rahimi@gmail\.test/ });
@@ -306,8 +314,7 @@ test('end to end: register, sign in, follow a channel, sign out, sign in with Go
   await expect(page.getByText('کاربر مهمان')).toBeVisible();
   await expect(page.getByTestId('loading-large')).toHaveCount(0);
   await page.screenshot({ path: reviewShot('profile-guest.png') });
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.screenshot({ path: reviewShot('profile-guest-desktop.png') });
+  await desktopShot(page, 'profile-guest-desktop.png');
   await page.reload();
   await expect(loginPage(page)).toBeVisible();
 });
