@@ -15,7 +15,10 @@ describe('the demo Google account chooser', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
-    expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    // The app on another loopback port is the same site.
+    expect(['same-site', 'cross-origin']).toContain(
+      res.headers.get('cross-origin-resource-policy'),
+    );
     const html = await res.text();
     for (const a of demoGoogleAccounts) expect(html).toContain(`data-email="${a.email}"`);
     for (const kind of ['cancel', 'in-progress', 'unavailable']) {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../app/config';
 import { startUpCheck, startUpServices } from '../../app/splash/startUpCheck';
 import { setRefresh } from '../../app/store/actions';
+import { logDigest } from '../../demo/controls/requestLog';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { opened } from '../../platform/share/share.fake';
@@ -129,6 +130,12 @@ describe('submitting', () => {
   it('"&", "=", "#" and "+" reach the service whole: the registered password opens the account', async () => {
     const email = 'a&b=c#d+e@vorzad.test';
     const password = 'p&w=r#d+ x';
+    // Addresses are logged in clear for this test (a reset turns it off again).
+    await service.demo.service('/__demo/requests/secrets', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ keep: true }),
+    });
     expect(await registerAccount(email, password, '')).toBe('ok');
     await openFromStart();
     fill(email, password);
@@ -151,8 +158,8 @@ describe('a successful login', () => {
     await waitFor(async () =>
       expect((await service.requests('/service/app4/savetoken')).map((r) => r.query)).toEqual([
         [
-          ['token', 'test-token'],
-          ['uid', demoUser],
+          ['token', logDigest('test-token')],
+          ['uid', logDigest(demoUser)],
         ],
       ]),
     );

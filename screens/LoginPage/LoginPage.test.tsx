@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startUpCheck, startUpServices } from '../../app/splash/startUpCheck';
 import { setRefresh, togglePoping } from '../../app/store/actions';
 import { clearAlerts, pendingAlerts } from '../../components/AlertDialog';
+import { logDigest } from '../../demo/controls/requestLog';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { pushControl } from '../../platform/push/push.fake';
@@ -62,14 +63,14 @@ describe('Google sign-in', () => {
     );
     const [registration] = await service.requests('/service/app4/registergoogle');
     expect(registration.query).toEqual([
-      ['uid', account.email],
+      ['uid', logDigest(account.email)],
       ['name', account.name],
       ['pass', "''"],
     ]);
     const [report] = await service.requests('/service/app4/savetoken');
     expect(report.query).toEqual([
-      ['token', 'test-token'],
-      ['uid', account.email],
+      ['token', logDigest('test-token')],
+      ['uid', logDigest(account.email)],
     ]);
     await waitFor(() =>
       expect(loggedEvents).toEqual([

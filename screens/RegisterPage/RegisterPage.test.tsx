@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { logDigest } from '../../demo/controls/requestLog';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { appmsg } from '../../services/account/appmsg';
@@ -62,7 +63,7 @@ describe('registration', () => {
     // An empty name is still sent, as the last key.
     const [sent] = await registrations();
     expect(sent.query.map(([k, v]) => [k, k === 'loginpwd' ? '' : v])).toEqual([
-      ['loginemail', 'fresh@vorzad.test'],
+      ['loginemail', logDigest('fresh@vorzad.test')],
       ['loginpwd', ''],
       ['loginname', ''],
     ]);
