@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { SystemAlertHost } from '../components/AlertDialog';
 import { SecondTabNotice } from '../components/SecondTab';
 import { fontAssets } from '../components/theme/fonts';
 import { audio, State } from '../platform/audio';
@@ -77,6 +78,7 @@ export function App() {
   return (
     <Provider store={store}>
       <Graph />
+      <SystemAlertHost />
     </Provider>
   );
 }

@@ -6,6 +6,7 @@ import { type Catalogue, settingsFromEnv } from './config';
 import { DemoContext } from './context';
 import { registerControls } from './controls/routes';
 import { openDatabase } from './db';
+import { registerGoogleChooser } from './google/routes';
 import { createApp, sendJson } from './http';
 import { QueryError, splitUrl } from './query';
 import { registerSearch } from './search/routes';
@@ -89,6 +90,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
   registerService(service, ctx);
   registerStatic(service);
   registerControls(service, ctx);
+  registerGoogleChooser(service);
   const search = createApp('search', ctx);
   registerSearch(search, ctx);
 

@@ -42,7 +42,10 @@ export function AlertDialog({
     answered.current = true;
     action?.();
   }, []);
-  const dismiss = useCallback(() => once(onDismiss), [once, onDismiss]);
+  // Without `onDismiss` a tap outside and the back key do nothing, and the buttons stay live.
+  const dismiss = useCallback(() => {
+    if (onDismiss) once(onDismiss);
+  }, [once, onDismiss]);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -62,10 +65,12 @@ export function AlertDialog({
           testID={testID ? `${testID}-outside` : undefined}
         />
         <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {message ? <Text style={styles.message}>{message}</Text> : null}
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { config } from '../../app/config';
+import { DEVICE_TOKEN_KEY as TOKEN_KEY } from '../storage/types';
 import { type PushMessage, type PushService } from './types';
 
-const TOKEN_KEY = 'push-token';
 const listeners = new Set<(message: PushMessage) => void>();
 let source: EventSource | undefined;
 

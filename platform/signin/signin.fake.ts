@@ -1,16 +1,28 @@
-import { type GoogleSignIn, type SignedInUser, type SignInError } from './types';
+import { type GoogleSignIn, type SignedInUser, type SignInError, statusCodes } from './types';
 
 export * from './types';
 
-/** Test controls: the account to hand out, or the failure code to throw. */
+/** Test controls: the account to hand out, the failure code to throw, a failing revoke. */
 export const signinControl = {
   user: { email: 'listener@example.com', name: 'شنونده' } as SignedInUser,
   failWith: null as string | null,
+  /** The failure's text; the code when null. */
+  failText: null as string | null,
+  signOutFails: false,
   calls: [] as string[],
 };
 
+/** Test control: puts the controls back as they start. */
+export function resetSignin() {
+  signinControl.user = { email: 'listener@example.com', name: 'شنونده' };
+  signinControl.failWith = null;
+  signinControl.failText = null;
+  signinControl.signOutFails = false;
+  signinControl.calls.length = 0;
+}
+
 function fail(): never {
-  const err = new Error(signinControl.failWith ?? '') as SignInError;
+  const err = new Error(signinControl.failText ?? signinControl.failWith ?? '') as SignInError;
   err.code = signinControl.failWith ?? '';
   throw err;
 }
@@ -19,8 +31,12 @@ export const signin: GoogleSignIn = {
   configure() {
     signinControl.calls.push('configure');
   },
+  prepare() {
+    signinControl.calls.push('prepare');
+  },
   async hasPlayServices() {
     signinControl.calls.push('hasPlayServices');
+    if (signinControl.failWith === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) fail();
     return true;
   },
   async signIn() {
@@ -30,6 +46,7 @@ export const signin: GoogleSignIn = {
   },
   async revokeAccess() {
     signinControl.calls.push('revokeAccess');
+    if (signinControl.signOutFails) throw new Error('no account');
   },
   async signOut() {
     signinControl.calls.push('signOut');

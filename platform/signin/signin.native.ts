@@ -12,6 +12,7 @@ export const signin: GoogleSignIn = {
   configure(options) {
     GoogleSignin.configure(options);
   },
+  prepare() {},
   async hasPlayServices() {
     try {
       return await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });

@@ -18,6 +18,8 @@ export interface SignInError extends Error {
 
 export interface GoogleSignIn {
   configure(options: { webClientId: string; offlineAccess?: boolean }): void;
+  /** Fetches ahead what signing in needs (the web's sign-in script), so the first tap is quick. */
+  prepare(): void;
   /** Resolves when Google Play services (or their web counterpart) can be used. */
   hasPlayServices(): Promise<boolean>;
   /** Asks the user to choose an account; rejects with a `SignInError`. */

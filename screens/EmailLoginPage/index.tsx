@@ -1,5 +1,44 @@
-import { Placeholder } from '../../components/Placeholder';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 
+import { config } from '../../app/config';
+import { useAppDispatch, useAppStore } from '../../app/store';
+import { openWarning } from '../../app/store/actions';
+import { backKey } from '../../platform/backKey';
+import { share } from '../../platform/share';
+import { goBack, goTo } from '../../services/navigation/navigate';
+import { type MainStackParams } from '../../services/navigation/routes';
+import { EmailLoginPageView } from './EmailLoginPageView';
+import { useEmailLoginPage } from './useEmailLoginPage';
+
+const goHome = () => void goTo('Home');
+
+/** The e-mail login: `LoginWithEmail` in the sign-in flow, `LoginWithEmail1` from inside the app. */
 export function EmailLoginPage() {
-  return <Placeholder title="ورود با ایمیل" testID="email-login-page" />;
+  const route = useRoute<RouteProp<MainStackParams, 'LoginWithEmail1'>>();
+  const fromInside = route.params?.event === 'back';
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { state, send, submit } = useEmailLoginPage(store, goHome);
+
+  useEffect(() => {
+    dispatch(openWarning(false));
+    return backKey.addListener(() => {
+      goBack();
+      return true;
+    });
+  }, [dispatch]);
+
+  return (
+    <EmailLoginPageView
+      state={state}
+      onEmail={(text) => send({ type: 'email', text })}
+      onPassword={(text) => send({ type: 'password', text })}
+      onSubmit={() => void submit()}
+      onForgot={() => void share.openUrl(`${config.serviceHost}/forgot`)}
+      onRegister={() => void (fromInside ? goTo('Register1') : goTo('Register'))}
+      onClose={goBack}
+      onCloseAlert={() => send({ type: 'closeAlert' })}
+    />
+  );
 }

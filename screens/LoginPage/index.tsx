@@ -1,36 +1,66 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
 
-import { Placeholder } from '../../components/Placeholder';
-import { Colors } from '../../components/theme';
-import { storeItem } from '../../services/client';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { openWarning } from '../../app/store/actions';
+import { backKey } from '../../platform/backKey';
+import { signin } from '../../platform/signin';
+import { configureGoogle } from '../../services/account/google';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type MainStackParams } from '../../services/navigation/routes';
+import { LoginPageView } from './LoginPageView';
+import { useLoginPage } from './useLoginPage';
+import { usePopingStepBack } from './usePopingStepBack';
 
-/** The login page; until sign-in arrives it offers the way on as a guest. */
+/**
+ * The login page: `LoginPage` at the start of the sign-in flow, `LoginPage1` (with `event`
+ * "back") from inside the app, where every way out returns to the page that opened it.
+ */
 export function LoginPage() {
   const route = useRoute<RouteProp<MainStackParams, 'LoginPage1'>>();
-  const goOnAsGuest = () => {
-    void storeItem('@login', 'withoutLogin');
-    if (route.params?.event === 'back') goBack();
-    else goTo('Home');
-  };
+  const fromInside = route.params?.event === 'back';
+  const dispatch = useAppDispatch();
+  const poping = useAppSelector((s) => s.globalReducer.poping);
+  // Read so that their changes redraw the page, which the `poping` step back listens for.
+  useAppSelector((s) => s.auth.username);
+  useAppSelector((s) => s.globalReducer.refresh);
+
+  const exits = useMemo(
+    () => ({
+      leave: () => {
+        if (fromInside) goBack();
+        else goTo('Home');
+      },
+      openEmailLogin: () => {
+        if (fromInside) goTo('LoginWithEmail1', { event: 'back' });
+        else goTo('LoginWithEmail');
+      },
+    }),
+    [fromInside],
+  );
+  const page = useLoginPage(dispatch, exits);
+  usePopingStepBack(poping, goBack, dispatch);
+
+  useEffect(() => {
+    dispatch(openWarning(false));
+    configureGoogle();
+    signin.prepare();
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!fromInside) return undefined;
+    return backKey.addListener(() => {
+      goBack();
+      return true;
+    });
+  }, [fromInside]);
+
   return (
-    <View style={styles.page}>
-      <Placeholder title="ورود" testID="login-page" />
-      <Pressable accessibilityRole="button" onPress={goOnAsGuest} style={styles.guest}>
-        <Text style={styles.guestText}>ادامه بدون عضویت</Text>
-      </Pressable>
-    </View>
+    <LoginPageView
+      status={page.state.status}
+      onGoogle={() => void page.signInWithGoogleAccount()}
+      onEmail={page.openEmailLogin}
+      onGuest={page.goOnAsGuest}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.backgroundColor },
-  guest: { alignSelf: 'center', marginBottom: 48, padding: 12 },
-  guestText: {
-    fontFamily: Colors.vazirFont,
-    fontSize: Colors.NormalFontSize,
-    color: Colors.PurpleColor,
-  },
-});

@@ -1,5 +1,56 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
+import { PlayerBar } from '../../components/player';
+import { configureGoogle } from '../../services/account/google';
+import { goTo } from '../../services/navigation/navigate';
+import { type LoginPageParams } from '../../services/navigation/routes';
+import { ProfileScreenView } from './ProfileScreenView';
+import { DISPLAY_VERSION, isGuest, useProfileScreen } from './useProfileScreen';
+
+const loginFromProfile: LoginPageParams = {
+  event: 'back',
+  screen: 'login',
+  currentScreen: 'Profile',
+};
+const openLogin = () => void goTo('LoginPage1', loginFromProfile);
+
+/** The profile tab. */
 export function ProfileScreen() {
-  return <Placeholder title="پروفایل" testID="profile-screen" />;
+  const dispatch = useAppDispatch();
+  const username = useAppSelector((s) => s.auth.username);
+  const isPlaying = useAppSelector((s) => s.play.isPlaying);
+  const hasTrack = useAppSelector((s) => Object.keys(s.play.currentTrack ?? {}).length > 0);
+  const page = useProfileScreen(username, dispatch, openLogin);
+  const guest = isGuest(username);
+
+  useEffect(() => configureGoogle(), []);
+  const { onShown } = page;
+  useFocusEffect(
+    useCallback(() => {
+      onShown();
+    }, [onShown]),
+  );
+
+  const fullname = page.state.profile.fullname;
+  return (
+    <ProfileScreenView
+      guest={guest}
+      nameLine={guest ? 'کاربر مهمان' : typeof fullname === 'string' ? fullname : ''}
+      version={DISPLAY_VERSION}
+      busy={page.state.busy}
+      onRecommend={page.recommend}
+      onContact={page.contact}
+      onLogin={openLogin}
+      onSignOut={() => void page.signOut()}
+      overlays={
+        <>
+          {isPlaying !== '0' && hasTrack && <PlayerBar />}
+          <GuestPrompt onConfirm={() => guestConfirm(dispatch, 'Profile')} />
+        </>
+      }
+    />
+  );
 }

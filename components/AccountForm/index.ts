@@ -1,0 +1,8 @@
+export {
+  AccountFormPage,
+  FormAlert,
+  FormButton,
+  FormField,
+  type FormFieldProps,
+  FormText,
+} from './AccountForm';

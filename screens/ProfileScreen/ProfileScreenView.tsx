@@ -1,0 +1,144 @@
+import { type ReactNode } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Loading } from '../../components/Loading';
+import { Colors } from '../../components/theme';
+
+export interface ProfileScreenViewProps {
+  guest: boolean;
+  /** The name line: "کاربر مهمان" for a guest, the record's name or nothing for a user. */
+  nameLine: string;
+  version: string;
+  busy: boolean;
+  onRecommend: () => void;
+  onContact: () => void;
+  onLogin: () => void;
+  onSignOut: () => void;
+  /** The player bar and the guest prompt, drawn over the page. */
+  overlays?: ReactNode;
+}
+
+function Entry({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Text style={styles.entryText}>{label}</Text>
+      <Image source={picture} style={styles.entryPicture} />
+    </Pressable>
+  );
+}
+
+/** The profile tab: who is here, three entries, and the version at the foot. */
+export function ProfileScreenView(props: ProfileScreenViewProps) {
+  return (
+    <View style={styles.page} testID="profile-screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.user}>
+          <Text style={styles.name} testID="profile-name">
+            {props.nameLine}
+          </Text>
+          <Image source={require('../../src/img/vorzad/user.png')} style={styles.avatar} />
+        </View>
+        <Entry
+          label={'به بقیه معرفی\u200cمون کن'}
+          picture={require('../../src/img/vorzad/share-2.png')}
+          onPress={props.onRecommend}
+        />
+        <Entry
+          label="باهامون تماس بگیر"
+          picture={require('../../src/img/vorzad/info.png')}
+          onPress={props.onContact}
+        />
+        {props.guest ? (
+          <Entry
+            label="وارد شو"
+            picture={require('../../src/img/vorzad/log-in.png')}
+            onPress={props.onLogin}
+          />
+        ) : (
+          <Entry
+            label="خروج"
+            picture={require('../../src/img/vorzad/log-out.png')}
+            onPress={props.onSignOut}
+          />
+        )}
+      </ScrollView>
+      <View style={styles.version} testID="profile-version">
+        <Text style={styles.versionText}>{props.version}</Text>
+        <Text style={styles.versionText}> نسخه </Text>
+      </View>
+      {props.busy && <Loading size="large" />}
+      {props.overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.whiteColor },
+  scroll: { paddingBottom: 24 },
+  user: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    gap: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightGrayColor1,
+    marginBottom: 8,
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  name: {
+    flex: 1,
+    fontFamily: Colors.vazirMedium,
+    fontSize: Colors.MedFontSize,
+    color: Colors.titleColor,
+    textAlign: 'right',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    gap: 14,
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  entryText: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.NormalFontSize,
+    color: Colors.contentColor,
+    textAlign: 'right',
+  },
+  entryPicture: { width: 24, height: 24, tintColor: Colors.grayColor3 },
+  version: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  versionText: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.SmallFontSize,
+    color: Colors.grayColor2,
+  },
+});

@@ -1,0 +1,42 @@
+import { type StoreLike } from '../../app/store';
+import { authSuccess, togglePoping } from '../../app/store/actions';
+import { analytics } from '../../platform/analytics';
+import { db, storeItem } from '../client';
+import { bodyTextIs } from '../endpoints/answers';
+import { Queries } from '../endpoints/queries';
+import { getAnswer } from '../endpoints/requests';
+import { reportTokenOf } from './token';
+
+/** What the service said to an e-mail and password: yes, no, or nothing (no connection, time-out). */
+export type EmailLoginAnswer = 'ok' | 'refused' | 'failed';
+
+/** Asks the service whether the e-mail and password belong together; texts are sent as typed. */
+export async function checkEmailLogin(email: string, password: string): Promise<EmailLoginAnswer> {
+  try {
+    const result = await getAnswer(Queries.login(email, password));
+    return bodyTextIs(result, 'OK') ? 'ok' : 'refused';
+  } catch {
+    return 'failed';
+  }
+}
+
+/**
+ * Signs in the user the service accepted: the `poping` hand-over to the login page, the store's
+ * user, the "login" event, `@username`, the local tables, the token report, then the home tab.
+ */
+export async function completeEmailLogin(
+  email: string,
+  store: StoreLike,
+  goHome: () => void,
+): Promise<void> {
+  store.dispatch(togglePoping());
+  store.dispatch(authSuccess(email));
+  analytics.logEvent('login', { username: email });
+  await storeItem('@username', email);
+  await db.createTables();
+  reportTokenOf(email);
+  goHome();
+  // Going home removes the login page before its step back can run, so nothing else would lower
+  // the flag, and every later login page would step back by itself.
+  if (store.getState().globalReducer.poping) store.dispatch(togglePoping());
+}

@@ -1,0 +1,45 @@
+import { type Dispatch } from 'redux';
+
+import { authSuccess, type StoreAction, type Username } from '../../app/store/actions';
+import { ignoreError } from '../../platform/errors/ignore';
+import { signin } from '../../platform/signin';
+import { clearItems, db } from '../client';
+import { decodeAnswer } from '../endpoints/answers';
+import { Queries } from '../endpoints/queries';
+import { getAnswer } from '../endpoints/requests';
+
+/** The service's record of a user; the profile tab reads `fullname`. */
+export interface ProfileRecord {
+  fullname?: string;
+  [field: string]: unknown;
+}
+
+/** The user's profile record; an empty record when the request or its answer fails. */
+export async function fetchProfile(username: Username): Promise<ProfileRecord> {
+  try {
+    const value = decodeAnswer(await getAnswer(Queries.userInfo(username)));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as ProfileRecord)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Forgets the user on this device: every key-value entry and the user's last positions, then the
+ * Google account (whose failure, e.g. for an e-mail user, does not stop the rest), then the store
+ * turns to a guest. Downloads, the queue and the other slices stay.
+ */
+export async function signOut(username: Username, dispatch: Dispatch<StoreAction>): Promise<void> {
+  void clearItems();
+  void db.deleteLastTrack(username);
+  try {
+    await signin.revokeAccess();
+    await signin.signOut();
+  } catch (e) {
+    // a user who never signed in with Google has nothing to revoke
+    ignoreError('Google sign-out', e);
+  }
+  dispatch(authSuccess(-1));
+}
