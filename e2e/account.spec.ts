@@ -278,10 +278,14 @@ test('end to end: register, sign in, follow a channel, sign out, sign in with Go
   await expect(
     page.getByTestId('full-player').getByRole('button', { name: 'دنبال شده', exact: true }),
   ).toBeVisible();
-  const follows = (await requests('/service/app4/manageChannel')).filter(
-    (r) => valueOf(r, 'uid') === logDigest(email),
-  );
-  expect(follows.map((r) => valueOf(r, 'subscribe'))).toEqual(['110']);
+  // The card marks the channel as it sends; the log has the request once the service answered.
+  await expect
+    .poll(async () =>
+      (await requests('/service/app4/manageChannel'))
+        .filter((r) => valueOf(r, 'uid') === logDigest(email))
+        .map((r) => valueOf(r, 'subscribe')),
+    )
+    .toEqual(['110']);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('full-player')).toHaveCount(0);
 
