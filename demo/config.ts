@@ -18,6 +18,8 @@ export interface DemoSettings {
   catalogue: Catalogue;
   /** Most leaf clauses a search may hold, as a real host's `indices.query.bool.max_clause_count`. */
   maxClauseCount: number;
+  /** The web app's address, where shared links of the service host lead. */
+  webAppUrl: string;
 }
 
 export type Catalogue = 'standard' | 'large';
@@ -61,5 +63,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSetti
     seedPassword: env.DEMO_USER_PASSWORD || 'vorzad-demo',
     catalogue: catalogueFrom(env.DEMO_CATALOGUE),
     maxClauseCount: countFrom(env.DEMO_MAX_CLAUSE_COUNT, 1024),
+    webAppUrl: env.DEMO_WEB_APP_URL || 'http://localhost:8080',
   };
 }

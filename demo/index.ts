@@ -11,6 +11,7 @@ import { createApp, sendJson } from './http';
 import { QueryError, splitUrl } from './query';
 import { registerSearch } from './search/routes';
 import { registerService } from './service/routes';
+import { registerShareLinks } from './shareLinks';
 import { registerStatic } from './static';
 
 export { seedFacts } from './seed/facts';
@@ -34,6 +35,8 @@ export interface DemoOptions {
   catalogue?: Catalogue;
   /** Most leaf clauses a search may hold. Default DEMO_MAX_CLAUSE_COUNT or 1024. */
   maxClauseCount?: number;
+  /** Where shared links lead. Default DEMO_WEB_APP_URL or http://localhost:8080. */
+  webAppUrl?: string;
 }
 
 export interface RunningDemo {
@@ -89,6 +92,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
   installServiceErrors(service);
   registerService(service, ctx);
   registerStatic(service);
+  registerShareLinks(service, options.webAppUrl ?? env.webAppUrl);
   registerControls(service, ctx);
   registerGoogleChooser(service);
   const search = createApp('search', ctx);

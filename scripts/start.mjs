@@ -21,7 +21,11 @@ if (!process.env.SKIP_BUILD) {
 
 const children = [];
 if (!process.env.NO_DEMO && existsSync(path.join(root, 'demo', 'server.ts'))) {
-  const demo = spawn('npx', ['tsx', 'demo/server.ts'], { cwd: root, stdio: 'inherit' });
+  const demo = spawn('npx', ['tsx', 'demo/server.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { DEMO_WEB_APP_URL: `http://localhost:${process.env.PORT ?? 8080}`, ...process.env },
+  });
   children.push(demo);
   demo.on('exit', (code) => {
     if (code) {

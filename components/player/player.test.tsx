@@ -212,7 +212,7 @@ describe('FullPlayer and the list registry', () => {
     fireEvent.press(screen.getByTestId('full-player-share'));
     await settle();
     const link =
-      'http://localhost/article/%D8%B3%D9%81%D8%B1%20%D8%A8%D9%87%20%D8%AA%D8%A8%D8%B1%DB%8C%D8%B2';
+      'http://localhost:7000/article/%D8%B3%D9%81%D8%B1%20%D8%A8%D9%87%20%D8%AA%D8%A8%D8%B1%DB%8C%D8%B2';
     expect(shared).toEqual([
       {
         content: {
@@ -283,7 +283,7 @@ describe('share texts', () => {
     ['a/b?c=d&e#f', 'http://vorzad.example/article/a/b?c=d&e#f'],
     [undefined, 'http://vorzad.example/article/'],
   ])('the link for the title %j is %s', (title, link) => {
-    expect(episodeShareLink({ title }, 'vorzad.example')).toBe(link);
+    expect(episodeShareLink({ title }, 'http://vorzad.example')).toBe(link);
   });
 
   it('the message names the channel and the episode, then the link', () => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { serveDist } from '../../scripts/serve.mjs';
-import { demoUrl, E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, searchUrl } from './ports';
+import { demoUrl, E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, searchUrl, webUrl } from './ports';
 
 const root = path.resolve(__dirname, '..', '..');
 // A relative folder is taken from the repository, an absolute one as it is.
@@ -31,6 +31,7 @@ async function main() {
     searchPort: E2E_SEARCH_PORT,
     dataDir: mkdtempSync(path.join(os.tmpdir(), 'vorzad-e2e-')),
     quiet: true,
+    webAppUrl: webUrl,
   });
   const web = await serveDist({ port: E2E_WEB_PORT, dir: outDir, quiet: true });
   console.log(`e2e: app ${web.url}, service ${demo.serviceUrl}, search ${demo.searchUrl}`);

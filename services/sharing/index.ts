@@ -2,21 +2,20 @@ import { config } from '../../app/config';
 import { analytics } from '../../platform/analytics';
 import { ignoreError } from '../../platform/errors/ignore';
 import { share } from '../../platform/share';
-import { type EpisodeRecord } from '../endpoints/records';
+import { type EpisodeRecord, type Id } from '../endpoints/records';
 
-/** Title of the system share sheet. */
+/** Title of the system share sheet for an episode. */
 export const SHARE_DIALOG_TITLE = 'به اشتراک گذاری ';
+
+/** Title of the system share sheet for a channel. */
+export const CHANNEL_SHARE_DIALOG_TITLE = 'به اشتراک گذاری کانال';
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** The episode's web link: the service's site, "/article/" and the title, encoded as a URI. */
-export function episodeShareLink(
-  episode: Pick<EpisodeRecord, 'title'>,
-  serviceDomain: string = config.serviceDomain,
-): string {
-  const address = `http://${serviceDomain}/article/${text(episode.title)}`;
+/** An address encoded as a whole URI: reserved characters stay, the rest become UTF-8 escapes. */
+function asUri(address: string): string {
   try {
     return encodeURI(address);
   } catch {
@@ -25,12 +24,30 @@ export function episodeShareLink(
   }
 }
 
+/** The episode's web link: the service host, "/article/" and the title, encoded as a URI. */
+export function episodeShareLink(
+  episode: Pick<EpisodeRecord, 'title'>,
+  serviceHost: string = config.serviceHost,
+): string {
+  return asUri(`${serviceHost}/article/${text(episode.title)}`);
+}
+
+/** The channel's web link: the service host, "/channel/" and the title, encoded as a URI. */
+export function channelShareLink(title: unknown, serviceHost: string = config.serviceHost): string {
+  return asUri(`${serviceHost}/channel/${text(title)}`);
+}
+
 /** The text shared with the link: the channel and the episode, an invitation, then the link. */
 export function episodeShareMessage(episode: EpisodeRecord, link: string): string {
   return ` پادکست ${text(episode.channel_title)}, ${text(episode.title)} رو در ورزاد بشنو \n${link}`;
 }
 
-/** Shares the playing episode: logs "share" with its link and opens the system share sheet. */
+/** The text shared with a channel's link. */
+export function channelShareMessage(title: unknown, link: string): string {
+  return ` پادکست ${text(title)} را در ورزاد بشنو. \n${link}`;
+}
+
+/** Shares an episode: logs "share" with its link and opens the system share sheet. */
 export async function sharePadcast(episode: EpisodeRecord): Promise<void> {
   const link = episodeShareLink(episode);
   analytics.logEvent('share', { url: link });
@@ -43,4 +60,52 @@ export async function sharePadcast(episode: EpisodeRecord): Promise<void> {
     // a share sheet that could not open leaves nothing to undo
     ignoreError('share sheet', error);
   }
+}
+
+/** Shares a channel by its title: logs "share" with the link and opens the system share sheet. */
+export async function shareChannel(title: unknown): Promise<void> {
+  const link = channelShareLink(title);
+  analytics.logEvent('share', { url: link });
+  try {
+    await share.share(
+      { message: channelShareMessage(title, link), url: link, title: text(title) },
+      { dialogTitle: CHANNEL_SHARE_DIALOG_TITLE },
+    );
+  } catch {
+    // a share sheet that could not open leaves nothing to undo
+  }
+}
+
+/** Where a launch link leads: an episode by its id or title, or a channel by its id or title. */
+export type LaunchTarget =
+  | { route: 'Padcast'; information: Id }
+  | { route: 'ChannelEpisodeList'; information: { channel_id: Id } };
+
+// Shared links carry titles escaped as UTF-8; a malformed escape is kept as it came.
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * Reads a launch link: from the first "/article" (or, without one, "/channel") on, the piece after
+ * the next "/" names what to open. Links holding neither lead nowhere.
+ */
+export function launchTarget(url: string | null | undefined): LaunchTarget | undefined {
+  if (!url) return undefined;
+  const piece = (word: string) => url.slice(url.indexOf(`/${word}`)).split('/')[2];
+  if (url.includes('article') && url.includes('/article')) {
+    const segment = piece('article');
+    if (segment) return { route: 'Padcast', information: decodeSegment(segment) };
+    return undefined;
+  }
+  if (url.includes('channel') && url.includes('/channel')) {
+    const segment = piece('channel');
+    if (segment)
+      return { route: 'ChannelEpisodeList', information: { channel_id: decodeSegment(segment) } };
+  }
+  return undefined;
 }
