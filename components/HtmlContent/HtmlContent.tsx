@@ -38,6 +38,10 @@ export interface HtmlContentProps {
   color?: string;
   linkColor?: string;
   fontSize?: number;
+  /** The face of the text; the regular face of the application font when absent. */
+  fontFamily?: string;
+  /** Line height; 1.9 times the font size when absent. */
+  lineHeight?: number;
   /** Width of the text column; the window's width when absent. */
   contentWidth?: number;
   style?: StyleProp<ViewStyle>;
@@ -55,6 +59,8 @@ export const HtmlContent = memo(function HtmlContent({
   color = Colors.contentColor,
   linkColor = Colors.PurpleColor,
   fontSize = Colors.XNormalFontSize,
+  fontFamily = Colors.vazirFont,
+  lineHeight,
   contentWidth,
   style,
   testID,
@@ -63,14 +69,14 @@ export const HtmlContent = memo(function HtmlContent({
   const source = useMemo(() => ({ html: `<div>${html}</div>`, baseUrl }), [html, baseUrl]);
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
-      fontFamily: Colors.vazirFont,
+      fontFamily,
       fontSize,
-      lineHeight: Math.round(fontSize * 1.9),
+      lineHeight: lineHeight ?? Math.round(fontSize * 1.9),
       color,
       textAlign: 'right',
       writingDirection: 'rtl',
     }),
-    [color, fontSize],
+    [color, fontFamily, fontSize, lineHeight],
   );
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({
