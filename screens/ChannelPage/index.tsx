@@ -1,5 +1,101 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function ChannelPage() {
-  return <Placeholder title="پادکست" testID="channel-page" />;
+import { goBack, goTo } from '../../app/navigation/navigate';
+import { type MainStackParams } from '../../app/navigation/routes';
+import { useAppSelector, useAppStore } from '../../app/store';
+import { Refresh } from '../../app/store/actions';
+import { ConnectionWarning } from '../../components/ConnectionWarning';
+import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
+import { PlayerBar } from '../../components/player';
+import { Colors } from '../../components/theme';
+import { analytics } from '../../platform/analytics';
+import { backKey } from '../../platform/backKey';
+import { isGuest } from '../../services/downloads/controlState';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+import { ChannelPageView } from './ChannelPageView';
+import { useChannelPage } from './useChannelPage';
+
+const SCREEN = 'ChannelEpisodeList';
+
+type Props = NativeStackScreenProps<MainStackParams, 'ChannelEpisodeList'>;
+
+/** One channel: header, follow, description and episodes (list 0 of the queue). */
+export function ChannelPage({ route }: Props) {
+  const { information } = route.params;
+  const store = useAppStore();
+  const page = useChannelPage(information, store);
+  const guest = isGuest(useAppSelector((s) => s.auth.username));
+  const isPlaying = useAppSelector((s) => s.play.isPlaying);
+  const currentTrack = useAppSelector((s) => s.play.currentTrack);
+  const refreshFlag = useAppSelector((s) => s.globalReducer.refresh);
+  const promptUp = useAppSelector((s) => s.globalReducer.guest);
+  const focused = useIsFocused();
+  const { onFocus, refresh } = page;
+
+  useFocusEffect(
+    useCallback(() => {
+      const reload = store.getState().globalReducer.refresh === 'true';
+      if (reload) store.dispatch({ type: Refresh, root: { refresh: 'false' } });
+      onFocus(reload);
+      analytics.logEvent('channel_view', { channel_id: String(information.channel_id) });
+    }, [information, onFocus, store]),
+  );
+
+  // The connection warning's retry raises the flag while the page stays in view.
+  useEffect(() => {
+    if (!focused || refreshFlag !== 'true') return;
+    store.dispatch({ type: Refresh, root: { refresh: 'false' } });
+    refresh();
+  }, [focused, refresh, refreshFlag, store]);
+
+  // Registered again whenever the prompt comes or goes, so it runs before the prompt's own
+  // listener: with the prompt up the prompt lowers the flag, and the page is left as well.
+  useEffect(() => {
+    if (!focused) return undefined;
+    return backKey.addListener(() => {
+      const { guest: up, openWarning } = store.getState().globalReducer;
+      if (openWarning) return false;
+      goBack();
+      return !up;
+    });
+  }, [focused, promptUp, store]);
+
+  const onFollow = useCallback(() => {
+    if (!page.follow())
+      goTo('LoginPage1', { event: 'back', screen: 'login', currentScreen: SCREEN });
+  }, [page]);
+  const onOpenEpisode = useCallback(
+    (episode: EpisodeRecord) => goTo('Padcast', { information: episode.narration_id }),
+    [],
+  );
+
+  const loaded = isPlaying !== '0';
+  const hasTrack = currentTrack.narration_id !== undefined;
+  return (
+    <View style={styles.page} testID="channel-page">
+      <ChannelPageView
+        state={page.state}
+        narrator={typeof information.narrator === 'string' ? information.narrator : undefined}
+        noEpisodes={String(information.count ?? '') === '0'}
+        guest={guest}
+        playerLoaded={isPlaying === '1' || isPlaying === '2'}
+        onShare={page.share}
+        onBack={goBack}
+        onFollow={onFollow}
+        onSelectTab={page.selectTab}
+        onLoadMore={page.loadMore}
+        onOpenEpisode={onOpenEpisode}
+      />
+      {loaded && hasTrack && <PlayerBar playingTrack={currentTrack} />}
+      <ConnectionWarning screen={SCREEN} message="" />
+      <GuestPrompt onConfirm={() => guestConfirm(store.dispatch, SCREEN)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.backgroundColor },
+});

@@ -1,0 +1,274 @@
+import { useState } from 'react';
+import {
+  Animated,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { EpisodeRow } from '../../components/EpisodeItems';
+import { HtmlContent } from '../../components/HtmlContent';
+import { Icon } from '../../components/icons';
+import { Loading } from '../../components/Loading';
+import { Colors } from '../../components/theme';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+import { LIST_INDEX } from '../../services/playback/playSound';
+import { ChannelHeader } from './ChannelHeader';
+import { type ChannelPageState, type ChannelTab } from './useChannelPage';
+
+/** Load more when the end comes this close, as a share of the list's visible length. */
+export const END_THRESHOLD = 0.01;
+const STRIP_HEIGHT = 50;
+
+export const TAB_TITLES: Record<ChannelTab, string> = { 0: 'توضیحات', 1: 'قسمت\u200cها' };
+
+export interface ChannelPageViewProps {
+  state: ChannelPageState;
+  /** The route's narrator, when its record has one. */
+  narrator: string | undefined;
+  /** The route's record says the channel has no episodes. */
+  noEpisodes: boolean;
+  guest: boolean;
+  /** Something is loaded in the player: room for its bar. */
+  playerLoaded: boolean;
+  onShare(): void;
+  onBack(): void;
+  onFollow(): void;
+  onSelectTab(tab: ChannelTab): void;
+  onLoadMore(): void;
+  onOpenEpisode(episode: EpisodeRecord): void;
+}
+
+/** The channel page's scroller: header, follow button, the two tabs, and the active tab's content. */
+export function ChannelPageView(props: ChannelPageViewProps) {
+  const { state, playerLoaded } = props;
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const window = useWindowDimensions();
+
+  if (state.detailsPending) {
+    return (
+      <View style={[styles.fill, playerLoaded && styles.roomForBar]} testID="channel-page-loading">
+        <Loading size="large" />
+      </View>
+    );
+  }
+
+  const episodesShown = state.activeTab === 1 && !props.noEpisodes;
+  const renderItem: ListRenderItem<EpisodeRecord> = ({ item, index }) => (
+    <Pressable
+      onPress={() => props.onOpenEpisode(item)}
+      accessibilityRole="link"
+      testID={`channel-episode-${String(item.narration_id)}`}
+    >
+      <EpisodeRow
+        info={item}
+        arrIndex={LIST_INDEX.channelPage}
+        lastItem={index === state.episodes.length - 1 ? 'true' : 'false'}
+      />
+    </Pressable>
+  );
+
+  const header = (
+    <View>
+      <ChannelHeader
+        details={state.details}
+        picture={state.picture}
+        scrollY={scrollY}
+        onShare={props.onShare}
+        onBack={props.onBack}
+      />
+      <View style={styles.body}>
+        <FollowButton guest={props.guest} following={state.following} onPress={props.onFollow} />
+        <TabBar active={state.activeTab} onSelect={props.onSelectTab} />
+        {state.activeTab === 0 && (
+          <Description
+            narrator={props.narrator}
+            content={state.details?.content}
+            width={Math.min(window.width, 900) - 48}
+          />
+        )}
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View>
+      {episodesShown && state.loading && !state.endReached && (
+        <View style={styles.footer} testID="channel-episodes-footer">
+          <Loading size="footer-loading" />
+        </View>
+      )}
+      {playerLoaded && <View style={{ height: STRIP_HEIGHT }} />}
+    </View>
+  );
+
+  return (
+    <Animated.FlatList
+      style={styles.fill}
+      data={episodesShown ? state.episodes : []}
+      keyExtractor={(item, index) => `${String(item.narration_id)}-${index}`}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      onEndReached={episodesShown ? props.onLoadMore : undefined}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      })}
+      scrollEventThrottle={5}
+      testID="channel-page-list"
+    />
+  );
+}
+
+function FollowButton({
+  guest,
+  following,
+  onPress,
+}: {
+  guest: boolean;
+  following: boolean;
+  onPress(): void;
+}) {
+  const followed = !guest && following;
+  return (
+    <View style={styles.followRow}>
+      <Pressable
+        onPress={onPress}
+        style={[styles.follow, followed ? styles.followed : styles.notFollowed]}
+        accessibilityRole="button"
+        accessibilityState={{ selected: followed }}
+        testID="channel-follow"
+      >
+        <Icon name="bookmark" width={10} height={13} viewBox="0 0 23 35" fill="#fff" />
+        <Text style={styles.followText}>{followed ? 'دنبال شده' : 'دنبال کن'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TabBar({ active, onSelect }: { active: ChannelTab; onSelect(tab: ChannelTab): void }) {
+  // Read right to left: the description first, then the episodes.
+  const order: ChannelTab[] = [1, 0];
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {order.map((tab) => (
+        <Pressable
+          key={tab}
+          onPress={() => onSelect(tab)}
+          style={[styles.tab, active === tab && styles.activeTab]}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: active === tab }}
+          testID={`channel-tab-${tab}`}
+        >
+          <Text style={[styles.tabText, active === tab && styles.activeTabText]}>
+            {TAB_TITLES[tab]}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Description({
+  narrator,
+  content,
+  width,
+}: {
+  narrator: string | undefined;
+  content: unknown;
+  width: number;
+}) {
+  return (
+    <View style={styles.description} testID="channel-description">
+      <Text style={styles.label} accessibilityRole="header">
+        توضیحات
+      </Text>
+      {narrator !== undefined && narrator !== '' && (
+        <Text style={styles.narrator} testID="channel-narrator">
+          {narrator}
+        </Text>
+      )}
+      {typeof content === 'string' && content !== '' && (
+        <View style={styles.card}>
+          <HtmlContent
+            html={content}
+            fontFamily={Colors.vazirLight}
+            fontSize={Colors.XNormalFontSize}
+            color={Colors.contentColor}
+            linkColor={Colors.PurpleColor}
+            lineHeight={30}
+            contentWidth={width}
+            testID="channel-content"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.backgroundColor },
+  roomForBar: { marginBottom: 50 },
+  body: { backgroundColor: Colors.backgroundColor },
+  followRow: { flexDirection: 'row', paddingHorizontal: 16, marginTop: -12 },
+  follow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+  },
+  notFollowed: { backgroundColor: Colors.PurpleColor },
+  followed: { backgroundColor: '#dcdcdc' },
+  followText: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.MediumFontSize,
+    color: '#fff',
+    marginLeft: 6,
+  },
+  tabBar: {
+    flexDirection: 'row',
+    marginTop: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightGrayColor1,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  activeTab: { borderBottomColor: Colors.PurpleColor },
+  tabText: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.NormalFontSize,
+    color: Colors.grayColor2,
+  },
+  activeTabText: { color: Colors.PurpleColor, fontFamily: Colors.vazirBoldFont },
+  description: { paddingHorizontal: 16, paddingVertical: 14 },
+  label: {
+    fontFamily: Colors.vazirBoldFont,
+    fontSize: Colors.NormalFontSize,
+    color: Colors.titleColor,
+    textAlign: 'right',
+  },
+  narrator: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.MediumFontSize,
+    color: Colors.grayColor2,
+    textAlign: 'right',
+    marginTop: 6,
+  },
+  card: {
+    marginTop: 12,
+    padding: 14,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+  },
+  footer: { paddingVertical: 20 },
+});
