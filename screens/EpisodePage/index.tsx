@@ -1,5 +1,112 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function EpisodePage() {
-  return <Placeholder title="اپیزود" testID="episode-page" />;
+import { goBack, goTo } from '../../app/navigation/navigate';
+import { type ChannelInformation, type MainStackParams } from '../../app/navigation/routes';
+import { useAppSelector, useAppStore } from '../../app/store';
+import { Refresh } from '../../app/store/actions';
+import { ConnectionWarning } from '../../components/ConnectionWarning';
+import { usePlayControlState } from '../../components/EpisodeItems';
+import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
+import { PlayerBar } from '../../components/player';
+import { Colors } from '../../components/theme';
+import { backKey } from '../../platform/backKey';
+import { checkImage } from '../../services/client/checkImage';
+import { LIST_INDEX, playSound } from '../../services/playback/playSound';
+import { sharePadcast } from '../../services/sharing';
+import { EpisodePageView } from './EpisodePageView';
+import { episodeHeaderDate } from './headerDate';
+import { useEpisodeDownload } from './useEpisodeDownload';
+import { useEpisodePage } from './useEpisodePage';
+
+const SCREEN = 'Padcast';
+
+type Props = NativeStackScreenProps<MainStackParams, 'Padcast'>;
+
+/** One episode: header with the big play button, share and download, description, its channel. */
+export function EpisodePage({ route }: Props) {
+  const { information } = route.params;
+  const store = useAppStore();
+  const { state, reload, onFocus } = useEpisodePage(information, store);
+  const episode = state.PadcastInfo;
+  const control = usePlayControlState(episode.narration_id);
+  const download = useEpisodeDownload(episode);
+  const isPlaying = useAppSelector((s) => s.play.isPlaying);
+  const refreshFlag = useAppSelector((s) => s.globalReducer.refresh);
+  const promptUp = useAppSelector((s) => s.globalReducer.guest);
+  const focused = useIsFocused();
+  // Set by the first start and never cleared, so another episode playing keeps this one quiet.
+  const startMark = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (store.getState().globalReducer.refresh === 'true') {
+        store.dispatch({ type: Refresh, root: { refresh: 'false' } });
+        reload();
+        return;
+      }
+      onFocus();
+    }, [onFocus, reload, store]),
+  );
+
+  useEffect(() => {
+    if (!focused || refreshFlag !== 'true') return;
+    store.dispatch({ type: Refresh, root: { refresh: 'false' } });
+    reload();
+  }, [focused, refreshFlag, reload, store]);
+
+  // With the prompt up its own listener lowers it and the page stays; otherwise the page goes back.
+  useEffect(() => {
+    if (!focused) return undefined;
+    return backKey.addListener(() => {
+      const { guest, openWarning } = store.getState().globalReducer;
+      if (guest || openWarning) return false;
+      goBack();
+      return true;
+    });
+  }, [focused, promptUp, store]);
+
+  const onPlay = useCallback(() => {
+    const outcome = playSound(store, {
+      caller: 'EpisodeHeader',
+      episode,
+      arrIndex: LIST_INDEX.episodePage,
+      startMark: startMark.current,
+    });
+    if (outcome === 'started') startMark.current = true;
+  }, [episode, store]);
+
+  const picture =
+    typeof episode.image === 'string' && episode.image !== ''
+      ? checkImage(episode.image)
+      : undefined;
+  const loaded = isPlaying !== '0';
+  return (
+    <View style={styles.page} testID="episode-page">
+      <EpisodePageView
+        loading={state.loading}
+        episode={episode}
+        picture={picture}
+        date={episodeHeaderDate(episode.date_created)}
+        control={control}
+        download={download.state}
+        onBack={goBack}
+        onPlay={onPlay}
+        onShare={() => void sharePadcast(episode)}
+        onDownload={download.tap}
+        onOpenChannel={() =>
+          goTo('ChannelEpisodeList', { information: episode as unknown as ChannelInformation })
+        }
+      />
+      {loaded && <PlayerBar />}
+      <ConnectionWarning screen={SCREEN} message="" />
+      <GuestPrompt onConfirm={() => guestConfirm(store.dispatch, SCREEN, information)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.backgroundColor },
+});

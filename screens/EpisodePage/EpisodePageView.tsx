@@ -1,0 +1,86 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ChannelCard } from '../../components/ChannelCard';
+import { type PlayControlState } from '../../components/EpisodeItems';
+import { Loading } from '../../components/Loading';
+import { Colors } from '../../components/theme';
+import { type DownloadControl } from '../../services/downloads';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+import { EpisodeAbout } from './EpisodeAbout';
+import { EpisodeActions } from './EpisodeActions';
+import { EpisodeHeader } from './EpisodeHeader';
+
+export interface EpisodePageViewProps {
+  loading: boolean;
+  episode: EpisodeRecord;
+  picture: string | undefined;
+  date: string;
+  control: PlayControlState;
+  download: DownloadControl;
+  onBack(): void;
+  onPlay(): void;
+  onShare(): void;
+  onDownload(): void;
+  onOpenChannel(): void;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Header fixed at the top, the action strip and the description scrolling, the channel pinned below. */
+export function EpisodePageView(props: EpisodePageViewProps) {
+  const { episode } = props;
+  if (props.loading) {
+    return (
+      <View style={styles.fill} testID="episode-page-loading">
+        <Loading size="large" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <EpisodeHeader
+        picture={props.picture}
+        channelTitle={text(episode.channel_title)}
+        title={text(episode.title)}
+        listened={text(episode.listened)}
+        duration={text(episode.duration)}
+        date={props.date}
+        control={props.control}
+        onPlay={props.onPlay}
+        onBack={props.onBack}
+      />
+      <ScrollView style={styles.fill}>
+        <EpisodeActions
+          download={props.download}
+          onShare={props.onShare}
+          onDownload={props.onDownload}
+        />
+        <EpisodeAbout content={episode.content} />
+      </ScrollView>
+      <Pressable
+        onPress={props.onOpenChannel}
+        style={styles.channel}
+        accessibilityRole="button"
+        testID="episode-channel"
+      >
+        {/* Keyed by episode: the card reads its record once. */}
+        <ChannelCard
+          key={text(episode.narration_id)}
+          info={episode}
+          lastItem="true"
+          currentScreen="Padcast"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.backgroundColor },
+  channel: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.lightGrayColor1,
+    paddingHorizontal: 8,
+  },
+});

@@ -1,0 +1,94 @@
+import { useCallback, useReducer, useRef } from 'react';
+
+import { type AppStore } from '../../app/store';
+import { ADD_ARR, Clear_TrackArr } from '../../app/store/actions';
+import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { fetchEpisode } from '../../services/catalogue/channelAndEpisode';
+import { type EpisodeRecord, type Id } from '../../services/endpoints/records';
+
+/** What the page shows when the episode could not be had: every field the empty text. */
+export const emptyEpisode: EpisodeRecord = {
+  audio: '',
+  category_id: '',
+  category_name: '',
+  channel_id: '',
+  channel_title: '',
+  content: '',
+  date_to_publish: '',
+  editor: '',
+  image: '',
+  likes: '',
+  listened: '',
+  narration_id: '',
+  time_diff: '',
+  title: '',
+  user_id: '',
+};
+
+export interface EpisodePageState {
+  PadcastInfo: EpisodeRecord;
+  loading: boolean;
+}
+
+export const episodePageInitial: EpisodePageState = { PadcastInfo: emptyEpisode, loading: true };
+
+export type EpisodePageAction = { type: 'loading' } | { type: 'shown'; episode: EpisodeRecord };
+
+/** The page's state table. */
+export function episodePageReducer(
+  state: EpisodePageState,
+  action: EpisodePageAction,
+): EpisodePageState {
+  switch (action.type) {
+    case 'loading':
+      return { ...state, loading: true };
+    case 'shown':
+      return { PadcastInfo: action.episode, loading: false };
+  }
+}
+
+const hasAudio = (e: EpisodeRecord) => typeof e.audio === 'string' && e.audio !== '';
+
+/** The episode page's state, its episode request and what a focus does. */
+export function useEpisodePage(information: Id, store: AppStore) {
+  const [state, dispatchLocal] = useReducer(episodePageReducer, episodePageInitial);
+  const current = useRef(state);
+  const act = useCallback((action: EpisodePageAction) => {
+    current.current = episodePageReducer(current.current, action);
+    dispatchLocal(action);
+  }, []);
+  const { begin } = useLatestRequest();
+
+  const _fetchPadcast = useCallback(() => {
+    const isCurrent = begin('episode');
+    act({ type: 'loading' });
+    void fetchEpisode(information).then((answer) => {
+      if (!isCurrent()) return;
+      if (!answer.ok) {
+        act({ type: 'shown', episode: emptyEpisode });
+        return;
+      }
+      // The registry was cleared just before, so the answer becomes list 0.
+      store.dispatch({ type: ADD_ARR, root: { track: answer.value, paginate: 'false' } });
+      act({ type: 'shown', episode: answer.value[0] });
+    });
+  }, [act, begin, information, store]);
+
+  const reload = useCallback(() => {
+    store.dispatch({ type: Clear_TrackArr });
+    _fetchPadcast();
+  }, [_fetchPadcast, store]);
+
+  /** A focus registers the shown episode alone as list 0, or loads it when there is none yet. */
+  const onFocus = useCallback(() => {
+    const shown = current.current.PadcastInfo;
+    store.dispatch({ type: Clear_TrackArr });
+    if (hasAudio(shown)) {
+      store.dispatch({ type: ADD_ARR, root: { track: shown, paginate: 'false' } });
+    } else {
+      _fetchPadcast();
+    }
+  }, [_fetchPadcast, store]);
+
+  return { state, reload, onFocus };
+}
