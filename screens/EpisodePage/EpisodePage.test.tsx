@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { goBack, goTo } from '../../app/navigation/navigate';
+import { type RootState } from '../../app/store';
+import {
+  ADD_ARR2,
+  Clear_TrackArr,
+  Next_track,
+  Track_paused,
+  Track_Stop,
+  Tracks_Info,
+  type Username,
+} from '../../app/store/actions';
+import { loggedEvents } from '../../platform/analytics/analytics.fake';
+import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
+import { pressBack } from '../../platform/backKey/backKey.fake';
+import { filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
+import { shared } from '../../platform/share/share.fake';
+import { db } from '../../services/database';
+import { openNodeDriver } from '../../services/database/nodeDriver';
+import { type Id } from '../../services/endpoints/records';
+import { playInitial, type PlayState } from '../../services/playback/playSlice';
+import { demoServiceForFile } from '../../test/demoService';
+import { fakeEpisode } from '../../test/records';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { episodeHeaderDate } from './headerDate';
+import { EpisodePage } from './index';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/** Waits in real time, outside act as the app runs, until `check` holds. */
+async function settle(check: () => boolean | Promise<boolean>, what: string) {
+  const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    for (let i = 0; i < 400; i++) {
+      if (await check()) return;
+      await sleep(5);
+    }
+    throw new Error(`never happened: ${what}`);
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+}
+
+const service = demoServiceForFile();
+
+beforeEach(async () => {
+  await service.reset();
+  loggedEvents.length = 0;
+  shared.length = 0;
+  resetAudio();
+  resetFiles();
+});
+
+async function openPage(
+  information: Id,
+  { username = -1 as Username, play: preset = {} as Partial<PlayState> } = {},
+) {
+  const state: Partial<RootState> = { auth: { username }, play: { ...playInitial, ...preset } };
+  const view = renderWithProviders(
+    <EpisodePage
+      route={{ key: 'episode', name: 'Padcast', params: { information } }}
+      navigation={undefined as never}
+    />,
+    { state },
+  );
+  await settle(() => screen.queryByTestId('episode-page-loading') === null, 'the episode');
+  const shown = () => {
+    const button = within(screen.getByTestId('episode-play'));
+    if (button.queryByTestId('play-symbol')) return 'play';
+    if (button.queryByTestId('pause-symbol')) return 'pause';
+    return button.queryByTestId('loading-big-loading') ? 'loading' : 'none';
+  };
+  const play = () => view.store.getState().play;
+  return { ...view, shown, play };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children;
+
+describe('the big play button', () => {
+  const episode = fakeEpisode(1289);
+  it.each<[string, string, Partial<PlayState>]>([
+    ['nothing loaded', 'play', {}],
+    [
+      'another episode playing',
+      'play',
+      { currentTrack: fakeEpisode(7), isPlaying: '1', isLoading: '2' },
+    ],
+    ['this episode paused', 'play', { currentTrack: episode, isPlaying: '2', isLoading: '2' }],
+    ['this episode loading', 'loading', { currentTrack: episode, isPlaying: '1', isLoading: '1' }],
+    ['this episode playing', 'pause', { currentTrack: episode, isPlaying: '1', isLoading: '2' }],
+  ])('with %s shows %s', async (_what, drawn, play) => {
+    const r = await openPage(1289, { play });
+    expect(r.shown()).toBe(drawn);
+  });
+
+  it.each<[string, PlayState['isPlaying'], PlayState['isPlaying']]>([
+    ['playing', '1', '2'],
+    ['paused', '2', '1'],
+  ])('on this episode %s a tap toggles it', async (_what, isPlaying, after) => {
+    const r = await openPage(1289, {
+      play: { currentTrack: fakeEpisode(1289), isPlaying, isLoading: '2' },
+    });
+    fireEvent.press(screen.getByTestId('episode-play'));
+    expect(r.play().isPlaying).toBe(after);
+  });
+
+  it('starts this episode alone; while another plays or is paused it does nothing until stopped', async () => {
+    const r = await openPage(1289);
+    fireEvent.press(screen.getByTestId('episode-play'));
+    expect(r.play().trackStore.map((e) => String(e.narration_id))).toEqual(['1289']);
+    act(() => void r.store.dispatch({ type: Next_track, root: { currentTrack: '1289' } }));
+    expect(r.shown()).toBe('pause');
+
+    // Another screen starts another episode while this page is covered.
+    act(() => void goTo('Padcasts', { url: 'x?', title: 'x' }));
+    act(() => {
+      r.store.dispatch({ type: Clear_TrackArr });
+      r.store.dispatch({
+        type: ADD_ARR2,
+        root: { index: 1, track: [fakeEpisode(7)], paginate: 'false' },
+      });
+      r.store.dispatch({ type: Tracks_Info, root: { arrIndex: 1, trackIndex: 7, isPlaying: '1' } });
+      r.store.dispatch({ type: Next_track, root: { currentTrack: 7 } });
+    });
+    act(() => void goBack());
+    expect(r.play().trackArr[0]?.map((e) => String(e.narration_id))).toEqual(['1289']);
+
+    const commands = audioControl.commands.length;
+    fireEvent.press(screen.getByTestId('episode-play'));
+    act(() => void r.store.dispatch({ type: Track_paused, root: { isPlaying: '2' } }));
+    fireEvent.press(screen.getByTestId('episode-play'));
+    expect(String(r.play().currentTrack.narration_id)).toBe('7');
+    expect(audioControl.commands.length).toBe(commands + 1); // the pause only
+
+    act(() => void r.store.dispatch({ type: Track_Stop, root: { isPlaying: '0' } }));
+    fireEvent.press(screen.getByTestId('episode-play'));
+    expect(r.play().isPlaying).toBe('1');
+    expect(r.play().trackStore.map((e) => String(e.narration_id))).toEqual(['1289']);
+  });
+});
+
+describe('what the page shows', () => {
+  it('opens an episode by the title a shared link carries', async () => {
+    await openPage('سفر به تبریز و بازار سرپوشیده');
+    expect(text('episode-title')).toBe('سفر به تبریز و بازار سرپوشیده');
+    expect(screen.getByTestId('episode-content')).toBeTruthy();
+  });
+
+  it('shows only the heading when the record has no content', async () => {
+    await openPage(1300);
+    expect(screen.getByText('در مورد این اپیزود')).toBeTruthy();
+    expect(screen.queryByTestId('episode-content')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { status: 500 }],
+    ['an answer without records', { body: '[]' }],
+  ])('after %s shows the empty record and a button that starts nothing', async (_w, fault) => {
+    await service.fault({ path: '/service/app4/getnarrationById', ...fault });
+    const r = await openPage(1289, { username: 'a@b.c' });
+    expect(text('episode-title')).toBe('');
+    expect(text('episode-channel-title')).toBe('');
+    fireEvent.press(screen.getByTestId('episode-play'));
+    expect(r.play().isPlaying).toBe('0');
+    expect(audioControl.commands).toEqual([]);
+    fireEvent.press(screen.getByTestId('episode-download'));
+    expect(filesControl.jobs).toEqual([]);
+  });
+
+  it('shares the episode with its channel and title', async () => {
+    await openPage(1289);
+    fireEvent.press(screen.getByTestId('episode-share'));
+    const link = encodeURI('http://localhost:7000/article/سفر به تبریز و بازار سرپوشیده');
+    expect(shared).toEqual([
+      {
+        content: {
+          message: ` پادکست سفرنامه, سفر به تبریز و بازار سرپوشیده رو در ورزاد بشنو \n${link}`,
+          url: link,
+          title: 'سفر به تبریز و بازار سرپوشیده',
+        },
+        dialogTitle: 'به اشتراک گذاری ',
+      },
+    ]);
+    expect(loggedEvents).toEqual([{ name: 'share', params: { url: link } }]);
+  });
+
+  it('a tap on the channel card opens the channel page with the shown record', async () => {
+    const r = await openPage(1289);
+    fireEvent.press(screen.getByTestId('episode-channel'));
+    const { name, params } = r.route();
+    expect(name).toBe('ChannelEpisodeList');
+    const information = (params as { information: { narration_id: unknown; title: unknown } })
+      .information;
+    expect([String(information.narration_id), information.title]).toEqual([
+      '1289',
+      'سفر به تبریز و بازار سرپوشیده',
+    ]);
+  });
+});
+
+describe('download and the guest prompt', () => {
+  it('a guest tapping download sees the prompt; back hides it and stays', async () => {
+    const r = await openPage(1289);
+    fireEvent.press(screen.getByTestId('episode-download'));
+    expect(r.store.getState().globalReducer.guest).toBe(true);
+    expect(filesControl.jobs).toEqual([]);
+    act(() => void pressBack());
+    expect(r.store.getState().globalReducer.guest).toBe(false);
+    expect(r.route().name).toBe('Tabs');
+  });
+
+  it('a signed-in download shows busy, then the downloaded mark', async () => {
+    db.reopen(async () => openNodeDriver());
+    await openPage(1289, { username: 'a@b.c' });
+    fireEvent.press(screen.getByTestId('episode-download'));
+    expect(screen.getByTestId('episode-download-busy')).toBeTruthy();
+    expect(filesControl.jobs.map((j) => j.options.toFile)).toEqual(['/data/user/0/app/files/1289']);
+    await act(async () => {
+      finishJob(filesControl.jobs[0].jobId);
+      await sleep(30);
+    });
+    expect(screen.getByTestId('episode-downloaded')).toBeTruthy();
+  });
+});
+
+describe('the header date', () => {
+  // 1 June 2026 falls in the Jalali year 1405.
+  const now = new Date(2026, 5, 1);
+  it.each([
+    ['2026-05-05', '15 اردیبهشت'],
+    ['2025-05-05', '15 اردیبهشت1404'],
+    // Still 2026 by the Gregorian calendar, but the Jalali year before.
+    ['2026-03-01 10:00:00', '10 اسفند1404'],
+    ['نامعلوم', ''],
+  ])('%s reads %j', (dateCreated, shown) => {
+    expect(episodeHeaderDate(dateCreated, now)).toBe(shown);
+  });
+});
