@@ -87,7 +87,7 @@ export function ChannelPageView(props: ChannelPageViewProps) {
           <Description
             narrator={props.narrator}
             content={state.details?.content}
-            width={Math.min(window.width, 900) - 48}
+            width={window.width - 60}
           />
         )}
       </View>

@@ -15,7 +15,7 @@ export function EpisodeAbout({ content }: { content: unknown }) {
         <HtmlContent
           html={content}
           linkColor={Colors.PurpleColor}
-          contentWidth={Math.min(window.width, 900) - 40}
+          contentWidth={window.width - 40}
           style={styles.content}
           testID="episode-content"
         />

@@ -192,8 +192,9 @@ describe('what the page shows', () => {
     fireEvent.press(screen.getByTestId('episode-channel'));
     const { name, params } = r.route();
     expect(name).toBe('ChannelEpisodeList');
-    const information = (params as { information: { narration_id: unknown; title: unknown } })
-      .information;
+    const information = (
+      params as unknown as { information: { narration_id: unknown; title: unknown } }
+    ).information;
     expect([String(information.narration_id), information.title]).toEqual([
       '1289',
       'سفر به تبریز و بازار سرپوشیده',
