@@ -49,6 +49,8 @@ beforeEach(async () => {
   shared.length = 0;
   db.reopen(async () => openNodeDriver());
 });
+// Answers still on their way land before the next test starts.
+afterEach(() => aMoment());
 
 function renderPage(information: ChannelInformation, username: Username = -1) {
   const state: Partial<RootState> = { auth: { username } };

@@ -138,7 +138,10 @@ export function useChannelPage(information: ChannelInformation, store: AppStore)
 
   const routeId = information.channel_id;
   // A shared link names the channel by its title; once the details came, follow by the real id.
-  const channelId = (): Id => current.current.details?.channel_id ?? routeId;
+  const channelId = useCallback(
+    (): Id => current.current.details?.channel_id ?? routeId,
+    [routeId],
+  );
 
   const registerEpisodes = useCallback(
     (track: EpisodeRecord[], paginate: 'false' | 'true') => {
@@ -183,9 +186,7 @@ export function useChannelPage(information: ChannelInformation, store: AppStore)
         if (isCurrent()) act({ type: 'followedListFailed' });
       },
     );
-    // channelId reads the ref; it never goes stale
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [act, begin, store]);
+  }, [act, begin, channelId, store]);
 
   const refresh = useCallback(() => {
     listGeneration.current += 1;
@@ -242,9 +243,7 @@ export function useChannelPage(information: ChannelInformation, store: AppStore)
       () => act({ type: 'following', following: false }),
     );
     return true;
-    // channelId reads the ref; it never goes stale
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [act, requestFollowedList, store]);
+  }, [act, channelId, requestFollowedList, store]);
 
   const share = useCallback(() => {
     void shareChannel(channelTitleOf(current.current, information));
