@@ -87,6 +87,13 @@ test.describe('channel page', () => {
     await page.getByRole('tab', { name: 'قسمت\u200cها' }).click();
 
     await expect(rows(page)).toHaveCount(10);
+    // The header leaves the view more slowly than the list: it moves down by 0.65 of the scroll.
+    await page.getByTestId('channel-page-list').evaluate((el) => (el.scrollTop = 100));
+    await expect
+      .poll(() =>
+        page.getByTestId('channel-header').evaluate((el) => getComputedStyle(el).transform),
+      )
+      .toBe('matrix(1, 0, 0, 1, 0, 65)');
     await scrollTo(page, 20);
     await scrollTo(page, 25);
     await expect(page.getByTestId('channel-episodes-footer')).toHaveCount(0);
