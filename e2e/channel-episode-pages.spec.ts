@@ -79,6 +79,7 @@ test.describe('channel page', () => {
     const since = await lastSeq();
     await openApp(page, `/channel/${CHANNEL}`);
     await expect(page.getByTestId('channel-title')).toHaveText('تاریخ به زبان ساده');
+    await expect(rows(page)).toHaveCount(10);
     await page.screenshot({ path: 'docs/channel-page.png' });
 
     await page.getByRole('tab', { name: 'توضیحات' }).click();
