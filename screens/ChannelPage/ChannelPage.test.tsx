@@ -137,16 +137,25 @@ describe('paging the episodes', () => {
 });
 
 describe('details and sharing', () => {
-  it.each([
-    ['the details answer', false, 'تاریخ به زبان ساده'],
-    ['the details fail', true, 'عنوان از پیوند'],
-  ])('shares by the title of %s', async (_what, detailsFail, title) => {
+  it.each<[string, ChannelInformation, boolean, string, RegExp]>([
+    // Opened with only the id, as from a banner or a launch link.
+    ['the details answer', { channel_id: 104 }, false, 'تاریخ به زبان ساده', /c104\.png/],
+    [
+      'the route while the details fail',
+      { channel_id: 104, title: 'عنوان از پیوند' },
+      true,
+      'عنوان از پیوند',
+      /default/,
+    ],
+  ])('shares by the title of %s', async (_what, information, detailsFail, title, picture) => {
     if (detailsFail) await service.fault({ path: '/service/app4/getpubdetail', status: 500 });
-    renderPage({ channel_id: 104, title: 'عنوان از پیوند' });
+    renderPage(information);
     await settle(() => rows().length === 10, 'the first page');
     expect(screen.queryByTestId('channel-title')?.props.children ?? null).toBe(
       detailsFail ? null : title,
     );
+    const source = screen.getByTestId('channel-picture').props.source;
+    expect(JSON.stringify(source)).toMatch(picture);
     fireEvent.press(screen.getByTestId('channel-share'));
     const link = encodeURI(`http://localhost:7000/channel/${title}`);
     expect(shared).toEqual([
