@@ -1,15 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import type { RootState } from '../app/store';
 import { type EpisodeRecord } from '../services/endpoints/records';
 import { demoUrl, webUrl } from './harness/ports';
+import { type E2EWindow, reviewShot } from './harness/window';
 
 type Shared = { text?: string; url?: string; title?: string };
-type W = Window & {
-  __store: { getState(): RootState; dispatch(action: unknown): void };
-  __audio?: HTMLAudioElement;
-  __shared: Shared[];
-};
+type W = E2EWindow & { __audio?: HTMLAudioElement; __shared: Shared[] };
 type Logged = { seq: number; path: string; query: [string, string][]; status: number };
 
 // 25 episodes, so the list comes in three pages; followed by the seeded e-mail account.
@@ -80,11 +76,11 @@ test.describe('channel page', () => {
     await openApp(page, `/channel/${CHANNEL}`);
     await expect(page.getByTestId('channel-title')).toHaveText('تاریخ به زبان ساده');
     await expect(rows(page)).toHaveCount(10);
-    await page.screenshot({ path: 'docs/channel-page.png' });
+    await page.screenshot({ path: reviewShot('channel-page.png') });
 
     await page.getByRole('tab', { name: 'توضیحات' }).click();
     await expect(page.getByTestId('channel-content')).toBeVisible();
-    await page.screenshot({ path: 'docs/channel-page-description.png' });
+    await page.screenshot({ path: reviewShot('channel-page-description.png') });
     await page.getByRole('tab', { name: 'قسمت\u200cها' }).click();
 
     await expect(rows(page)).toHaveCount(10);
@@ -157,7 +153,7 @@ test.describe('channel page', () => {
       .toBeGreaterThan(0);
     await follow.click();
     await expect(follow).toHaveText('دنبال شده');
-    await page.screenshot({ path: 'docs/channel-page-followed.png' });
+    await page.screenshot({ path: reviewShot('channel-page-followed.png') });
     // The next tap waits for the followed list that the first one asked for again.
     await page.waitForTimeout(1000);
     await follow.click();
@@ -203,7 +199,7 @@ test.describe('episode page', () => {
       .click();
     await expect(page.getByTestId('episode-title')).toHaveText(String(episode.title));
     await expect(page.getByText('در مورد این اپیزود')).toBeVisible();
-    await page.screenshot({ path: 'docs/episode-page.png' });
+    await page.screenshot({ path: reviewShot('episode-page.png') });
 
     await page.getByTestId('episode-play').click();
     await expect(playerTitle(page, 'episode-page')).toHaveText(String(episode.title));
@@ -217,7 +213,7 @@ test.describe('episode page', () => {
 
     await page.getByTestId('episode-download').click();
     await expect(page.getByTestId('episode-downloaded')).toBeVisible({ timeout: 20_000 });
-    await page.screenshot({ path: 'docs/episode-page-playing.png' });
+    await page.screenshot({ path: reviewShot('episode-page-playing.png') });
 
     await page.getByTestId('episode-share').click();
     const shared = await page.evaluate(() => (window as unknown as W).__shared);
@@ -263,8 +259,8 @@ test('both pages at a desktop width', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openApp(page, `/channel/${CHANNEL}`);
   await expect(rows(page).first()).toBeVisible();
-  await page.screenshot({ path: 'docs/channel-page-desktop.png' });
+  await page.screenshot({ path: reviewShot('channel-page-desktop.png') });
   await rows(page).first().locator('div[dir="auto"]').first().click();
   await expect(page.getByTestId('episode-title')).toBeVisible();
-  await page.screenshot({ path: 'docs/episode-page-desktop.png' });
+  await page.screenshot({ path: reviewShot('episode-page-desktop.png') });
 });

@@ -1,36 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack, goTo } from '../../app/navigation/navigate';
-import { type ChannelInformation } from '../../app/navigation/routes';
 import { type RootState } from '../../app/store';
-import { ADD_ARR2, Clear_TrackArr, type Username } from '../../app/store/actions';
+import { clearRegistry, registerList, type Username } from '../../app/store/actions';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { shared } from '../../platform/share/share.fake';
 import { channelTiming } from '../../services/catalogue/channelAndEpisode';
 import { db } from '../../services/database';
 import { openNodeDriver } from '../../services/database/nodeDriver';
+import { goBack, goTo } from '../../services/navigation/navigate';
+import { type ChannelInformation } from '../../services/navigation/routes';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { sleep, untilRendered } from '../../test/wait';
 import { ChannelPage } from './index';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-/** Waits in real time, outside act as the app runs, until `check` holds. */
-async function settle(check: () => boolean | Promise<boolean>, what: string) {
-  const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    for (let i = 0; i < 400; i++) {
-      if (await check()) return;
-      await sleep(5);
-    }
-    throw new Error(`never happened: ${what}`);
-  } finally {
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
-  }
-}
+const settle = untilRendered;
 const aMoment = () => settle(() => sleep(150).then(() => true), 'a moment');
 
 const service = demoServiceForFile();
@@ -204,11 +189,8 @@ describe('focus', () => {
     act(() => void goTo('Padcast', { information: mine[0] }));
     // Another screen registers its own list 0 while it shows.
     act(() => {
-      r.store.dispatch({ type: Clear_TrackArr });
-      r.store.dispatch({
-        type: ADD_ARR2,
-        root: { index: 0, track: [fakeEpisode(1)], paginate: 'false' },
-      });
+      r.store.dispatch(clearRegistry());
+      r.store.dispatch(registerList(0, [fakeEpisode(1)], 'false'));
     });
     act(() => void goBack());
     expect(r.list0()).toEqual(mine);

@@ -3,10 +3,8 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goBack, goTo } from '../../app/navigation/navigate';
-import { type MainStackParams } from '../../app/navigation/routes';
 import { useAppSelector, useAppStore } from '../../app/store';
-import { Refresh } from '../../app/store/actions';
+import { setRefresh } from '../../app/store/actions';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { PlayerBar } from '../../components/player';
@@ -15,6 +13,8 @@ import { analytics } from '../../platform/analytics';
 import { backKey } from '../../platform/backKey';
 import { isGuest } from '../../services/downloads/controlState';
 import { type EpisodeRecord } from '../../services/endpoints/records';
+import { goBack, goTo } from '../../services/navigation/navigate';
+import { type MainStackParams } from '../../services/navigation/routes';
 import { ChannelPageView } from './ChannelPageView';
 import { useChannelPage } from './useChannelPage';
 
@@ -38,7 +38,7 @@ export function ChannelPage({ route }: Props) {
   useFocusEffect(
     useCallback(() => {
       const reload = store.getState().globalReducer.refresh === 'true';
-      if (reload) store.dispatch({ type: Refresh, root: { refresh: 'false' } });
+      if (reload) store.dispatch(setRefresh('false'));
       onFocus(reload);
       analytics.logEvent('channel_view', { channel_id: String(information.channel_id) });
     }, [information, onFocus, store]),
@@ -47,7 +47,7 @@ export function ChannelPage({ route }: Props) {
   // The connection warning's retry raises the flag while the page stays in view.
   useEffect(() => {
     if (!focused || refreshFlag !== 'true') return;
-    store.dispatch({ type: Refresh, root: { refresh: 'false' } });
+    store.dispatch(setRefresh('false'));
     refresh();
   }, [focused, refresh, refreshFlag, store]);
 

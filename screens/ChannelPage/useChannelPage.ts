@@ -1,8 +1,7 @@
 import { useCallback, useReducer, useRef } from 'react';
 
-import { type ChannelInformation } from '../../app/navigation/routes';
-import { type AppStore } from '../../app/store';
-import { ADD_ARR2, Clear_TrackArr } from '../../app/store/actions';
+import { type StoreLike } from '../../app/store';
+import { clearRegistry, registerList } from '../../app/store/actions';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import {
   CHANNEL_PAGE_SIZE,
@@ -20,6 +19,7 @@ import {
   removeFollowedChannel,
   sendFollow,
 } from '../../services/follow';
+import { type ChannelInformation } from '../../services/navigation/routes';
 import { LIST_INDEX } from '../../services/playback/playSound';
 import { shareChannel } from '../../services/sharing';
 
@@ -126,7 +126,7 @@ export function channelTitleOf(state: ChannelPageState, information: ChannelInfo
  * The channel page's state and its request procedures: refresh, load more, follow, share and
  * what a focus does. Answers overtaken by a newer request of their kind are dropped.
  */
-export function useChannelPage(information: ChannelInformation, store: AppStore) {
+export function useChannelPage(information: ChannelInformation, store: StoreLike) {
   const [state, dispatchLocal] = useReducer(channelPageReducer, channelPageInitial);
   // Procedures read the table as it stands now, not as the last render saw it.
   const current = useRef(state);
@@ -145,11 +145,8 @@ export function useChannelPage(information: ChannelInformation, store: AppStore)
 
   const registerEpisodes = useCallback(
     (track: EpisodeRecord[], paginate: 'false' | 'true') => {
-      if (paginate === 'false') store.dispatch({ type: Clear_TrackArr });
-      store.dispatch({
-        type: ADD_ARR2,
-        root: { index: LIST_INDEX.channelPage, track, paginate },
-      });
+      if (paginate === 'false') store.dispatch(clearRegistry());
+      store.dispatch(registerList(LIST_INDEX.channelPage, track, paginate));
     },
     [store],
   );

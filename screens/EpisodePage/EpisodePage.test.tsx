@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { goBack, goTo } from '../../app/navigation/navigate';
 import { type RootState } from '../../app/store';
 import {
-  ADD_ARR2,
-  Clear_TrackArr,
-  Next_track,
-  Track_paused,
-  Track_Stop,
-  Tracks_Info,
+  clearRegistry,
+  nextTrack,
+  registerList,
+  trackPaused,
+  tracksInfo,
+  trackStopped,
   type Username,
 } from '../../app/store/actions';
+import { playInitial, type PlayState } from '../../app/store/play';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { pressBack } from '../../platform/backKey/backKey.fake';
@@ -19,30 +19,15 @@ import { shared } from '../../platform/share/share.fake';
 import { db } from '../../services/database';
 import { openNodeDriver } from '../../services/database/nodeDriver';
 import { type Id } from '../../services/endpoints/records';
-import { playInitial, type PlayState } from '../../services/playback/playSlice';
+import { goBack, goTo } from '../../services/navigation/navigate';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { sleep, untilRendered } from '../../test/wait';
 import { episodeHeaderDate } from './headerDate';
 import { EpisodePage } from './index';
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-/** Waits in real time, outside act as the app runs, until `check` holds. */
-async function settle(check: () => boolean | Promise<boolean>, what: string) {
-  const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    for (let i = 0; i < 400; i++) {
-      if (await check()) return;
-      await sleep(5);
-    }
-    throw new Error(`never happened: ${what}`);
-  } finally {
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
-  }
-}
+const settle = untilRendered;
 
 const service = demoServiceForFile();
 
@@ -111,31 +96,28 @@ describe('the big play button', () => {
     const r = await openPage(1289);
     fireEvent.press(screen.getByTestId('episode-play'));
     expect(r.play().trackStore.map((e) => String(e.narration_id))).toEqual(['1289']);
-    act(() => void r.store.dispatch({ type: Next_track, root: { currentTrack: '1289' } }));
+    act(() => void r.store.dispatch(nextTrack('1289')));
     expect(r.shown()).toBe('pause');
 
     // Another screen starts another episode while this page is covered.
     act(() => void goTo('Padcasts', { url: 'x?', title: 'x' }));
     act(() => {
-      r.store.dispatch({ type: Clear_TrackArr });
-      r.store.dispatch({
-        type: ADD_ARR2,
-        root: { index: 1, track: [fakeEpisode(7)], paginate: 'false' },
-      });
-      r.store.dispatch({ type: Tracks_Info, root: { arrIndex: 1, trackIndex: 7, isPlaying: '1' } });
-      r.store.dispatch({ type: Next_track, root: { currentTrack: 7 } });
+      r.store.dispatch(clearRegistry());
+      r.store.dispatch(registerList(1, [fakeEpisode(7)], 'false'));
+      r.store.dispatch(tracksInfo({ arrIndex: 1, trackIndex: 7, isPlaying: '1' }));
+      r.store.dispatch(nextTrack(7));
     });
     act(() => void goBack());
     expect(r.play().trackArr[0]?.map((e) => String(e.narration_id))).toEqual(['1289']);
 
     const commands = audioControl.commands.length;
     fireEvent.press(screen.getByTestId('episode-play'));
-    act(() => void r.store.dispatch({ type: Track_paused, root: { isPlaying: '2' } }));
+    act(() => void r.store.dispatch(trackPaused()));
     fireEvent.press(screen.getByTestId('episode-play'));
     expect(String(r.play().currentTrack.narration_id)).toBe('7');
     expect(audioControl.commands.length).toBe(commands + 1); // the pause only
 
-    act(() => void r.store.dispatch({ type: Track_Stop, root: { isPlaying: '0' } }));
+    act(() => void r.store.dispatch(trackStopped()));
     fireEvent.press(screen.getByTestId('episode-play'));
     expect(r.play().isPlaying).toBe('1');
     expect(r.play().trackStore.map((e) => String(e.narration_id))).toEqual(['1289']);

@@ -3,22 +3,22 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goBack, goTo } from '../../app/navigation/navigate';
-import { type ChannelInformation, type MainStackParams } from '../../app/navigation/routes';
 import { useAppSelector, useAppStore } from '../../app/store';
-import { Refresh } from '../../app/store/actions';
+import { setRefresh } from '../../app/store/actions';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { usePlayControlState } from '../../components/EpisodeItems';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
+import { useDownloadControl } from '../../components/hooks/useDownloadControl';
 import { PlayerBar } from '../../components/player';
 import { Colors } from '../../components/theme';
 import { backKey } from '../../platform/backKey';
 import { checkImage } from '../../services/client/checkImage';
+import { goBack, goTo } from '../../services/navigation/navigate';
+import { type ChannelInformation, type MainStackParams } from '../../services/navigation/routes';
 import { LIST_INDEX, playSound } from '../../services/playback/playSound';
 import { sharePadcast } from '../../services/sharing';
 import { EpisodePageView } from './EpisodePageView';
 import { episodeHeaderDate } from './headerDate';
-import { useEpisodeDownload } from './useEpisodeDownload';
 import { useEpisodePage } from './useEpisodePage';
 
 const SCREEN = 'Padcast';
@@ -32,7 +32,7 @@ export function EpisodePage({ route }: Props) {
   const { state, reload, onFocus } = useEpisodePage(information, store);
   const episode = state.PadcastInfo;
   const control = usePlayControlState(episode.narration_id);
-  const download = useEpisodeDownload(episode);
+  const download = useDownloadControl('EpisodeActions', episode);
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
   const refreshFlag = useAppSelector((s) => s.globalReducer.refresh);
   const promptUp = useAppSelector((s) => s.globalReducer.guest);
@@ -43,7 +43,7 @@ export function EpisodePage({ route }: Props) {
   useFocusEffect(
     useCallback(() => {
       if (store.getState().globalReducer.refresh === 'true') {
-        store.dispatch({ type: Refresh, root: { refresh: 'false' } });
+        store.dispatch(setRefresh('false'));
         reload();
         return;
       }
@@ -53,7 +53,7 @@ export function EpisodePage({ route }: Props) {
 
   useEffect(() => {
     if (!focused || refreshFlag !== 'true') return;
-    store.dispatch({ type: Refresh, root: { refresh: 'false' } });
+    store.dispatch(setRefresh('false'));
     reload();
   }, [focused, refreshFlag, reload, store]);
 

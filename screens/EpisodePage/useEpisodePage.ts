@@ -1,7 +1,7 @@
 import { useCallback, useReducer, useRef } from 'react';
 
-import { type AppStore } from '../../app/store';
-import { ADD_ARR, Clear_TrackArr } from '../../app/store/actions';
+import { type StoreLike } from '../../app/store';
+import { addList, clearRegistry } from '../../app/store/actions';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { fetchEpisode } from '../../services/catalogue/channelAndEpisode';
 import { type EpisodeRecord, type Id } from '../../services/endpoints/records';
@@ -50,7 +50,7 @@ export function episodePageReducer(
 const hasAudio = (e: EpisodeRecord) => typeof e.audio === 'string' && e.audio !== '';
 
 /** The episode page's state, its episode request and what a focus does. */
-export function useEpisodePage(information: Id, store: AppStore) {
+export function useEpisodePage(information: Id, store: StoreLike) {
   const [state, dispatchLocal] = useReducer(episodePageReducer, episodePageInitial);
   const current = useRef(state);
   const act = useCallback((action: EpisodePageAction) => {
@@ -69,22 +69,22 @@ export function useEpisodePage(information: Id, store: AppStore) {
         return;
       }
       // The registry was cleared just before, so the answer becomes list 0.
-      store.dispatch({ type: ADD_ARR, root: { track: answer.value, paginate: 'false' } });
+      store.dispatch(addList(answer.value));
       act({ type: 'shown', episode: answer.value[0] });
     });
   }, [act, begin, information, store]);
 
   const reload = useCallback(() => {
-    store.dispatch({ type: Clear_TrackArr });
+    store.dispatch(clearRegistry());
     _fetchPadcast();
   }, [_fetchPadcast, store]);
 
   /** A focus registers the shown episode alone as list 0, or loads it when there is none yet. */
   const onFocus = useCallback(() => {
     const shown = current.current.PadcastInfo;
-    store.dispatch({ type: Clear_TrackArr });
+    store.dispatch(clearRegistry());
     if (hasAudio(shown)) {
-      store.dispatch({ type: ADD_ARR, root: { track: shown, paginate: 'false' } });
+      store.dispatch(addList(shown));
     } else {
       _fetchPadcast();
     }

@@ -1,7 +1,8 @@
 // Requests of the channel page and the episode page, with typed outcomes the screens map to state.
 import { type Dispatch } from 'redux';
 
-import { Sqlite_ChannelEpisod_Number, type StoreAction } from '../../app/store/actions';
+import { setChannelEpisodeCounts, type StoreAction } from '../../app/store/actions';
+import { ignoreError } from '../../platform/errors/ignore';
 import { db } from '../database';
 import { Queries } from '../endpoints/queries';
 import {
@@ -63,9 +64,10 @@ export async function recordChannelSeen(
   try {
     await db.updateChannelCount(details.channel_id, details.count);
     const rows = await db.selectChannelCounts();
-    if (rows) dispatch({ type: Sqlite_ChannelEpisod_Number, root: { episodeNumber: rows } });
-  } catch {
+    if (rows) dispatch(setChannelEpisodeCounts(rows));
+  } catch (error) {
     // the seen mark is a convenience; the page works without it
+    ignoreError('channel seen count', error);
   }
 }
 

@@ -71,8 +71,9 @@ export async function shareChannel(title: unknown): Promise<void> {
       { message: channelShareMessage(title, link), url: link, title: text(title) },
       { dialogTitle: CHANNEL_SHARE_DIALOG_TITLE },
     );
-  } catch {
+  } catch (error) {
     // a share sheet that could not open leaves nothing to undo
+    ignoreError('share sheet', error);
   }
 }
 
