@@ -174,7 +174,7 @@ test('the sheet steps, seeks, shares and gives the registry back when swiped dow
 
   // Share: the system sheet gets the message and the link; the service hears "share".
   await sheet(page).getByTestId('full-player-share').click();
-  const link = `http://localhost/article/${encodeURI(LONG_TITLE)}`;
+  const link = `${demoUrl}/article/${encodeURI(LONG_TITLE)}`;
   await expect
     .poll(() => page.evaluate(() => (window as unknown as AppWindow).__shared))
     .toEqual([
