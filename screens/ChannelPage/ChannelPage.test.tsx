@@ -99,6 +99,7 @@ describe('paging the episodes', () => {
       await settle(() => footer() !== null, 'the footer');
       expect(rows()).toHaveLength(0);
       await settle(() => rows().length === 10, 'the first page');
+      await aMoment();
       expect(footer()).toBeNull();
     } finally {
       restoreWait = jest.replaceProperty(channelTiming, 'episodesWaitMs', 0).restore;
@@ -108,6 +109,7 @@ describe('paging the episodes', () => {
   it('keeps the loaded episodes when a later page fails, and asks for no more', async () => {
     renderPage({ channel_id: 104 });
     await settle(() => rows().length === 10, 'the first page');
+    await aMoment();
     await service.fault({ path: '/service/app4/listpub', status: 500, count: 1 });
     await act(async () => {
       fireEvent(screen.getByTestId('channel-page-list'), 'onEndReached', { distanceFromEnd: 0 });
@@ -136,6 +138,7 @@ describe('details and sharing', () => {
     if (detailsFail) await service.fault({ path: '/service/app4/getpubdetail', status: 500 });
     renderPage(information);
     await settle(() => rows().length === 10, 'the first page');
+    await aMoment();
     expect(screen.queryByTestId('channel-title')?.props.children ?? null).toBe(
       detailsFail ? null : title,
     );
@@ -162,6 +165,7 @@ describe('details and sharing', () => {
       () => r.store.getState().play.chennelEpisodeNumber.length === 2,
       'the counts in the store',
     );
+    await aMoment();
     expect(r.store.getState().play.chennelEpisodeNumber).toEqual(
       expect.arrayContaining([
         { channel_id: 104, InitialNumber: 25 },
@@ -173,6 +177,7 @@ describe('details and sharing', () => {
   it('shows the description and the narrator of the route', async () => {
     renderPage({ channel_id: 104, narrator: 'راوی آزمایشی' });
     await settle(() => rows().length > 0, 'the first page');
+    await aMoment();
     fireEvent.press(screen.getByTestId('channel-tab-0'));
     expect(screen.getByTestId('channel-narrator').props.children).toBe('راوی آزمایشی');
     expect(screen.getByTestId('channel-content')).toBeTruthy();
@@ -184,6 +189,7 @@ describe('focus', () => {
   it('registers the loaded episodes again as list 0 and shows the episodes tab on return', async () => {
     const r = renderPage({ channel_id: 104 });
     await settle(() => rows().length === 10, 'the first page');
+    await aMoment();
     const mine = r.list0();
     fireEvent.press(screen.getByTestId('channel-tab-0'));
     act(() => void goTo('Padcast', { information: mine[0] }));
@@ -196,12 +202,14 @@ describe('focus', () => {
     expect(r.list0()).toEqual(mine);
     expect(screen.getByTestId('channel-tab-1').props.accessibilityState.selected).toBe(true);
     expect(loggedEvents.filter((e) => e.name === 'channel_view')).toHaveLength(2);
+    await aMoment();
     expect(await offsets()).toEqual([0]);
   });
 
   it('a row opens the episode page with its id', async () => {
     const r = renderPage({ channel_id: 104 });
     await settle(() => rows().length === 10, 'the first page');
+    await aMoment();
     const first = r.list0()[0];
     fireEvent.press(rows()[0]);
     expect(r.route()).toEqual({ name: 'Padcast', params: { information: first } });
@@ -231,6 +239,7 @@ describe('following', () => {
 
     fireEvent.press(screen.getByTestId('channel-follow'));
     await settle(() => followText() === 'دنبال کن', 'unfollowed');
+    await aMoment();
     expect(await operations()).toEqual([
       ['subscribe', '103'],
       ['unsubscribe', '103'],
@@ -249,6 +258,7 @@ describe('following', () => {
   it('takes a guest to the login page and sends nothing', async () => {
     const r = renderPage({ channel_id: 103 });
     await settle(() => rows().length > 0, 'the first page');
+    await aMoment();
     fireEvent.press(screen.getByTestId('channel-follow'));
     expect(r.route()).toEqual({
       name: 'LoginPage1',
