@@ -2,7 +2,7 @@ import { config } from '../../app/config';
 import { analytics } from '../../platform/analytics';
 import { ignoreError } from '../../platform/errors/ignore';
 import { share } from '../../platform/share';
-import { type EpisodeRecord, type Id } from '../endpoints/records';
+import { type EpisodeRecord } from '../endpoints/records';
 
 /** Title of the system share sheet for an episode. */
 export const SHARE_DIALOG_TITLE = 'به اشتراک گذاری ';
@@ -75,38 +75,4 @@ export async function shareChannel(title: unknown): Promise<void> {
     // a share sheet that could not open leaves nothing to undo
     ignoreError('share sheet', error);
   }
-}
-
-/** Where a launch link leads: an episode by its id or title, or a channel by its id or title. */
-export type LaunchTarget =
-  | { route: 'Padcast'; information: Id }
-  | { route: 'ChannelEpisodeList'; information: { channel_id: Id } };
-
-// Shared links carry titles escaped as UTF-8; a malformed escape is kept as it came.
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
-/**
- * Reads a launch link: from the first "/article" (or, without one, "/channel") on, the piece after
- * the next "/" names what to open. Links holding neither lead nowhere.
- */
-export function launchTarget(url: string | null | undefined): LaunchTarget | undefined {
-  if (!url) return undefined;
-  const piece = (word: string) => url.slice(url.indexOf(`/${word}`)).split('/')[2];
-  if (url.includes('article') && url.includes('/article')) {
-    const segment = piece('article');
-    if (segment) return { route: 'Padcast', information: decodeSegment(segment) };
-    return undefined;
-  }
-  if (url.includes('channel') && url.includes('/channel')) {
-    const segment = piece('channel');
-    if (segment)
-      return { route: 'ChannelEpisodeList', information: { channel_id: decodeSegment(segment) } };
-  }
-  return undefined;
 }

@@ -1,4 +1,4 @@
-import { channelShareLink, channelShareMessage, launchTarget } from './index';
+import { channelShareLink, channelShareMessage } from './index';
 
 describe('channel links', () => {
   it.each([
@@ -17,24 +17,5 @@ describe('channel links', () => {
 
   it('the message has a space on each side of the word and a line break before the link', () => {
     expect(channelShareMessage('سفرنامه', 'L')).toBe(' پادکست سفرنامه را در ورزاد بشنو. \nL');
-  });
-});
-
-describe('launch links', () => {
-  it.each([
-    ['http://localhost:8080/article/123', { route: 'Padcast', information: '123' }],
-    [
-      'http://localhost:8080/article/%D8%B3%D9%81%D8%B1%20%D8%A8%D9%87',
-      { route: 'Padcast', information: 'سفر به' },
-    ],
-    // A malformed escape is kept as it came rather than dropping the link.
-    ['http://x/article/100%25%', { route: 'Padcast', information: '100%25%' }],
-    ['http://x/channel/45', { route: 'ChannelEpisodeList', information: { channel_id: '45' } }],
-    ['http://x/channel/45/article/9', { route: 'Padcast', information: '9' }],
-    ['http://x/article/', undefined],
-    ['http://x/', undefined],
-    [null, undefined],
-  ])('%s leads to %j', (url, target) => {
-    expect(launchTarget(url)).toEqual(target);
   });
 });
