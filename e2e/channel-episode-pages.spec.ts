@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { logDigest } from '../demo/controls/requestLog';
 import { type EpisodeRecord } from '../services/endpoints/records';
 import { demoUrl, webUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
@@ -13,6 +14,8 @@ const CHANNEL = 104;
 // Not followed by the seeded e-mail account.
 const OTHER_CHANNEL = 103;
 const USER = 'demo@vorzad.local';
+// The request log shows e-mail addresses as digests.
+const LOGGED_USER = logDigest(USER);
 
 /** Opens a path of the app with the share sheet and the audio element observable. */
 async function openApp(page: Page, path: string, user?: string) {
@@ -148,7 +151,8 @@ test.describe('channel page', () => {
     await expect
       .poll(
         async () =>
-          (await requests('getfollowed', (r) => r.seq > since && value(r, 'uid') === USER)).length,
+          (await requests('getfollowed', (r) => r.seq > since && value(r, 'uid') === LOGGED_USER))
+            .length,
       )
       .toBeGreaterThan(0);
     await follow.click();
@@ -161,13 +165,13 @@ test.describe('channel page', () => {
     await expect
       .poll(
         async () =>
-          (await requests('manageChannel', (r) => r.seq > since && value(r, 'uid') === USER))
+          (await requests('manageChannel', (r) => r.seq > since && value(r, 'uid') === LOGGED_USER))
             .length,
       )
       .toBe(2);
     const changes = await requests(
       'manageChannel',
-      (r) => r.seq > since && value(r, 'uid') === USER,
+      (r) => r.seq > since && value(r, 'uid') === LOGGED_USER,
     );
     expect(changes.map((r) => r.query.filter(([k]) => k.endsWith('subscribe')).flat())).toEqual([
       ['subscribe', String(OTHER_CHANNEL)],

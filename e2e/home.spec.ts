@@ -122,12 +122,18 @@ test('each "بیشتر" goes to its list, a card to its episode, the search box 
   const id = (await card.getByTestId(/^episode-card-/).getAttribute('data-testid'))!.slice(13);
   await card.getByText(/./).first().click();
   await expect(page.getByTestId('episode-page')).toBeVisible();
-  expect(await params(page)).toEqual({ information: Number(id) });
+  await expect
+    .poll(async () =>
+      (await requests(`${app4}/getnarrationById`, page)).map((r) => r.query).slice(-1),
+    )
+    .toEqual([[['narration_id', id]]]);
   await page.keyboard.press('Escape');
 
   await page.getByTestId('popular-channel-104').click();
   await expect(page.getByTestId('channel-page')).toBeVisible();
-  expect(await params(page)).toEqual({ information: expect.objectContaining({ channel_id: 104 }) });
+  await expect
+    .poll(async () => (await requests(`${app4}/getpubdetail`, page)).map((r) => r.query).slice(-1))
+    .toEqual([[['pid', '104']]]);
   await page.keyboard.press('Escape');
 
   await page.getByPlaceholder('جستجو').fill('تبریز');
@@ -171,13 +177,17 @@ test.describe('launch links', () => {
   test('an article link opens the episode page', async ({ page }) => {
     await page.goto('/article/123');
     await expect(page.getByTestId('episode-page')).toBeVisible();
-    expect(await params(page)).toEqual({ information: '123' });
+    await expect
+      .poll(async () => (await requests(`${app4}/getnarrationById`, page)).map((r) => r.query))
+      .toEqual([[['narration_id', '123']]]);
   });
 
   test('a channel link opens the channel page', async ({ page }) => {
     await page.goto('/channel/45');
     await expect(page.getByTestId('channel-page')).toBeVisible();
-    expect(await params(page)).toEqual({ information: { channel_id: '45' } });
+    await expect
+      .poll(async () => (await requests(`${app4}/getpubdetail`, page)).map((r) => r.query))
+      .toEqual([[['pid', '45']]]);
   });
 });
 
