@@ -157,6 +157,7 @@ test.describe('channel page', () => {
       .toBeGreaterThan(0);
     await follow.click();
     await expect(follow).toHaveText('دنبال شده');
+    await expect(rows(page).first()).toBeVisible();
     await page.screenshot({ path: reviewShot('channel-page-followed.png') });
     // The next tap waits for the followed list that the first one asked for again.
     await page.waitForTimeout(1000);

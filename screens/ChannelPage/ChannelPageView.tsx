@@ -144,7 +144,9 @@ function FollowButton({
         testID="channel-follow"
       >
         <Icon name="bookmark" width={10} height={13} viewBox="0 0 23 35" fill="#fff" />
-        <Text style={styles.followText}>{followed ? 'دنبال شده' : 'دنبال کن'}</Text>
+        <Text style={[styles.followText, followed && styles.followedText]}>
+          {followed ? 'دنبال شده' : 'دنبال کن'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -230,6 +232,8 @@ const styles = StyleSheet.create({
     color: '#fff',
     marginLeft: 6,
   },
+  // White on the light grey would not read.
+  followedText: { color: Colors.darkGray },
   tabBar: {
     flexDirection: 'row',
     marginTop: 14,
