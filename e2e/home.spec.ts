@@ -177,17 +177,18 @@ test.describe('launch links', () => {
   test('an article link opens the episode page', async ({ page }) => {
     await page.goto('/article/123');
     await expect(page.getByTestId('episode-page')).toBeVisible();
+    // The page's first request may leave before its push token is stored: look by the query.
     await expect
-      .poll(async () => (await requests(`${app4}/getnarrationById`, page)).map((r) => r.query))
-      .toEqual([[['narration_id', '123']]]);
+      .poll(async () => (await requests(`${app4}/getnarrationById`)).map((r) => r.query))
+      .toContainEqual([['narration_id', '123']]);
   });
 
   test('a channel link opens the channel page', async ({ page }) => {
     await page.goto('/channel/45');
     await expect(page.getByTestId('channel-page')).toBeVisible();
     await expect
-      .poll(async () => (await requests(`${app4}/getpubdetail`, page)).map((r) => r.query))
-      .toEqual([[['pid', '45']]]);
+      .poll(async () => (await requests(`${app4}/getpubdetail`)).map((r) => r.query))
+      .toContainEqual([['pid', '45']]);
   });
 });
 
