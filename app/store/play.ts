@@ -1,6 +1,22 @@
 import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
 import { type EpisodeRecord } from '../../services/endpoints/records';
-import { ADD_ARR, ADD_ARR_play, ADD_ARR2, Clear_TrackArr, Loading_track, Next_track, Play_After_Paused, rootOf, Sqlite_ChannelEpisod_Number, Sqlite_Downloaded_List, type StoreAction,Track_paused, Track_Stop, type TrackRegistry, Tracks_Info } from './actions';
+import {
+  ADD_ARR,
+  ADD_ARR_play,
+  ADD_ARR2,
+  Clear_TrackArr,
+  Loading_track,
+  Next_track,
+  Play_After_Paused,
+  rootOf,
+  Sqlite_ChannelEpisod_Number,
+  Sqlite_Downloaded_List,
+  type StoreAction,
+  Track_paused,
+  Track_Stop,
+  type TrackRegistry,
+  Tracks_Info,
+} from './actions';
 import { episodeList, planQueue, queuePosition, registeredIndexes, toListIndex } from './queue';
 
 export interface PlayState {
