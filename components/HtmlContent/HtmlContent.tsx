@@ -26,8 +26,11 @@ export function openHtmlLink(href: unknown): boolean {
   return true;
 }
 
+// Lists are laid out left to right unless told otherwise: markers belong at the right of Persian text.
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openHtmlLink(href) },
+  ul: { enableExperimentalRtl: true },
+  ol: { enableExperimentalRtl: true },
 };
 
 export interface HtmlContentProps {
@@ -66,7 +69,7 @@ export const HtmlContent = memo(function HtmlContent({
   testID,
 }: HtmlContentProps) {
   const window = useWindowDimensions();
-  const source = useMemo(() => ({ html: `<div>${html}</div>`, baseUrl }), [html, baseUrl]);
+  const source = useMemo(() => ({ html: `<div dir="rtl">${html}</div>`, baseUrl }), [html, baseUrl]);
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       fontFamily,
