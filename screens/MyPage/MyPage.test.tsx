@@ -55,7 +55,7 @@ const FOLLOWED = '/service/app4/getfollowed';
 const offsets = async () =>
   (await service.requests(PLAYLIST)).map((r) => Number(new Map(r.query).get('offset')));
 const cards = () => screen.queryAllByTestId(/^episode-card-/);
-const present = (id: string) => screen.queryByTestId(id) !== null;
+const present = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
 
 function row(id: string, time: string, over: Partial<DownloadRow> = {}): DownloadRow {
   return { ...downloadRow(demoUser, fakeEpisode(id), time), ...over };
@@ -73,15 +73,292 @@ beforeEach(async () => {
   db.reopen(async () => openNodeDriver());
 });
 
+const hidden = { includeHiddenElements: true } as const;
+const registered = (store: AppStore, index: number) =>
+  (store.getState().play.trackArr[index] ?? []).map((e) => String(e.narration_id));
+const addedUrls = () =>
+  (audioControl.commands.filter((c) => c.name === 'add').at(-1)?.args[0] as { url: string }[]).map(
+    (t) => t.url,
+  );
+
+/** The real graph, signed in from storage, on the home tab. */
+async function openApp(username: string) {
+  storedItems.set('@username', JSON.stringify(username));
+  storedItems.set('@login', '"withoutLogin"');
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <Graph />
+    </Provider>,
+  );
+  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  return store;
+}
+
+/** Opens the page and waits for its first page of updated episodes. */
+async function openWithFirstPage(username: Username) {
+  const view = open(username);
+  await settle(
+    () => view.store.getState().fallowedChannel.fallowedChannelList.length > 0,
+    'follows',
+  );
+  await settle(() => present('updated-list'), 'the updated list');
+  await aMoment();
+  // Showing the page and the followed answer each start the list: only first pages so far.
+  const first = (await service.requests(PLAYLIST)).map((r) => Object.fromEntries(r.query));
+  expect(first.length).toBeGreaterThan(0);
+  for (const q of first)
+    expect(q).toMatchObject({ uid: String(username), offset: '0', limit: '10' });
+  await service.demo.service('/__demo/requests', { method: 'DELETE' });
+  return view;
+}
+
+const follow = (uid: string, channel: number) =>
+  fetch(
+    `${service.demo.serviceUrl}/service/app4/manageChannel?uid=${encodeURIComponent(uid)}&ch=channel&subscribe=${channel}`,
+  );
+
+afterEach(() => storedItems.clear());
+
 describe('guests and empty states', () => {
   it('a guest sees the three empty states even with downloads, and no indicator stays', async () => {
     open(-1, { play: { ...playInitial, sqliteList: [row('1021', '1405/09/05 10:00')] } });
     await settle(async () => (await service.requests(FOLLOWED)).length > 0, 'followed request');
     await settle(() => !present('loading-large'), 'the indicator to go');
     for (const id of ['empty-updated', 'empty-downloads', 'empty-followed']) {
-      expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByTestId(id, hidden)).toBeTruthy();
     }
-    expect(screen.queryByTestId(/^downloaded-/)).toBeNull();
-    expect(screen.getAllByText(TEXTS.noDownloadText, { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId(/^downloaded-/, hidden)).toBeNull();
+    expect(screen.getByText(TEXTS.noDownloadText, hidden)).toBeTruthy();
+  });
+
+  it('a user who follows nothing sees the empty updated and followed tabs; the button opens the channel list', async () => {
+    await openApp(nonameUser);
+    act(() => void goTo('Listen'));
+    await screen.findByTestId('my-page');
+    await settle(() => present('empty-followed'), 'the followed empty state');
+    expect(screen.getByText(TEXTS.noFollowTitle, hidden)).toBeTruthy();
+    expect(screen.getByText(TEXTS.noFollowText, hidden)).toBeTruthy();
+    expect(screen.getByText(TEXTS.noFollowCard)).toBeTruthy();
+    expect(screen.queryByTestId('loading-large')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: TEXTS.channelsButton }));
+    await aMoment();
+    expect(currentRouteName()).toBe('Channels');
+  });
+
+  it('opened from the connection warning it shows the downloaded tab, without the large indicator', async () => {
+    await service.fault({ path: FOLLOWED, latencyMs: 600, count: 1 });
+    const store = await openApp(demoUser);
+    act(() => void store.dispatch({ type: API_OPEN_WARNING, payload: { openWarning: true } }));
+    fireEvent.press(screen.getByRole('button', { name: 'دانلود شده ها' }));
+    await screen.findByTestId('my-page');
+    await aMoment(100);
+    // The followed channels are still on their way, which would show the indicator on tab 2.
+    expect(store.getState().fallowedChannel.fallowedChannelList).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'دانلود شده ها', selected: true })).toBeTruthy();
+    expect(screen.queryByTestId('loading-large')).toBeNull();
+    expect(screen.getByTestId('empty-downloads')).toBeTruthy();
+  });
+});
+
+describe('updated episodes', () => {
+  it('pages by ten from offset 0, appending each page, registered as list 1', async () => {
+    const { store } = await openWithFirstPage(demoUser);
+    expect(registered(store, 1)).toHaveLength(10);
+    const list = screen.getByTestId('updated-list', hidden);
+    for (const expected of [20, 30]) {
+      fireEvent(list, 'endReached');
+      await settle(() => registered(store, 1).length === expected, `${expected} registered`);
+    }
+    expect(await offsets()).toEqual([10, 20]);
+    const served = await (
+      await fetch(
+        `${service.demo.serviceUrl}${PLAYLIST}?uid=${encodeURIComponent(demoUser)}&offset=0&limit=30`,
+      )
+    ).json();
+    expect(registered(store, 1)).toEqual(served.map((e: EpisodeRecord) => String(e.narration_id)));
+  });
+
+  it.each([
+    ['more than ten episodes', demoUser, undefined, true],
+    ['only nine episodes', nonameUser, 103, false],
+  ])(
+    'with %s the footer shows while a further page loads: %s',
+    async (_, user, followFirst, footer) => {
+      if (followFirst) await follow(user, followFirst);
+      const { store } = await openWithFirstPage(user);
+      await service.fault({ path: PLAYLIST, latencyMs: 400, count: 1 });
+      fireEvent(screen.getByTestId('updated-list', hidden), 'endReached');
+      await aMoment(100);
+      expect(present('loading-footer-loading')).toBe(footer);
+      await settle(async () => (await offsets()).length === 1, 'the second page');
+      // A short page sets the end for good; the next end still asks for the next offset.
+      fireEvent(screen.getByTestId('updated-list', hidden), 'endReached');
+      await settle(async () => (await offsets()).length === 2, 'the third page');
+      expect(await offsets()).toEqual([10, 20]);
+      expect(registered(store, 1).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('a follow elsewhere restarts at offset 0 and replaces the list; a page asked before it is dropped', async () => {
+    const { store } = await openWithFirstPage(demoUser);
+    fireEvent(screen.getByTestId('updated-list', hidden), 'endReached');
+    await settle(() => registered(store, 1).length === 20, 'the second page');
+
+    // The first restart's answer comes late and holds an episode no one follows.
+    await service.fault({
+      path: PLAYLIST,
+      latencyMs: 500,
+      body: JSON.stringify([fakeEpisode(999999)]),
+      count: 1,
+    });
+    const channel = async (id: number) =>
+      (
+        await (await fetch(`${service.demo.serviceUrl}/service/app4/getpubdetail?pid=${id}`)).json()
+      )[0];
+    await follow(demoUser, 103);
+    const c103 = await channel(103);
+    act(
+      () =>
+        void store.dispatch({
+          type: ADD_New_FallowedChannel,
+          root: { newFallowedChannel: [c103] },
+        }),
+    );
+    await settle(async () => (await offsets()).length === 2, 'the restart');
+    await follow(demoUser, 116);
+    const c116 = await channel(116);
+    act(
+      () =>
+        void store.dispatch({
+          type: ADD_New_FallowedChannel,
+          root: { newFallowedChannel: [c116] },
+        }),
+    );
+    await settle(async () => (await offsets()).length === 3, 'the second restart');
+    await aMoment(700);
+    expect(await offsets()).toEqual([10, 0, 0]);
+    const served = await (
+      await fetch(
+        `${service.demo.serviceUrl}${PLAYLIST}?uid=${encodeURIComponent(demoUser)}&offset=0&limit=10`,
+      )
+    ).json();
+    const ids = served.map((e: EpisodeRecord) => String(e.narration_id));
+    expect(registered(store, 1)).toEqual(ids);
+    expect(screen.queryByTestId('episode-card-999999', hidden)).toBeNull();
+    expect(cards().map((c) => c.props.testID)).toEqual(
+      ids.slice(0, cards().length).map((id: string) => `episode-card-${id}`),
+    );
+  });
+});
+
+describe('downloads', () => {
+  it('finished downloads of one day share one heading that keeps the stored day', async () => {
+    open(demoUser, {
+      play: {
+        ...playInitial,
+        sqliteList: [
+          row('1021', '1405/09/05 10:00'),
+          row('1304', '1405/09/05 09:30'),
+          row('1300', '1405/08/28 12:00'),
+        ],
+      },
+    });
+    const list = await screen.findByTestId('downloads-list', hidden);
+    expect(
+      within(list)
+        .getAllByRole('header', hidden)
+        .map((h) => h.props.children),
+    ).toEqual(['05  آذر 1405', '28  آبان 1405']);
+    expect(within(list).getAllByTestId(/^downloaded-/, hidden)).toHaveLength(3);
+  });
+
+  it('a finished download plays from its file; deleting the last one empties the tab and the episode streams again', async () => {
+    const { store } = await openWithFirstPage(demoUser);
+    const episode = store.getState().play.trackArr[1][0];
+    const id = String(episode.narration_id);
+    await db.createTables();
+    await db.insertDownload(downloadRow(demoUser, episode, '1405/09/05 10:00'));
+    const rows = (await db.selectDownloads())!;
+    act(() => void store.dispatch({ type: Sqlite_Downloaded_List, root: { sqliteList: rows } }));
+    expect(registered(store, 0)).toEqual([id]);
+
+    const finished = screen.getByTestId(`downloaded-${id}`, hidden);
+    fireEvent.press(within(finished).getByTestId(`play-control-${id}`, hidden));
+    expect(addedUrls()[0]).toBe(`file:///data/user/0/app/files/${id}`);
+
+    fireEvent.press(within(finished).getByTestId(`bin-${id}`, hidden));
+    await settle(() => present('empty-downloads'), 'the empty downloads tab');
+    expect(await db.selectDownloads()).toEqual([]);
+    expect(store.getState().play.trackArr[0]).toBeUndefined();
+
+    const card = screen.getByTestId(`episode-card-${id}`, hidden);
+    fireEvent.press(within(card).getByTestId(`play-control-${id}`, hidden));
+    expect(addedUrls()[0]).toMatch(/^http:\/\/.*\/data\/audio\//);
+  });
+
+  it('a running download shows its episode and progress, streams alone from its picture, and its bin stops it at once', async () => {
+    const { store } = await openWithFirstPage(demoUser);
+    const episode = store.getState().play.trackArr[1][3];
+    const id = String(episode.narration_id);
+    const jobId = downloadSound(store, { episode, place: 'EpisodeRow' })!;
+    act(() => beginJob(jobId, 1000));
+    const downloading = await screen.findByTestId(`downloading-${id}`, hidden);
+    await settle(
+      () => within(downloading).queryByText(String(episode.title), hidden) !== null,
+      'details',
+    );
+    expect(
+      within(screen.getByTestId('downloading-card', hidden)).getByText('در حال دانلود', hidden),
+    ).toBeTruthy();
+    act(() =>
+      filesControl.jobs[0].options.progress?.({ jobId, bytesWritten: 420, contentLength: 1000 }),
+    );
+    expect(screen.getByTestId(`progress-${id}`, hidden).props.accessibilityValue.now).toBe(42);
+
+    fireEvent.press(within(downloading).getByTestId(`play-control-${id}`, hidden));
+    expect(addedUrls()).toHaveLength(1);
+    expect(addedUrls()[0]).toMatch(/^http:\/\//);
+    expect(registered(store, 2)).toEqual([id]);
+
+    fireEvent.press(within(downloading).getByTestId(`bin-${id}`, hidden));
+    expect(screen.queryByTestId(`downloading-${id}`, hidden)).toBeNull();
+    expect(filesControl.stopped).toEqual([jobId]);
+    act(() => finishJob(jobId));
+    await aMoment();
+    expect((await db.selectDownloads()) ?? []).toEqual([]);
+    expect(present('empty-downloads')).toBe(true);
+  });
+});
+
+describe('followed channels', () => {
+  it('tiles show their new episodes from the channel list, seeded once per channel, until the channel is opened', async () => {
+    const { store, route } = await openWithFirstPage(demoUser);
+    await settle(() => store.getState().play.chennelEpisodeNumber.length === 3, 'seeded rows');
+    const card = screen.getByTestId('followed-card');
+    expect(within(card).getByText('کانال های دنبال شده')).toBeTruthy();
+    expect(within(card).getAllByTestId(/^channel-tile-/)).toHaveLength(3);
+    expect(screen.queryByTestId(/^new-episodes-/)).toBeNull();
+
+    for (const title of ['قسمت تازه یک', 'قسمت تازه دو']) {
+      await service.demo.service('/__demo/episodes', {
+        method: 'POST',
+        body: JSON.stringify({ channel_id: 122, title }),
+      });
+    }
+    const scroll = screen.getByTestId('followed-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    const badge = await screen.findByTestId('new-episodes-122');
+    expect(within(badge).getByText('۲')).toBeTruthy();
+    expect(screen.queryByTestId('new-episodes-104')).toBeNull();
+    // Seeding again on the new list adds no second row for a channel already seen.
+    expect(await db.selectChannelCounts()).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('channel-tile-122'));
+    await settle(() => route().name === 'ChannelEpisodeList', 'the channel page');
+    expect(
+      String((route().params as { information: { channel_id: unknown } }).information.channel_id),
+    ).toBe('122');
+    await settle(() => !present('new-episodes-122'), 'the badge to clear');
   });
 });

@@ -171,6 +171,7 @@ function FollowedTab(p: MyPageViewProps) {
     <ScrollView
       refreshControl={<RefreshControl refreshing={state.pull} onRefresh={p.onReload} />}
       contentContainerStyle={styles.listContent}
+      testID="followed-scroll"
     >
       {body}
     </ScrollView>
