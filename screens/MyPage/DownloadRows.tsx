@@ -208,7 +208,9 @@ export const DownloadingRow = memo(function DownloadingRow({
         <View
           style={styles.progressTrack}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
           testID={`progress-${id}`}
         >
           <View

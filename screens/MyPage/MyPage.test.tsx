@@ -314,7 +314,7 @@ describe('downloads', () => {
     act(() =>
       filesControl.jobs[0].options.progress?.({ jobId, bytesWritten: 420, contentLength: 1000 }),
     );
-    expect(screen.getByTestId(`progress-${id}`, hidden).props.accessibilityValue.now).toBe(42);
+    expect(screen.getByTestId(`progress-${id}`, hidden).props['aria-valuenow']).toBe(42);
 
     fireEvent.press(within(downloading).getByTestId(`play-control-${id}`, hidden));
     expect(addedUrls()).toHaveLength(1);
