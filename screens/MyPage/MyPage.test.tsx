@@ -17,7 +17,7 @@ import { db } from '../../services/database';
 import { openNodeDriver } from '../../services/database/nodeDriver';
 import { type DownloadRow } from '../../services/database/rows';
 import { downloadRow, downloadSound } from '../../services/downloads';
-import { type EpisodeRecord } from '../../services/endpoints/records';
+import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
 import { playInitial } from '../../services/playback/playSlice';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
@@ -35,7 +35,11 @@ async function settle(check: () => boolean | Promise<boolean>, what: string) {
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
   try {
     for (let i = 0; i < 600; i++) {
-      if (await check()) return;
+      if (await check()) {
+        // Lets the redraw that the same answer scheduled happen before act is watched again.
+        await sleep(20);
+        return;
+      }
       await sleep(5);
     }
     throw new Error(`never happened: ${what}`);
@@ -217,25 +221,22 @@ describe('updated episodes', () => {
         await (await fetch(`${service.demo.serviceUrl}/service/app4/getpubdetail?pid=${id}`)).json()
       )[0];
     await follow(demoUser, 103);
-    const c103 = await channel(103);
-    act(
-      () =>
-        void store.dispatch({
-          type: ADD_New_FallowedChannel,
-          root: { newFallowedChannel: [c103] },
-        }),
-    );
-    await settle(async () => (await offsets()).length === 2, 'the restart');
     await follow(demoUser, 116);
-    const c116 = await channel(116);
-    act(
-      () =>
-        void store.dispatch({
-          type: ADD_New_FallowedChannel,
-          root: { newFallowedChannel: [c116] },
-        }),
-    );
-    await settle(async () => (await offsets()).length === 3, 'the second restart');
+    const [c103, c116] = [await channel(103), await channel(116)];
+    const followed = (record: unknown) =>
+      act(
+        () =>
+          void store.dispatch({
+            type: ADD_New_FallowedChannel,
+            root: { newFallowedChannel: [record as ChannelRecord] },
+          }),
+      );
+    followed(c103);
+    // The second follow comes while the first restart's page is still on its way.
+    await aMoment(50);
+    expect(registered(store, 1)).toHaveLength(20);
+    followed(c116);
+    await settle(async () => (await offsets()).length === 3, 'both restarts');
     await aMoment(700);
     expect(await offsets()).toEqual([10, 0, 0]);
     const served = await (
