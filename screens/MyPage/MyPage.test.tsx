@@ -10,6 +10,7 @@ import {
   Sqlite_Downloaded_List,
   type Username,
 } from '../../app/store/actions';
+import { globalInitial } from '../../app/store/globalReducer';
 import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { beginJob, filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
@@ -162,6 +163,27 @@ describe('guests and empty states', () => {
     expect(screen.getByRole('tab', { name: 'دانلود شده ها', selected: true })).toBeTruthy();
     expect(screen.queryByTestId('loading-large')).toBeNull();
     expect(screen.getByTestId('empty-downloads')).toBeTruthy();
+  });
+});
+
+describe('reloading', () => {
+  it('a reload request seen on showing asks for the followed channels again and resets the opening tab', async () => {
+    const { store } = open(demoUser, {
+      globalReducer: { ...globalInitial, refresh: 'true', initialPage: 1 },
+    });
+    await settle(async () => (await service.requests(FOLLOWED)).length === 2, 'two requests');
+    expect(store.getState().globalReducer).toMatchObject({ refresh: 'false', initialPage: 2 });
+    // The tab view stays where it was built.
+    expect(screen.getByRole('tab', { name: 'دانلود شده ها', selected: true })).toBeTruthy();
+  });
+
+  it('a pull on the followed tab asks again and lets go at once', async () => {
+    const { store } = await openWithFirstPage(demoUser);
+    const scroll = screen.getByTestId('followed-scroll');
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('followed-scroll').props.refreshControl.props.refreshing).toBe(false);
+    expect(store.getState().play.trackArr).toEqual({});
+    await settle(async () => (await service.requests(FOLLOWED)).length === 1, 'the reload');
   });
 });
 

@@ -137,28 +137,23 @@ export function useMyPage(store: StoreLike) {
     [requestPage],
   );
 
+  const register = useCallback(
+    (index: number, track: readonly unknown[]) => {
+      if (track.length === 0) return;
+      store.dispatch({
+        type: ADD_ARR2,
+        root: { index, track: track as EpisodeRecord[], paginate: 'false' },
+      });
+    },
+    [store],
+  );
+
   /** Registers the page's lists with the playback queue afresh. */
   const registerLists = useCallback(() => {
-    const { updated } = latest.current;
-    const { sqliteList } = store.getState().play;
     store.dispatch({ type: Clear_TrackArr });
-    if (updated.length > 0) {
-      store.dispatch({
-        type: ADD_ARR2,
-        root: { index: LIST_INDEX.myPageUpdated, track: updated, paginate: 'false' },
-      });
-    }
-    if (sqliteList.length > 0) {
-      store.dispatch({
-        type: ADD_ARR2,
-        root: {
-          index: LIST_INDEX.myPageDownloads,
-          track: sqliteList as unknown as EpisodeRecord[],
-          paginate: 'false',
-        },
-      });
-    }
-  }, [store]);
+    register(LIST_INDEX.myPageUpdated, latest.current.updated);
+    register(LIST_INDEX.myPageDownloads, store.getState().play.sqliteList);
+  }, [register, store]);
 
   const reload = useCallback(() => {
     send({ type: 'pull', on: true });
@@ -177,24 +172,12 @@ export function useMyPage(store: StoreLike) {
     }
     shownRef.current = true;
     send({ type: 'shown' });
-    if (latest.current.updated.length === 0) {
-      store.dispatch({ type: Clear_TrackArr });
-      void restartUpdated();
-      const { sqliteList } = store.getState().play;
-      if (sqliteList.length > 0) {
-        store.dispatch({
-          type: ADD_ARR2,
-          root: {
-            index: LIST_INDEX.myPageDownloads,
-            track: sqliteList as unknown as EpisodeRecord[],
-            paginate: 'false',
-          },
-        });
-      }
-    } else {
-      registerLists();
-    }
-  }, [registerLists, reload, restartUpdated, store]);
+    store.dispatch({ type: Clear_TrackArr });
+    if (latest.current.updated.length > 0)
+      register(LIST_INDEX.myPageUpdated, latest.current.updated);
+    else void restartUpdated();
+    register(LIST_INDEX.myPageDownloads, store.getState().play.sqliteList);
+  }, [register, reload, restartUpdated, store]);
 
   return { state, fetchFollowed, restartUpdated, nextPage, registerLists, reload, appear };
 }

@@ -51,11 +51,15 @@ export async function fetchUpdatedPage(
 }
 
 /** The record of an episode whose download is running (the answer's first element). */
-export async function fetchEpisodeDetails(narrationId: EpisodeRecord['narration_id']) {
+export async function fetchEpisodeDetails(
+  narrationId: EpisodeRecord['narration_id'],
+): Promise<Outcome<EpisodeRecord>> {
   try {
-    const value = await getFirst(Queries.getPadcastByTitle(narrationId), isEpisodeRecord);
-    return { ok: true, value } as Outcome<EpisodeRecord>;
+    return {
+      ok: true,
+      value: await getFirst(Queries.getPadcastByTitle(narrationId), isEpisodeRecord),
+    };
   } catch {
-    return failed as Outcome<EpisodeRecord>;
+    return failed;
   }
 }
