@@ -190,4 +190,6 @@ test('the connection warning opens the downloaded tab', async ({ page }) => {
   await expect(myTab(page, 'دانلود شده ها')).toHaveAttribute('aria-selected', 'true');
   await expect(tabPanel(page, 'empty-downloads')).toBeVisible();
   await expect(page.getByTestId('loading-large')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'docs/my-page-empty.png' });
 });
