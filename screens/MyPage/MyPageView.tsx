@@ -87,7 +87,7 @@ function UpdatedTab(p: MyPageViewProps) {
       ListFooterComponent={
         state.pageLoading && !state.end && state.offset > 0 ? (
           <Loading size="footer-loading" />
-        ) : null
+        ) : undefined
       }
     />
   );
@@ -129,7 +129,7 @@ function DownloadsTab(p: MyPageViewProps) {
               />
             ))}
           </View>
-        ) : null
+        ) : undefined
       }
       renderItem={({ item: { item, heading }, index }) => (
         <View>
