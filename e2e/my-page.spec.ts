@@ -1,21 +1,10 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 
-import type { RootState } from '../app/store';
-import { type StoreAction } from '../app/store/actions';
 import { jalaliMonths } from '../services/dates';
 import { type ChannelRecord, type EpisodeRecord } from '../services/endpoints/records';
 import { demoUrl } from './harness/ports';
-
-type Store = { getState(): RootState; dispatch(action: StoreAction): void };
-interface Hooks {
-  __store: Store;
-  __playback: {
-    audio: { progress(): { position: number; duration: number } };
-    downloadSound(store: Store, request: { episode: EpisodeRecord; place: string }): unknown;
-  };
-}
-type W = Window & Hooks;
+import { type E2EWindow as W, reviewShot } from './harness/window';
 
 const USER = 'demo@vorzad.local';
 // Episode with the 5.5-minute clip, 1.3 MB: on a slow line its download runs long enough to watch.
@@ -94,7 +83,7 @@ test('followed episodes, a download from start to offline play and deletion, and
   await expect(page.getByTestId(/^channel-tile-/)).toHaveCount(5);
   await expect(page.getByTestId('loading-large')).toHaveCount(0);
   await settled(page);
-  await page.screenshot({ path: 'docs/my-page-followed.png' });
+  await page.screenshot({ path: reviewShot('my-page-followed.png') });
 
   // The newest episodes of the followed channels, under Jalali day headings.
   const newest = await service<EpisodeRecord[]>(
@@ -107,7 +96,7 @@ test('followed episodes, a download from start to offline play and deletion, and
     heading(String(newest[0].date_created)),
   );
   await settled(page);
-  await page.screenshot({ path: 'docs/my-page-updated.png' });
+  await page.screenshot({ path: reviewShot('my-page-updated.png') });
 
   // A download runs under "در حال دانلود", then moves to the finished list.
   const [episode] = await service<EpisodeRecord[]>(`getnarrationById?narration_id=${LONG_EPISODE}`);
@@ -128,7 +117,7 @@ test('followed episodes, a download from start to offline play and deletion, and
     )
     .toBeGreaterThan(0);
   await settled(page);
-  await page.screenshot({ path: 'docs/my-page-downloads.png' });
+  await page.screenshot({ path: reviewShot('my-page-downloads.png') });
   const finished = page.getByTestId(`downloaded-${LONG_EPISODE}`);
   await expect(finished).toBeVisible({ timeout: 30_000 });
   await expect(running).toHaveCount(0);
@@ -136,7 +125,7 @@ test('followed episodes, a download from start to offline play and deletion, and
   await expect(page.getByTestId('downloads-list').getByRole('heading').first()).toHaveText(
     /^\d\d  \S+ 1[34]\d\d$/,
   );
-  await page.screenshot({ path: 'docs/my-page-downloaded.png' });
+  await page.screenshot({ path: reviewShot('my-page-downloaded.png') });
 
   // Offline, the finished download plays from its file.
   await setLine('offline');
@@ -164,10 +153,10 @@ test('followed episodes, a download from start to offline play and deletion, and
   await expect(badge).toHaveText('۱');
   await expect(page.getByTestId(/^new-episodes-/)).toHaveCount(1);
   await settled(page);
-  await page.screenshot({ path: 'docs/my-page-new-episodes.png' });
+  await page.screenshot({ path: reviewShot('my-page-new-episodes.png') });
   await page.setViewportSize({ width: 1280, height: 800 });
   await settled(page);
-  await page.screenshot({ path: 'docs/my-page-desktop.png' });
+  await page.screenshot({ path: reviewShot('my-page-desktop.png') });
   await page.getByTestId('channel-tile-103').click();
   await expect(page.getByTestId('my-page')).toBeHidden();
   // Escape stands in for the back key.
@@ -191,5 +180,5 @@ test('the connection warning opens the downloaded tab', async ({ page }) => {
   await expect(tabPanel(page, 'empty-downloads')).toBeVisible();
   await expect(page.getByTestId('loading-large')).toHaveCount(0);
   await settled(page);
-  await page.screenshot({ path: 'docs/my-page-empty.png' });
+  await page.screenshot({ path: reviewShot('my-page-empty.png') });
 });

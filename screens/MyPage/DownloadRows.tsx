@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/store';
-import { ADD_ARR2 } from '../../app/store/actions';
+import { registerList } from '../../app/store/actions';
 import { type DownloadEntry } from '../../app/store/downloadFile';
 import {
   PlayControlDrawing,
@@ -167,7 +167,7 @@ export const DownloadingRow = memo(function DownloadingRow({
   useEffect(() => {
     let alive = true;
     void fetchEpisodeDetails(id).then((outcome) => {
-      if (alive && outcome.ok) setDetails(outcome.value);
+      if (alive && outcome.kind === 'ok') setDetails(outcome.value);
     });
     return () => {
       alive = false;
@@ -179,10 +179,7 @@ export const DownloadingRow = memo(function DownloadingRow({
     const episode = details ?? { narration_id: entry.narration_id };
     if (!details && !isCurrent) return;
     tap(episode, () =>
-      store.dispatch({
-        type: ADD_ARR2,
-        root: { index: LIST_INDEX.myPageDownloading, track: [episode], paginate: 'false' },
-      }),
+      store.dispatch(registerList(LIST_INDEX.myPageDownloading, [episode], 'false')),
     );
   };
   const progress = typeof entry.percentage === 'number' ? entry.percentage / 100 : 0;

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore } from '../../app/appStore';
 import { Graph } from '../../app/navigation/Graph';
-import { currentRouteName, goTo } from '../../app/navigation/navigate';
-import { type AppStore, createAppStore, type RootState } from '../../app/store';
+import { type AppStore, type RootState } from '../../app/store';
 import {
-  ADD_New_FallowedChannel,
-  API_OPEN_WARNING,
-  Sqlite_Downloaded_List,
+  followedChannelsAdded,
+  openWarning,
+  setDownloadedRows,
   type Username,
 } from '../../app/store/actions';
 import { globalInitial } from '../../app/store/globalReducer';
+import { playInitial } from '../../app/store/play';
 import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { beginJob, filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
@@ -19,34 +20,27 @@ import { openNodeDriver } from '../../services/database/nodeDriver';
 import { type DownloadRow } from '../../services/database/rows';
 import { downloadRow, downloadSound } from '../../services/downloads';
 import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
-import { playInitial } from '../../services/playback/playSlice';
+import { currentRouteName, goTo } from '../../services/navigation/navigate';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle as actSleep, sleep, untilRendered } from '../../test/wait';
 import { MyPage } from '.';
 import { TEXTS } from './EmptyState';
 
-const realSetTimeout = setTimeout;
-const sleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-/** Waits in real time, outside act, until `check` holds while the service's answers arrive. */
+/** Waits, with renders as in the app, until `check` holds; then lets the redraws it caused land. */
 async function settle(check: () => boolean | Promise<boolean>, what: string) {
-  const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    for (let i = 0; i < 600; i++) {
-      if (await check()) {
-        // Lets the redraw that the same answer scheduled happen before act is watched again.
-        await sleep(20);
-        return;
-      }
-      await sleep(5);
-    }
-    throw new Error(`never happened: ${what}`);
-  } finally {
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
-  }
+  await untilRendered(check, what);
+  await actSleep(20);
+}
+/** Awaits work of the service or the database with renders as in the app, as `settle` does. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await settle(async () => {
+    result = await work();
+    return true;
+  }, 'the work');
+  return result as T;
 }
 const aMoment = (ms = 150) => settle(() => sleep(ms).then(() => true), 'a moment');
 
@@ -114,16 +108,29 @@ async function openWithFirstPage(username: Username) {
   expect(first.length).toBeGreaterThan(0);
   for (const q of first)
     expect(q).toMatchObject({ uid: String(username), offset: '0', limit: '10' });
-  await service.demo.service('/__demo/requests', { method: 'DELETE' });
+  await quietly(() => service.demo.service('/__demo/requests', { method: 'DELETE' }));
   return view;
 }
+
+/** The followed channels' newest episodes as the service gives them now. */
+const servedIds = (uid: string, limit: number) =>
+  quietly(async () => {
+    const res = await fetch(
+      `${service.demo.serviceUrl}${PLAYLIST}?uid=${encodeURIComponent(uid)}&offset=0&limit=${limit}`,
+    );
+    return ((await res.json()) as EpisodeRecord[]).map((e) => String(e.narration_id));
+  });
 
 const follow = (uid: string, channel: number) =>
   fetch(
     `${service.demo.serviceUrl}/service/app4/manageChannel?uid=${encodeURIComponent(uid)}&ch=channel&subscribe=${channel}`,
   );
 
-afterEach(() => storedItems.clear());
+afterEach(async () => {
+  // The lists and the pager finish their own timed redraws before the screen is taken down.
+  await actSleep(100);
+  storedItems.clear();
+});
 
 describe('guests and empty states', () => {
   it('a guest sees the three empty states even with downloads, and no indicator stays', async () => {
@@ -152,9 +159,9 @@ describe('guests and empty states', () => {
   });
 
   it('opened from the connection warning it shows the downloaded tab, without the large indicator', async () => {
-    await service.fault({ path: FOLLOWED, latencyMs: 600, count: 1 });
+    await quietly(() => service.fault({ path: FOLLOWED, latencyMs: 600, count: 1 }));
     const store = await openApp(demoUser);
-    act(() => void store.dispatch({ type: API_OPEN_WARNING, payload: { openWarning: true } }));
+    act(() => void store.dispatch(openWarning(true)));
     fireEvent.press(screen.getByRole('button', { name: 'دانلود شده ها' }));
     await screen.findByTestId('my-page');
     await aMoment(100);
@@ -196,13 +203,8 @@ describe('updated episodes', () => {
       fireEvent(list, 'endReached');
       await settle(() => registered(store, 1).length === expected, `${expected} registered`);
     }
-    expect(await offsets()).toEqual([10, 20]);
-    const served = await (
-      await fetch(
-        `${service.demo.serviceUrl}${PLAYLIST}?uid=${encodeURIComponent(demoUser)}&offset=0&limit=30`,
-      )
-    ).json();
-    expect(registered(store, 1)).toEqual(served.map((e: EpisodeRecord) => String(e.narration_id)));
+    expect(await quietly(offsets)).toEqual([10, 20]);
+    expect(registered(store, 1)).toEqual(await servedIds(demoUser, 30));
   });
 
   it.each([
@@ -213,7 +215,7 @@ describe('updated episodes', () => {
     async (_, user, followFirst, footer) => {
       if (followFirst) await follow(user, followFirst);
       const { store } = await openWithFirstPage(user);
-      await service.fault({ path: PLAYLIST, latencyMs: 400, count: 1 });
+      await quietly(() => service.fault({ path: PLAYLIST, latencyMs: 400, count: 1 }));
       fireEvent(screen.getByTestId('updated-list', hidden), 'endReached');
       await aMoment(100);
       expect(present('loading-footer-loading')).toBe(footer);
@@ -221,7 +223,7 @@ describe('updated episodes', () => {
       // A short page sets the end for good; the next end still asks for the next offset.
       fireEvent(screen.getByTestId('updated-list', hidden), 'endReached');
       await settle(async () => (await offsets()).length === 2, 'the third page');
-      expect(await offsets()).toEqual([10, 20]);
+      expect(await quietly(offsets)).toEqual([10, 20]);
       expect(registered(store, 1).length).toBeGreaterThan(0);
     },
   );
@@ -232,27 +234,23 @@ describe('updated episodes', () => {
     await settle(() => registered(store, 1).length === 20, 'the second page');
 
     // The first restart's answer comes late and holds an episode no one follows.
-    await service.fault({
-      path: PLAYLIST,
-      latencyMs: 500,
-      body: JSON.stringify([fakeEpisode(999999)]),
-      count: 1,
-    });
+    await quietly(() =>
+      service.fault({
+        path: PLAYLIST,
+        latencyMs: 500,
+        body: JSON.stringify([fakeEpisode(999999)]),
+        count: 1,
+      }),
+    );
     const channel = async (id: number) =>
       (
         await (await fetch(`${service.demo.serviceUrl}/service/app4/getpubdetail?pid=${id}`)).json()
       )[0];
-    await follow(demoUser, 103);
-    await follow(demoUser, 116);
-    const [c103, c116] = [await channel(103), await channel(116)];
+    await quietly(() => follow(demoUser, 103));
+    await quietly(() => follow(demoUser, 116));
+    const [c103, c116] = await quietly(() => Promise.all([channel(103), channel(116)]));
     const followed = (record: unknown) =>
-      act(
-        () =>
-          void store.dispatch({
-            type: ADD_New_FallowedChannel,
-            root: { newFallowedChannel: [record as ChannelRecord] },
-          }),
-      );
+      act(() => void store.dispatch(followedChannelsAdded([record as ChannelRecord])));
     followed(c103);
     // The second follow comes while the first restart's page is still on its way.
     await aMoment(50);
@@ -260,13 +258,8 @@ describe('updated episodes', () => {
     followed(c116);
     await settle(async () => (await offsets()).length === 3, 'both restarts');
     await aMoment(700);
-    expect(await offsets()).toEqual([10, 0, 0]);
-    const served = await (
-      await fetch(
-        `${service.demo.serviceUrl}${PLAYLIST}?uid=${encodeURIComponent(demoUser)}&offset=0&limit=10`,
-      )
-    ).json();
-    const ids = served.map((e: EpisodeRecord) => String(e.narration_id));
+    expect(await quietly(offsets)).toEqual([10, 0, 0]);
+    const ids = await servedIds(demoUser, 10);
     expect(registered(store, 1)).toEqual(ids);
     expect(screen.queryByTestId('episode-card-999999', hidden)).toBeNull();
     expect(cards().map((c) => c.props.testID)).toEqual(
@@ -300,10 +293,12 @@ describe('downloads', () => {
     const { store } = await openWithFirstPage(demoUser);
     const episode = store.getState().play.trackArr[1][0];
     const id = String(episode.narration_id);
-    await db.createTables();
-    await db.insertDownload(downloadRow(demoUser, episode, '1405/09/05 10:00'));
-    const rows = (await db.selectDownloads())!;
-    act(() => void store.dispatch({ type: Sqlite_Downloaded_List, root: { sqliteList: rows } }));
+    const rows = await quietly(async () => {
+      await db.createTables();
+      await db.insertDownload(downloadRow(demoUser, episode, '1405/09/05 10:00'));
+      return (await db.selectDownloads())!;
+    });
+    act(() => void store.dispatch(setDownloadedRows(rows)));
     expect(registered(store, 0)).toEqual([id]);
 
     const finished = screen.getByTestId(`downloaded-${id}`, hidden);
@@ -312,7 +307,7 @@ describe('downloads', () => {
 
     fireEvent.press(within(finished).getByTestId(`bin-${id}`, hidden));
     await settle(() => present('empty-downloads'), 'the empty downloads tab');
-    expect(await db.selectDownloads()).toEqual([]);
+    expect(await quietly(() => db.selectDownloads())).toEqual([]);
     expect(store.getState().play.trackArr[0]).toBeUndefined();
 
     const card = screen.getByTestId(`episode-card-${id}`, hidden);
@@ -349,7 +344,7 @@ describe('downloads', () => {
     expect(filesControl.stopped).toEqual([jobId]);
     act(() => finishJob(jobId));
     await aMoment();
-    expect((await db.selectDownloads()) ?? []).toEqual([]);
+    expect((await quietly(() => db.selectDownloads())) ?? []).toEqual([]);
     expect(present('empty-downloads')).toBe(true);
   });
 });
@@ -364,10 +359,12 @@ describe('followed channels', () => {
     expect(screen.queryByTestId(/^new-episodes-/)).toBeNull();
 
     for (const title of ['قسمت تازه یک', 'قسمت تازه دو']) {
-      await service.demo.service('/__demo/episodes', {
-        method: 'POST',
-        body: JSON.stringify({ channel_id: 122, title }),
-      });
+      await quietly(() =>
+        service.demo.service('/__demo/episodes', {
+          method: 'POST',
+          body: JSON.stringify({ channel_id: 122, title }),
+        }),
+      );
     }
     const scroll = screen.getByTestId('followed-scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
@@ -375,7 +372,7 @@ describe('followed channels', () => {
     expect(within(badge).getByText('۲')).toBeTruthy();
     expect(screen.queryByTestId('new-episodes-104')).toBeNull();
     // Seeding again on the new list adds no second row for a channel already seen.
-    expect(await db.selectChannelCounts()).toHaveLength(3);
+    expect(await quietly(() => db.selectChannelCounts())).toHaveLength(3);
 
     fireEvent.press(screen.getByTestId('channel-tile-122'));
     await settle(() => route().name === 'ChannelEpisodeList', 'the channel page');

@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { goTo } from '../../app/navigation/navigate';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { channelOpened } from '../../services/channelCounts';
 import { deleteDownload, isGuest, stopDownload } from '../../services/downloads';
 import { type ChannelRecord, type Id } from '../../services/endpoints/records';
+import { goTo } from '../../services/navigation/navigate';
 import { MyPageView } from './MyPageView';
 import { useMyPage } from './useMyPage';
 

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { type Dispatch } from 'redux';
 
-import type { RootState } from '../../app/store';
+import { type StoreLike } from '../../app/store';
 import {
-  ADD_ARR2,
-  ADD_FallowedChannel_List,
-  Change_Downloded_Tab,
-  Clear_TrackArr,
-  Refresh,
-  type StoreAction,
+  changeDownloadedTab,
+  clearRegistry,
+  registerList,
+  setFollowedChannels,
+  setRefresh,
 } from '../../app/store/actions';
 import { type IsCurrent, useLatestRequest } from '../../components/hooks/useLatestRequest';
 import {
@@ -74,11 +72,6 @@ export function myPageReducer(state: MyPageState, event: MyPageEvent): MyPageSta
   }
 }
 
-interface StoreLike {
-  getState(): RootState;
-  dispatch: Dispatch<StoreAction>;
-}
-
 /** The screen state and the page's request procedures. */
 export function useMyPage(store: StoreLike) {
   const [state, send] = useReducer(myPageReducer, myPageInitial);
@@ -100,9 +93,7 @@ export function useMyPage(store: StoreLike) {
     const outcome = await fetchFollowedChannels(store.getState().auth.username);
     if (!isCurrent()) return;
     send({ type: 'followedDone' });
-    if (outcome.ok) {
-      store.dispatch({ type: ADD_FallowedChannel_List, root: { channelList: outcome.value } });
-    }
+    if (outcome.kind === 'ok') store.dispatch(setFollowedChannels(outcome.value));
   }, [begin, store]);
 
   const requestPage = useCallback(
@@ -113,17 +104,10 @@ export function useMyPage(store: StoreLike) {
       send({ type: 'pageStart', offset });
       const outcome = await fetchUpdatedPage(store.getState().auth.username, offset);
       // A failed page changes nothing and leaves the page-loading flag set.
-      if (!outcome.ok || !isCurrent()) return;
+      if (outcome.kind !== 'ok' || !isCurrent()) return;
       const page = outcome.value;
       if (shownRef.current && page.length > 0) {
-        store.dispatch({
-          type: ADD_ARR2,
-          root: {
-            index: LIST_INDEX.myPageUpdated,
-            track: page,
-            paginate: restart ? 'false' : 'true',
-          },
-        });
+        store.dispatch(registerList(LIST_INDEX.myPageUpdated, page, restart ? 'false' : 'true'));
       }
       send({ type: 'pageArrived', page, restart });
     },
@@ -140,24 +124,21 @@ export function useMyPage(store: StoreLike) {
   const register = useCallback(
     (index: number, track: readonly unknown[]) => {
       if (track.length === 0) return;
-      store.dispatch({
-        type: ADD_ARR2,
-        root: { index, track: track as EpisodeRecord[], paginate: 'false' },
-      });
+      store.dispatch(registerList(index, track as EpisodeRecord[], 'false'));
     },
     [store],
   );
 
   /** Registers the page's lists with the playback queue afresh. */
   const registerLists = useCallback(() => {
-    store.dispatch({ type: Clear_TrackArr });
+    store.dispatch(clearRegistry());
     register(LIST_INDEX.myPageUpdated, latest.current.updated);
     register(LIST_INDEX.myPageDownloads, store.getState().play.sqliteList);
   }, [register, store]);
 
   const reload = useCallback(() => {
     send({ type: 'pull', on: true });
-    store.dispatch({ type: Clear_TrackArr });
+    store.dispatch(clearRegistry());
     void fetchFollowed();
     // The indicator goes as soon as the request is out; it does not wait for the answer.
     send({ type: 'pull', on: false });
@@ -166,13 +147,13 @@ export function useMyPage(store: StoreLike) {
   /** The page is about to come into view. */
   const appear = useCallback(() => {
     if (store.getState().globalReducer.refresh === 'true') {
-      store.dispatch({ type: Refresh, root: { refresh: 'false' } });
-      store.dispatch({ type: Change_Downloded_Tab, root: { initialPage: 2 } });
+      store.dispatch(setRefresh('false'));
+      store.dispatch(changeDownloadedTab(2));
       reload();
     }
     shownRef.current = true;
     send({ type: 'shown' });
-    store.dispatch({ type: Clear_TrackArr });
+    store.dispatch(clearRegistry());
     if (latest.current.updated.length > 0)
       register(LIST_INDEX.myPageUpdated, latest.current.updated);
     else void restartUpdated();

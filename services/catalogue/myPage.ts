@@ -16,9 +16,9 @@ import {
 export const UPDATED_PAGE_SIZE = 10;
 
 /** A request's outcome: what it brought, or that it failed (and the screen keeps what it has). */
-export type Outcome<T> = { ok: true; value: T } | { ok: false };
+export type Outcome<T> = { kind: 'ok'; value: T } | { kind: 'failed' };
 
-const failed = { ok: false } as const;
+const failed = { kind: 'failed' } as const;
 
 /**
  * The user's followed channels. An answer whose body is JSON null counts as failed, like a lost
@@ -28,7 +28,7 @@ export async function fetchFollowedChannels(username: Username): Promise<Outcome
   try {
     const body = decodeAnswer(await getAnswer(Queries.getFallowedChannel(username)));
     if (!Array.isArray(body)) return failed;
-    return { ok: true, value: body.filter(isChannelRecord) };
+    return { kind: 'ok', value: body.filter(isChannelRecord) };
   } catch {
     return failed;
   }
@@ -44,7 +44,7 @@ export async function fetchUpdatedPage(
       Queries.channelplaylist(username, offset, UPDATED_PAGE_SIZE),
       isEpisodeRecord,
     );
-    return { ok: true, value: page };
+    return { kind: 'ok', value: page };
   } catch {
     return failed;
   }
@@ -56,7 +56,7 @@ export async function fetchEpisodeDetails(
 ): Promise<Outcome<EpisodeRecord>> {
   try {
     return {
-      ok: true,
+      kind: 'ok',
       value: await getFirst(Queries.getPadcastByTitle(narrationId), isEpisodeRecord),
     };
   } catch {

@@ -1,4 +1,4 @@
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../app/appStore';
 import { fakeChannel } from '../../test/records';
 import { db } from '../database';
 import { openNodeDriver } from '../database/nodeDriver';

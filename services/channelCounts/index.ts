@@ -2,7 +2,8 @@
 // number of new episodes a followed channel shows on its tile.
 import { type Dispatch } from 'redux';
 
-import { Sqlite_ChannelEpisod_Number, type StoreAction } from '../../app/store/actions';
+import { setChannelEpisodeCounts, type StoreAction } from '../../app/store/actions';
+import { ignored } from '../../platform/errors/ignore';
 import { db } from '../database';
 import { type ChannelCountRow } from '../database/rows';
 import { CREATE_CHANNEL_EPISOD_NUMBER } from '../database/statements';
@@ -37,7 +38,7 @@ export function toPersianDigits(n: number): string {
 
 async function publishRows(dispatch: Dispatch<StoreAction>): Promise<void> {
   const rows = await db.selectChannelCounts();
-  if (rows) dispatch({ type: Sqlite_ChannelEpisod_Number, root: { episodeNumber: rows } });
+  if (rows) dispatch(setChannelEpisodeCounts(rows));
 }
 
 // Seeding passes run one after another, so two passes over the same new channel cannot both
@@ -67,7 +68,7 @@ export function seedChannelCounts(
     }
     await publishRows(dispatch);
   });
-  queue = pass.catch(() => undefined);
+  queue = pass.catch(ignored('seeding channel counts'));
   return queue;
 }
 
@@ -85,6 +86,6 @@ export function channelOpened(
     await db.updateChannelCount(channelId, count);
     await publishRows(dispatch);
   });
-  queue = pass.catch(() => undefined);
+  queue = pass.catch(ignored('noting a channel count'));
   return queue;
 }
