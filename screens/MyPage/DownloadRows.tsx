@@ -30,10 +30,15 @@ const pictureOf = (image: unknown) =>
 function usePictureTap(caller: PlaySoundCaller, arrIndex: number) {
   const store = useAppStore();
   const startMark = useRef(false);
-  const currentTrack = useAppSelector((s) => s.play.currentTrack);
+  // Watched without a selector, so that a track change does not redraw every row.
   useEffect(() => {
-    startMark.current = false;
-  }, [currentTrack]);
+    let track = store.getState().play.currentTrack;
+    return store.subscribe(() => {
+      const next = store.getState().play.currentTrack;
+      if (next !== track) startMark.current = false;
+      track = next;
+    });
+  }, [store]);
   return (episode: EpisodeRecord, before?: () => void) => {
     const current = sameId(store.getState().play.currentTrack.narration_id, episode.narration_id);
     if (!current && !startMark.current) before?.();

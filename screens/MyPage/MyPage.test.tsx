@@ -304,6 +304,9 @@ describe('downloads', () => {
     const finished = screen.getByTestId(`downloaded-${id}`, hidden);
     fireEvent.press(within(finished).getByTestId(`play-control-${id}`, hidden));
     expect(addedUrls()[0]).toBe(`file:///data/user/0/app/files/${id}`);
+    // A second tap before the player has begun the track asks for nothing more.
+    fireEvent.press(within(finished).getByTestId(`play-control-${id}`, hidden));
+    expect(audioControl.commands.filter((c) => c.name === 'add')).toHaveLength(1);
 
     fireEvent.press(within(finished).getByTestId(`bin-${id}`, hidden));
     await settle(() => present('empty-downloads'), 'the empty downloads tab');
