@@ -143,6 +143,7 @@ test('followed episodes, a download from start to offline play and deletion, and
   // A new episode in a followed channel marks its tile until the channel is opened.
   const res = await fetch(`${demoUrl}/__demo/episodes`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ channel_id: 103, title: 'قسمت تازه' }),
   });
   expect(res.status).toBe(201);

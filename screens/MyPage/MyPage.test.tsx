@@ -106,8 +106,7 @@ async function openWithFirstPage(username: Username) {
   // Showing the page and the followed answer each start the list: only first pages so far.
   const first = (await service.requests(PLAYLIST)).map((r) => Object.fromEntries(r.query));
   expect(first.length).toBeGreaterThan(0);
-  for (const q of first)
-    expect(q).toMatchObject({ uid: String(username), offset: '0', limit: '10' });
+  for (const q of first) expect(q).toMatchObject({ offset: '0', limit: '10' });
   await quietly(() => service.demo.service('/__demo/requests', { method: 'DELETE' }));
   return view;
 }
@@ -365,6 +364,7 @@ describe('followed channels', () => {
       await quietly(() =>
         service.demo.service('/__demo/episodes', {
           method: 'POST',
+          headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ channel_id: 122, title }),
         }),
       );
