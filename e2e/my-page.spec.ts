@@ -26,6 +26,14 @@ async function line(context: BrowserContext, page: Page) {
     });
 }
 
+// The journeys share one demo service: the follows made here are taken back afterwards, and
+// nothing is reset, which would clear the request log other journeys read.
+test.afterEach(async () => {
+  const uid = encodeURIComponent(USER);
+  for (const id of [103, 116])
+    await service(`manageChannel?uid=${uid}&ch=channel&unsubscribe=${id}`);
+});
+
 /** Follows a channel as its page does: the service is told, and the store gets the record. */
 async function followOnPage(page: Page, channelId: number) {
   const uid = encodeURIComponent(USER);
@@ -53,7 +61,6 @@ const tabPanel = (page: Page, testId: string) => page.getByTestId(testId);
 const settled = (page: Page) => page.waitForTimeout(500);
 
 test.beforeEach(async ({ page }) => {
-  await fetch(`${demoUrl}/__demo/reset`, { method: 'POST' });
   await page.addInitScript((user) => {
     localStorage.setItem('@username', JSON.stringify(user));
     localStorage.setItem('@login', '"withoutLogin"');
