@@ -33,6 +33,12 @@ async function settle(check: () => boolean | Promise<boolean>, what: string) {
   await untilRendered(check, what);
   await actSleep(20);
 }
+/** The element once it is drawn, waiting as `settle` does. */
+async function drawn(testID: string) {
+  await settle(() => present(testID), testID);
+  return screen.getByTestId(testID, { includeHiddenElements: true });
+}
+
 /** Awaits work of the service or the database with renders as in the app, as `settle` does. */
 async function quietly<T>(work: () => Promise<T>): Promise<T> {
   let result: T | undefined;
@@ -90,7 +96,7 @@ async function openApp(username: string) {
       <Graph />
     </Provider>,
   );
-  await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+  await drawn('home-screen');
   return store;
 }
 
@@ -126,8 +132,10 @@ const follow = (uid: string, channel: number) =>
   );
 
 afterEach(async () => {
-  // The lists and the pager finish their own timed redraws before the screen is taken down.
-  await actSleep(100);
+  // Answers still on their way land, and the lists and the pager finish their own timed
+  // redraws, before the screen is taken down.
+  await aMoment();
+  await actSleep(50);
   storedItems.clear();
 });
 
@@ -146,7 +154,7 @@ describe('guests and empty states', () => {
   it('a user who follows nothing sees the empty updated and followed tabs; the button opens the channel list', async () => {
     await openApp(nonameUser);
     act(() => void goTo('Listen'));
-    await screen.findByTestId('my-page');
+    await drawn('my-page');
     await settle(() => present('empty-followed'), 'the followed empty state');
     expect(screen.getByText(TEXTS.noFollowTitle, hidden)).toBeTruthy();
     expect(screen.getByText(TEXTS.noFollowText, hidden)).toBeTruthy();
@@ -162,7 +170,7 @@ describe('guests and empty states', () => {
     const store = await openApp(demoUser);
     act(() => void store.dispatch(openWarning(true)));
     fireEvent.press(screen.getByRole('button', { name: 'دانلود شده ها' }));
-    await screen.findByTestId('my-page');
+    await drawn('my-page');
     await aMoment(100);
     // The followed channels are still on their way, which would show the indicator on tab 2.
     expect(store.getState().fallowedChannel.fallowedChannelList).toEqual([]);
@@ -279,7 +287,7 @@ describe('downloads', () => {
         ],
       },
     });
-    const list = await screen.findByTestId('downloads-list', hidden);
+    const list = await drawn('downloads-list');
     expect(
       within(list)
         .getAllByRole('header', hidden)
@@ -323,7 +331,7 @@ describe('downloads', () => {
     const id = String(episode.narration_id);
     const jobId = downloadSound(store, { episode, place: 'EpisodeRow' })!;
     act(() => beginJob(jobId, 1000));
-    const downloading = await screen.findByTestId(`downloading-${id}`, hidden);
+    const downloading = await drawn(`downloading-${id}`);
     await settle(
       () => within(downloading).queryByText(String(episode.title), hidden) !== null,
       'details',
@@ -371,7 +379,7 @@ describe('followed channels', () => {
     }
     const scroll = screen.getByTestId('followed-scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
-    const badge = await screen.findByTestId('new-episodes-122');
+    const badge = await drawn('new-episodes-122');
     expect(within(badge).getByText('۲')).toBeTruthy();
     expect(screen.queryByTestId('new-episodes-104')).toBeNull();
     // Seeding again on the new list adds no second row for a channel already seen.
