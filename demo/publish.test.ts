@@ -18,7 +18,7 @@ const json = async (target: string) => (await demo.service(target)).json();
 const uid = 'demo@vorzad.local';
 
 describe('publishing an episode', () => {
-  it('adds the newest episode of a followed channel and raises its count', async () => {
+  it('adds the newest episode of a followed channel and raises its count, leaving the newest of all as it was', async () => {
     const countOf = async () =>
       Number(
         (await json(`/service/app4/getfollowed?${query([['uid', uid]])}`)).find(
@@ -26,20 +26,23 @@ describe('publishing an episode', () => {
         ).count,
       );
     const before = await countOf();
+    const [newestOfAll] = await json('/service/app4/get?limit=1');
     const res = await publish(JSON.stringify({ channel_id: 122, title: 'قسمت تازه آزمایشی' }));
     expect(res.status).toBe(201);
     const { narration_id } = await res.json();
     expect(await countOf()).toBe(before + 1);
     const [newest] = await json(
-      `/service/app4/channelplaylist?${query([
-        ['uid', uid],
-        ['offset', 0],
+      `/service/app4/listpub?${query([
+        ['pub', 122],
         ['limit', 1],
+        ['offset', 0],
       ])}`,
     );
     expect(newest).toMatchObject({ title: 'قسمت تازه آزمایشی', channel_id: expect.anything() });
     expect(String(newest.narration_id)).toBe(String(narration_id));
     expect(newest.audio).toMatch(/audio\//);
+    const [stillNewest] = await json('/service/app4/get?limit=1');
+    expect(stillNewest.narration_id).toEqual(newestOfAll.narration_id);
   });
 
   it.each([

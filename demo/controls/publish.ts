@@ -35,22 +35,25 @@ export function registerPublish(app: FastifyInstance, ctx: DemoContext): void {
   });
 }
 
-/** Adds an episode, newest of all, in the channel; undefined when the channel does not exist. */
+/**
+ * Adds an episode in the channel, its newest, dated as its latest one and placed just after it, so
+ * that lists of every channel's newest episodes keep their order; undefined when the channel does
+ * not exist.
+ */
 export function publishEpisode(ctx: DemoContext, channelId: number, title: string) {
   const channel = ctx.store.channelById(channelId);
   if (!channel) return undefined;
   const db = ctx.db;
-  const like = db
-    .prepare('SELECT * FROM episodes WHERE channel_id = ? ORDER BY sort_time DESC LIMIT 1')
-    .get(channelId) as Record<string, unknown> | undefined;
-  const template =
-    like ?? db.prepare('SELECT * FROM episodes ORDER BY sort_time DESC LIMIT 1').get();
-  const last = db
-    .prepare('SELECT MAX(narration_id) AS id, MAX(sort_time) AS time FROM episodes')
-    .get() as { id: number; time: number };
-  const now = new Date();
-  const t = template as Record<string, unknown>;
-  const narrationId = last.id + 1;
+  const latest =
+    (db
+      .prepare('SELECT * FROM episodes WHERE channel_id = ? ORDER BY sort_time DESC LIMIT 1')
+      .get(channelId) as Record<string, unknown> | undefined) ??
+    (db.prepare('SELECT * FROM episodes ORDER BY sort_time ASC LIMIT 1').get() as Record<
+      string,
+      unknown
+    >);
+  const { id } = db.prepare('SELECT MAX(narration_id) AS id FROM episodes').get() as { id: number };
+  const narrationId = id + 1;
   db.prepare(
     `INSERT INTO episodes (narration_id, channel_id, title, audio, image, duration, date_created,
        sort_time, listened, likes, content, editor_rank, editor, user_id, search_omit, special_key)
@@ -59,13 +62,13 @@ export function publishEpisode(ctx: DemoContext, channelId: number, title: strin
     narrationId,
     channelId,
     title,
-    t.audio,
-    t.image,
-    t.duration,
-    `${now.getUTCFullYear()}-${now.getUTCMonth() + 1}-${now.getUTCDate()}`,
-    Math.max(last.time + 60, Math.floor(now.getTime() / 1000)),
-    t.editor,
-    t.user_id,
+    latest.audio,
+    latest.image,
+    latest.duration,
+    latest.date_created,
+    Number(latest.sort_time) + 1,
+    latest.editor,
+    latest.user_id,
   );
   return { narration_id: narrationId, count: ctx.store.channelById(channelId)!.count };
 }
