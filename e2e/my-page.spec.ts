@@ -60,20 +60,23 @@ const tabPanel = (page: Page, testId: string) => page.getByTestId(testId);
 // The pager slides to the chosen tab; pictures are taken once it has come to rest.
 const settled = (page: Page) => page.waitForTimeout(500);
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript((user) => {
-    localStorage.setItem('@username', JSON.stringify(user));
-    localStorage.setItem('@login', '"withoutLogin"');
-  }, USER);
-});
+/** Signs in through the e-mail login page, as the listener does. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
+  await page.getByRole('textbox', { name: 'ایمیل خود را وارد کنید', exact: true }).fill(USER);
+  await page
+    .getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true })
+    .fill('vorzad-demo');
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
 
 test('followed episodes, a download from start to offline play and deletion, and a new-episode badge', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => !!(window as unknown as Partial<W>).__store);
+  await signIn(page);
   await followOnPage(page, 103);
   await followOnPage(page, 116);
 
@@ -174,6 +177,10 @@ test('followed episodes, a download from start to offline play and deletion, and
 });
 
 test('the connection warning opens the downloaded tab', async ({ page }) => {
+  await page.addInitScript((user) => {
+    localStorage.setItem('@username', JSON.stringify(user));
+    localStorage.setItem('@login', '"withoutLogin"');
+  }, USER);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.evaluate(() =>
