@@ -15,6 +15,7 @@ import { playInitial } from '../../app/store/play';
 import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { beginJob, filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
+import { recordChannelSeen } from '../../services/catalogue/channelAndEpisode';
 import { db } from '../../services/database';
 import { openNodeDriver } from '../../services/database/nodeDriver';
 import { type DownloadRow } from '../../services/database/rows';
@@ -360,7 +361,7 @@ describe('downloads', () => {
 });
 
 describe('followed channels', () => {
-  it('tiles show their new episodes from the channel list, seeded once per channel, until the channel is opened', async () => {
+  it('tiles show their new episodes from the channel list, seeded once per channel, until the channel page notes them', async () => {
     const { store, route } = await openWithFirstPage(demoUser);
     await settle(() => store.getState().play.chennelEpisodeNumber.length === 3, 'seeded rows');
     const card = screen.getByTestId('followed-card');
@@ -390,6 +391,11 @@ describe('followed channels', () => {
     expect(
       String((route().params as { information: { channel_id: unknown } }).information.channel_id),
     ).toBe('122');
-    await settle(() => !present('new-episodes-122'), 'the badge to clear');
+    // What the channel page does when its details arrive.
+    const [details] = await quietly(async () =>
+      (await fetch(`${service.demo.serviceUrl}/service/app4/getpubdetail?pid=122`)).json(),
+    );
+    await act(() => recordChannelSeen(details, store.dispatch));
+    expect(present('new-episodes-122')).toBe(false);
   });
 });

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
-import { channelOpened } from '../../services/channelCounts';
 import { deleteDownload, isGuest, stopDownload } from '../../services/downloads';
 import { type ChannelRecord, type Id } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
@@ -63,14 +62,10 @@ export function MyPage() {
     registerLists();
   }, [downloadsKey, registerLists]);
 
+  // The channel page notes the channel's count when it loads, which clears the tile's mark.
   const onOpenChannel = useCallback(
-    (channel: ChannelRecord) => {
-      // The channel page notes the count too when it loads; noting it here clears the tile's
-      // mark even when the page's own request fails.
-      void channelOpened(dispatch, channel.channel_id, channel.count);
-      goTo('ChannelEpisodeList', { information: channel });
-    },
-    [dispatch],
+    (channel: ChannelRecord) => goTo('ChannelEpisodeList', { information: channel }),
+    [],
   );
 
   const { state } = page;

@@ -1,8 +1,9 @@
 import { createAppStore } from '../../app/appStore';
 import { fakeChannel } from '../../test/records';
+import { recordChannelSeen } from '../catalogue/channelAndEpisode';
 import { db } from '../database';
 import { openNodeDriver } from '../database/nodeDriver';
-import { channelOpened, newEpisodeCount, seedChannelCounts, toPersianDigits } from '.';
+import { newEpisodeCount, seedChannelCounts, toPersianDigits } from '.';
 
 beforeEach(() => db.reopen(async () => openNodeDriver()));
 
@@ -47,13 +48,13 @@ describe('seeding and opening', () => {
     expect(store.getState().play.chennelEpisodeNumber).toHaveLength(3);
   });
 
-  it('opening a channel notes its current count and clears its mark; an unseeded channel stays unseeded', async () => {
+  it('the channel page noting the count clears the mark; an unseeded channel stays unseeded', async () => {
     const store = createAppStore();
     await seedChannelCounts(store.dispatch, [fakeChannel(101, { count: '10' })]);
     const grown = fakeChannel(101, { count: '14' });
     expect(newEpisodeCount(store.getState().play.chennelEpisodeNumber, grown)).toBe(4);
-    await channelOpened(store.dispatch, 101, grown.count);
-    await channelOpened(store.dispatch, 108, '3');
+    await recordChannelSeen(grown, store.dispatch);
+    await recordChannelSeen(fakeChannel(108, { count: '3' }), store.dispatch);
     expect(newEpisodeCount(store.getState().play.chennelEpisodeNumber, grown)).toBe(0);
     expect(await rowsOf()).toEqual([['101', 14]]);
   });

@@ -7,7 +7,7 @@ import { ignored } from '../../platform/errors/ignore';
 import { db } from '../database';
 import { type ChannelCountRow } from '../database/rows';
 import { CREATE_CHANNEL_EPISOD_NUMBER } from '../database/statements';
-import { type ChannelRecord, type Id, sameId } from '../endpoints/records';
+import { type ChannelRecord, sameId } from '../endpoints/records';
 
 /** A count as a whole number, or undefined when it is not one. */
 export function wholeCount(value: unknown): number | undefined {
@@ -69,23 +69,5 @@ export function seedChannelCounts(
     await publishRows(dispatch);
   });
   queue = pass.catch(ignored('seeding channel counts'));
-  return queue;
-}
-
-/**
- * The channel has been opened: its row takes the channel's current `count` and the rows go to the
- * store again, which clears its new-episode mark. Channels without a row stay without one.
- */
-export function channelOpened(
-  dispatch: Dispatch<StoreAction>,
-  channelId: Id,
-  count: unknown,
-): Promise<void> {
-  const pass = queue.then(async () => {
-    if (wholeCount(count) === undefined) return;
-    await db.updateChannelCount(channelId, count);
-    await publishRows(dispatch);
-  });
-  queue = pass.catch(ignored('noting a channel count'));
   return queue;
 }
