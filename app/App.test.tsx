@@ -62,6 +62,8 @@ describe('navigation graph', () => {
     act(() => void goTo('Listen'));
     expect(currentRouteName()).toBe('Listen');
     expect(mainStackDepth()).toBe(1);
+    // The my page asks for its lists when it is built; their failures redraw it.
+    await settle(100);
   });
 
   it('leaves the screen in place for a name the graph does not hold', async () => {

@@ -7,6 +7,7 @@ import { parsePairs, splitUrl } from '../query';
 import { seedFacts } from '../seed/facts';
 import { AnalyticsError } from './analytics';
 import { FaultError, parseFault } from './faults';
+import { registerPublish } from './publish';
 
 function queryOf(request: FastifyRequest): Record<string, string> {
   return Object.fromEntries(parsePairs(splitUrl(request.url).search));
@@ -83,6 +84,8 @@ export function registerControls(app: FastifyInstance, ctx: DemoContext): void {
   });
 
   app.get('/__demo/seed', async (_request, reply) => sendJson(reply, 200, seedFacts()));
+
+  registerPublish(app, ctx);
 
   app.get('/__demo/push/subscribe', async (request, reply) => {
     const token = queryOf(request).token;

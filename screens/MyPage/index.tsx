@@ -1,5 +1,98 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
+import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
+import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
+import { deleteDownload, isGuest, stopDownload } from '../../services/downloads';
+import { type ChannelRecord, type Id } from '../../services/endpoints/records';
+import { goTo } from '../../services/navigation/navigate';
+import { MyPageView } from './MyPageView';
+import { useMyPage } from './useMyPage';
+
+const contentKey = (value: unknown) => JSON.stringify(value);
+
+/** The `Listen` tab: the user's updated episodes, downloads and followed channels. */
 export function MyPage() {
-  return <Placeholder title="ورزاد من" testID="my-page" />;
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const page = useMyPage(store);
+  const { fetchFollowed, restartUpdated, registerLists, appear } = page;
+
+  const username = useAppSelector((s) => s.auth.username);
+  const followed = useAppSelector((s) => s.fallowedChannel.fallowedChannelList);
+  const sqliteList = useAppSelector((s) => s.play.sqliteList);
+  const downloadlist = useAppSelector((s) => s.downloadFile.downloadlist);
+  const channelCounts = useAppSelector((s) => s.play.chennelEpisodeNumber);
+  const initialPage = useAppSelector((s) => s.globalReducer.initialPage);
+  const showPlayer = useAppSelector(
+    (s) => s.play.isPlaying !== '0' && s.play.currentTrack.narration_id !== undefined,
+  );
+  // The tab view opens on the store's page when it is first built; later changes do not move it.
+  const [initialTab] = useState(initialPage);
+
+  useEffect(() => {
+    void fetchFollowed();
+  }, [fetchFollowed]);
+
+  useFocusEffect(appear);
+
+  // A change of user asks for that user's channels and starts the updated list again.
+  const lastUser = useRef(username);
+  useEffect(() => {
+    if (lastUser.current === username) return;
+    lastUser.current = username;
+    void fetchFollowed();
+    void restartUpdated();
+  }, [username, fetchFollowed, restartUpdated]);
+
+  const followedKey = contentKey(followed);
+  const lastFollowed = useRef(followedKey);
+  useEffect(() => {
+    if (lastFollowed.current === followedKey) return;
+    lastFollowed.current = followedKey;
+    void restartUpdated();
+  }, [followedKey, restartUpdated]);
+
+  const downloadsKey = contentKey(sqliteList);
+  const lastDownloads = useRef(downloadsKey);
+  useEffect(() => {
+    if (lastDownloads.current === downloadsKey) return;
+    lastDownloads.current = downloadsKey;
+    registerLists();
+  }, [downloadsKey, registerLists]);
+
+  // The channel page notes the channel's count when it loads, which clears the tile's mark.
+  const onOpenChannel = useCallback(
+    (channel: ChannelRecord) => goTo('ChannelEpisodeList', { information: channel }),
+    [],
+  );
+
+  const { state } = page;
+  const largeIndicator =
+    initialPage === 2 && (state.followedLoading || (followed.length > 0 && !state.firstPage));
+
+  return (
+    <View style={{ flex: 1 }}>
+      <MyPageView
+        initialTab={initialTab}
+        guest={isGuest(username)}
+        state={state}
+        followed={followed}
+        channelCounts={channelCounts}
+        sqliteList={sqliteList}
+        downloadlist={downloadlist}
+        showPlayer={showPlayer}
+        largeIndicator={largeIndicator}
+        onOpenEpisode={(id: Id) => goTo('Padcast', { information: id })}
+        onOpenChannel={onOpenChannel}
+        onOpenChannels={() => goTo('Channels')}
+        onEndReached={page.nextPage}
+        onReload={page.reload}
+        onDelete={(id) => void deleteDownload(store, id)}
+        onStop={(id) => stopDownload(store, id)}
+      />
+      <GuestPrompt onConfirm={() => guestConfirm(dispatch, 'Listen')} />
+    </View>
+  );
 }

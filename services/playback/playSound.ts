@@ -23,6 +23,7 @@ import { type EpisodeRecord, sameId } from '../endpoints/records';
  * | Search results       | 0            | the first three hits                            | ADD_ARR                     |
  * | My page              | 0            | finished downloads (`sqliteList`)               | ADD_ARR2 "false"            |
  * | My page              | 1            | updated episodes, later pages appended          | ADD_ARR2 "false", "true"    |
+ * | My page              | 2            | a running download, streamed alone              | ADD_ARR2 "false"            |
  * | Full player (open)   | 0            | `otherEpisode` without ids ≤ 1; put back after  | ADD_ARR, then ADD_ARR_play  |
  */
 export const LIST_INDEX = {
@@ -35,7 +36,7 @@ export const LIST_INDEX = {
   searchResults: 0,
   myPageDownloads: 0,
   myPageUpdated: 1,
-  myPageDownloading: 0,
+  myPageDownloading: 2,
   fullPlayer: 0,
 } as const;
 

@@ -1,0 +1,224 @@
+import { type ReactNode, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { type Route, TabBar, TabView } from 'react-native-tab-view';
+
+import { type DownloadEntry } from '../../app/store/downloadFile';
+import { EpisodeCard } from '../../components/EpisodeItems';
+import { Loading } from '../../components/Loading';
+import { PlayerBar } from '../../components/player/PlayerBar';
+import { Colors } from '../../components/theme';
+import { newEpisodeCount } from '../../services/channelCounts';
+import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
+import { type ChannelRecord, type EpisodeRecord, type Id } from '../../services/endpoints/records';
+import { LIST_INDEX } from '../../services/playback/playSound';
+import { ChannelTile } from './ChannelTile';
+import { DownloadedRow, DownloadingRow } from './DownloadRows';
+import { EmptyState, NoFollowCard, TEXTS } from './EmptyState';
+import { downloadedDate, updatedDate, withHeadings } from './fields';
+import { styles } from './styles';
+import { type MyPageState } from './useMyPage';
+
+export const TAB_LABELS = ['به روز شده ها', 'دانلود شده ها', 'پادکست های من'] as const;
+
+const routes: Route[] = TAB_LABELS.map((title, i) => ({ key: String(i), title }));
+
+export interface MyPageViewProps {
+  /** The tab the view opens on; read when the view is first built. */
+  initialTab: number;
+  guest: boolean;
+  state: MyPageState;
+  followed: ChannelRecord[];
+  channelCounts: ChannelCountRow[];
+  sqliteList: DownloadRow[];
+  downloadlist: DownloadEntry[];
+  showPlayer: boolean;
+  largeIndicator: boolean;
+  onOpenEpisode: (narrationId: Id) => void;
+  onOpenChannel: (channel: ChannelRecord) => void;
+  onOpenChannels: () => void;
+  onEndReached: () => void;
+  onReload: () => void;
+  onDelete: (narrationId: string) => void;
+  onStop: (narrationId: Id) => void;
+}
+
+function Heading({ text }: { text: string | undefined }) {
+  return text ? (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  ) : null;
+}
+
+function UpdatedTab(p: MyPageViewProps) {
+  const { state, followed, guest } = p;
+  if (guest || (!state.followedLoading && followed.length === 0)) {
+    return (
+      <EmptyState title={TEXTS.noFollowTitle} text={TEXTS.noFollowText} testID="empty-updated" />
+    );
+  }
+  if (state.followedLoading || !state.firstPage) return null;
+  const items = withHeadings(state.updated, (e: EpisodeRecord) => updatedDate(e.date_created));
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={({ item }, i) => `${String(item.narration_id)}-${i}`}
+      initialNumToRender={3}
+      onEndReachedThreshold={0.01}
+      onEndReached={p.onEndReached}
+      contentContainerStyle={styles.listContent}
+      testID="updated-list"
+      renderItem={({ item: { item, heading } }) => (
+        <View>
+          <Heading text={heading} />
+          <Pressable onPress={() => p.onOpenEpisode(item.narration_id)}>
+            <EpisodeCard info={item} arrIndex={LIST_INDEX.myPageUpdated} />
+          </Pressable>
+        </View>
+      )}
+      ListFooterComponent={
+        state.pageLoading && !state.end && state.offset > 0 ? (
+          <Loading size="footer-loading" />
+        ) : undefined
+      }
+    />
+  );
+}
+
+function DownloadsTab(p: MyPageViewProps) {
+  const { guest, sqliteList, downloadlist, state } = p;
+  const refresh = <RefreshControl refreshing={state.pull} onRefresh={p.onReload} />;
+  if (guest || (sqliteList.length === 0 && downloadlist.length === 0)) {
+    return (
+      <ScrollView refreshControl={refresh}>
+        <EmptyState
+          title={TEXTS.noDownloadTitle}
+          text={TEXTS.noDownloadText}
+          testID="empty-downloads"
+        />
+      </ScrollView>
+    );
+  }
+  const items = withHeadings(sqliteList, (r: DownloadRow) => downloadedDate(r.time));
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={({ item }, i) => `${item.narration_id}-${i}`}
+      refreshControl={refresh}
+      contentContainerStyle={styles.listContent}
+      testID="downloads-list"
+      ListHeaderComponent={
+        downloadlist.length > 0 ? (
+          <View style={styles.card} testID="downloading-card">
+            <Text style={styles.cardTitle}>در حال دانلود</Text>
+            {downloadlist.map((entry, i) => (
+              <DownloadingRow
+                key={String(entry.narration_id)}
+                entry={entry}
+                lastItem={i === downloadlist.length - 1}
+                onOpen={p.onOpenEpisode}
+                onStop={p.onStop}
+              />
+            ))}
+          </View>
+        ) : undefined
+      }
+      renderItem={({ item: { item, heading }, index }) => (
+        <View>
+          <Heading text={heading} />
+          <DownloadedRow
+            row={item}
+            lastItem={index === items.length - 1 || items[index + 1]?.heading !== undefined}
+            onDelete={p.onDelete}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+function FollowedTab(p: MyPageViewProps) {
+  const { guest, followed, state } = p;
+  let body: ReactNode = null;
+  if (guest || (!state.followedLoading && followed.length === 0)) {
+    body = <NoFollowCard onOpenChannels={p.onOpenChannels} />;
+  } else if (!state.followedLoading) {
+    body = (
+      <View style={styles.card} testID="followed-card">
+        <Text style={styles.cardTitle}>کانال های دنبال شده</Text>
+        <View style={styles.grid}>
+          {followed.map((channel) => (
+            <ChannelTile
+              key={String(channel.channel_id)}
+              channel={channel}
+              newEpisodes={newEpisodeCount(p.channelCounts, channel)}
+              onOpen={p.onOpenChannel}
+            />
+          ))}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      refreshControl={<RefreshControl refreshing={state.pull} onRefresh={p.onReload} />}
+      contentContainerStyle={styles.listContent}
+      testID="followed-scroll"
+    >
+      {body}
+    </ScrollView>
+  );
+}
+
+/** The user's page: updated episodes, downloads and followed channels in three tabs. */
+export function MyPageView(props: MyPageViewProps) {
+  const [index, setIndex] = useState(props.initialTab);
+  const layout = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="my-page">
+      <View style={styles.header}>
+        <Text style={styles.pageTitle} accessibilityRole="header">
+          ورزاد من
+        </Text>
+      </View>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        direction="ltr"
+        renderTabBar={(bar) => (
+          <TabBar
+            {...bar}
+            style={styles.tabBar}
+            indicatorStyle={styles.tabIndicator}
+            activeColor={Colors.PurpleColor}
+            inactiveColor={Colors.grayColor2}
+            options={Object.fromEntries(
+              routes.map((r) => [r.key, { labelStyle: styles.tabLabel }]),
+            )}
+          />
+        )}
+        renderScene={({ route }) => {
+          switch (route.key) {
+            case '0':
+              return <UpdatedTab {...props} />;
+            case '1':
+              return <DownloadsTab {...props} />;
+            default:
+              return <FollowedTab {...props} />;
+          }
+        }}
+      />
+      {props.showPlayer && <PlayerBar />}
+      {props.largeIndicator && <Loading size="large" />}
+    </View>
+  );
+}
