@@ -11,8 +11,9 @@ type Logged = { seq: number; path: string; query: [string, string][]; status: nu
 
 // 25 episodes, so the list comes in three pages; followed by the seeded e-mail account.
 const CHANNEL = 104;
-// Not followed by the seeded e-mail account.
-const OTHER_CHANNEL = 103;
+// Not followed by the seeded e-mail account, nor by any other journey as that account: the journeys
+// share one demo service.
+const OTHER_CHANNEL = 105;
 const USER = 'demo@vorzad.local';
 // The request log shows e-mail addresses as digests.
 const LOGGED_USER = logDigest(USER);

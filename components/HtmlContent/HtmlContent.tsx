@@ -69,7 +69,10 @@ export const HtmlContent = memo(function HtmlContent({
   testID,
 }: HtmlContentProps) {
   const window = useWindowDimensions();
-  const source = useMemo(() => ({ html: `<div dir="rtl">${html}</div>`, baseUrl }), [html, baseUrl]);
+  const source = useMemo(
+    () => ({ html: `<div dir="rtl">${html}</div>`, baseUrl }),
+    [html, baseUrl],
+  );
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       fontFamily,
