@@ -128,6 +128,26 @@ describe('results', () => {
     ).toEqual(['clear.trackArr', 'add.arr']);
   });
 
+  it('shows only the first three of four channel hits, without the drafts that have no id', async () => {
+    const hits = [101, 102, null, 103, 104].map((id, i) => ({
+      _id: `c${i}`,
+      _source: id === null ? { title: 'پیش‌نویس' } : { channel_id: id, title: `کانال ${id}` },
+    }));
+    renderTab();
+    await ready();
+    await answered(1);
+    await service.fault({
+      path: '/channel3/_search',
+      host: 'search',
+      body: JSON.stringify({ hits: { hits } }),
+      count: 1,
+    });
+    type('کانال');
+    await rendered(() => shownIds('channel').length > 0);
+    await answered(2);
+    expect(shownIds('channel')).toEqual(['101', '102', '103']);
+  });
+
   it('shows no episode block when no hit has audio, and the channels without categories', async () => {
     // Episode hits for the word, each without audio, as drafts on the host are.
     const hits = (await hostFinds('episode', 'رصدخانه')).map((h) => ({
