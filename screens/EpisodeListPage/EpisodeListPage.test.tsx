@@ -4,6 +4,7 @@ import { type Middleware } from 'redux';
 
 import { createAppStore } from '../../app/appStore';
 import { clearRegistry, setRefresh, type StoreAction, toggleGuest } from '../../app/store/actions';
+import { seedFacts } from '../../demo';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { pagingBase } from '../../services/endpoints/queries';
 import { type EpisodeRecord } from '../../services/endpoints/records';
@@ -56,9 +57,6 @@ const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[])
 const band = () => screen.queryByTestId('list-end-band');
 const loaded = () => rendered(() => screen.queryByTestId('loading-large') === null);
 const scrollToEnd = () => fireEvent(screen.getByTestId('episode-list'), 'endReached');
-const answer = (records: unknown[]) =>
-  service.fault({ path: LISTCAT, body: JSON.stringify(records), count: 1 });
-const tenFrom = (from: number) => Array.from({ length: 10 }, (_, i) => fakeEpisode(from + i));
 
 describe('paging through a category', () => {
   it('asks for catid, limit 10 and offset 0 in that order, then offset 10', async () => {
@@ -76,20 +74,18 @@ describe('paging through a category', () => {
   });
 
   it('shows no list-end band after a page of 9, yet a scroll to the end still asks for offset 10', async () => {
-    await answer(tenFrom(2000).slice(0, 9));
-    openPage(category(7));
+    const nine = seedFacts().categoryWithNineEpisodes;
+    openPage(category(nine));
     await loaded();
     expect(cards()).toBe(9);
     expect(band()).toBeNull();
     scrollToEnd();
     await rendered(async () => (await queries()).length === 2);
-    expect((await queries())[1]).toBe('catid=7&limit=10&offset=10');
+    expect((await queries())[1]).toBe(`catid=${nine}&limit=10&offset=10`);
   });
 
   it('keeps 10 episodes and removes the band when an empty page follows', async () => {
-    await answer(tenFrom(2000));
-    await answer([]);
-    openPage(category(7));
+    openPage(category(seedFacts().categoryWithTenEpisodes));
     await loaded();
     expect(band()).not.toBeNull();
     scrollToEnd();

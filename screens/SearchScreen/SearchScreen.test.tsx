@@ -5,6 +5,7 @@ import { createAppStore } from '../../app/appStore';
 import { config } from '../../app/config';
 import { type RootState } from '../../app/store';
 import { type StoreAction } from '../../app/store/actions';
+import { seedFacts } from '../../demo';
 import { pagingBase } from '../../services/endpoints/queries';
 import { goTo } from '../../services/navigation/navigate';
 import { demoServiceForFile } from '../../test/demoService';
@@ -149,26 +150,14 @@ describe('results', () => {
   });
 
   it('shows no episode block when no hit has audio, and the channels without categories', async () => {
-    // Episode hits for the word, each without audio, as drafts on the host are.
-    const hits = (await hostFinds('episode', 'رصدخانه')).map((h) => ({
-      ...h,
-      _source: { ...h._source, audio: undefined },
-    }));
-    expect(hits.length).toBeGreaterThan(0);
+    const { term, channel } = seedFacts().episodes.searchWithoutAudio;
     renderTab();
     await ready();
-    await answered(1);
-    await service.fault({
-      path: '/episode/_search',
-      host: 'search',
-      body: JSON.stringify({ hits: { hits } }),
-      count: 1,
-    });
-    type('رصدخانه');
+    type(term);
     await rendered(() => shownIds('channel').length > 0);
     await answered(2);
     expect(shownIds('episode')).toEqual([]);
-    expect(shownIds('channel')).toContain('108');
+    expect(shownIds('channel')).toContain(String(channel));
     expect(categoriesShown()).toBe(false);
   });
 
