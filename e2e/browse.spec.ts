@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { expect, type Page, test } from '@playwright/test';
 
 import { demoUrl, searchUrl } from './harness/ports';
@@ -14,12 +16,14 @@ type Hit = { _id: string; _source: Record<string, unknown> };
 
 const demo = (path: string, init?: RequestInit) => fetch(`${demoUrl}${path}`, init);
 // Journeys in other workers share the demo service: each test's page sends its own push token,
-// and only the requests that carry it are read.
+// and only the requests that carry it are read. The log shows tokens as short digests.
 let token = '';
+const loggedToken = () =>
+  `Bearer sha256:${createHash('sha256').update(token).digest('hex').slice(0, 12)}`;
 async function logged(path: string, host = 'service'): Promise<Logged[]> {
   const res = await demo(`/__demo/requests?host=${host}&path=${encodeURIComponent(path)}`);
   const all = (await res.json()) as Logged[];
-  return all.filter((r) => r.headers.authorization === `Bearer ${token}`);
+  return all.filter((r) => r.headers.authorization === loggedToken());
 }
 const queryOf = (r: Logged) => r.query.map(([k, v]) => `${k}=${v}`).join('&');
 const termsSent = async () =>
