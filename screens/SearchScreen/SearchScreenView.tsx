@@ -18,12 +18,12 @@ import { type Category } from '../../services/catalogue/lists';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { type ChannelHit } from '../../services/search/search';
 import { ChannelResults, EpisodeResults, ResultCard } from './SearchResults';
-import { type SearchState } from './useSearchScreen';
+import { type SearchScreenState } from './useSearchScreen';
 
 export const SEARCH_PLACEHOLDER = 'اسم پادکست یا عبارت مورد نظرت رو وارد کن';
 
 export interface SearchScreenViewProps {
-  state: SearchState;
+  state: SearchScreenState;
   isPlaying: '0' | '1' | '2';
   showPlayerBar: boolean;
   onChangeText: (text: string) => void;

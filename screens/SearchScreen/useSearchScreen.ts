@@ -5,7 +5,7 @@ import { type Category, fetchCategories } from '../../services/catalogue/lists';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { type ChannelHit, searchChannels, searchEpisodes } from '../../services/search/search';
 
-export interface SearchState {
+export interface SearchScreenState {
   /** The box text: the current term. */
   term: string;
   episodes: EpisodeRecord[];
@@ -15,7 +15,7 @@ export interface SearchState {
   pull: boolean;
 }
 
-export const searchInitial: SearchState = {
+export const searchScreenInitial: SearchScreenState = {
   term: '',
   episodes: [],
   channels: [],
@@ -26,11 +26,11 @@ export const searchInitial: SearchState = {
 
 /** The search tab's state: the term, the two result lists and the categories. */
 export function useSearchScreen() {
-  const [state, setState] = useState(searchInitial);
-  const now = useRef(searchInitial);
+  const [state, setState] = useState(searchScreenInitial);
+  const now = useRef(searchScreenInitial);
   const { begin, restart } = useLatestRequest();
 
-  const update = useCallback((change: Partial<SearchState>) => {
+  const update = useCallback((change: Partial<SearchScreenState>) => {
     now.current = { ...now.current, ...change };
     setState(now.current);
   }, []);
