@@ -92,8 +92,11 @@ describe('the search box', () => {
     type('سف');
     type('سفر');
     await answered(4);
+    // The host logs each search when it has answered, and a short term may finish first.
     const expected = ['~', 'س~', 'سف~', 'سفر~'];
-    expect(await sentTerms()).toEqual({ episode: expected, channel: expected });
+    const { episode, channel } = await sentTerms();
+    expect([...episode].sort()).toEqual([...expected].sort());
+    expect([...channel].sort()).toEqual([...expected].sort());
   });
 
   it('sends a typed query-syntax character as text', async () => {

@@ -1,18 +1,11 @@
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
+import { RefreshableScroll } from '../../components/RefreshableScroll';
 import { Colors } from '../../components/theme';
 import { type Category } from '../../services/catalogue/lists';
 import { type EpisodeRecord } from '../../services/endpoints/records';
@@ -51,11 +44,11 @@ export function SearchScreenView({
   const noResults = state.episodes.length === 0 && state.channels.length === 0;
   return (
     <View style={styles.page} testID="search-screen">
-      <ScrollView
+      <RefreshableScroll
         testID="search-scroll"
         style={styles.scroll}
-        refreshControl={<RefreshControl refreshing={state.pull} onRefresh={onPull} />}
-        keyboardShouldPersistTaps="handled"
+        refreshing={state.pull}
+        onRefresh={onPull}
       >
         <View style={styles.boxWrap}>
           <TextInput
@@ -116,7 +109,7 @@ export function SearchScreenView({
           <ChannelResults results={state.channels} onOpen={onOpenChannel} />
         )}
         <View style={{ height: 90 + (isPlaying === '1' || isPlaying === '2' ? 50 : 0) }} />
-      </ScrollView>
+      </RefreshableScroll>
       {state.categoriesLoading && <Loading size="large" />}
       {showPlayerBar && <PlayerBar />}
       <ConnectionWarning screen="Search" message="" />
