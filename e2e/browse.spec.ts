@@ -106,14 +106,9 @@ test('the channels tab pages to its end and opens a channel', async ({ page }) =
 test('a term from the home tab with Arabic letters finds what the Persian spelling finds', async ({
   page,
 }) => {
-  // The home tab's search box leaves its term in the store and opens the search tab.
-  await page.evaluate(() =>
-    (window as unknown as AppWindow).__store.dispatch({
-      type: 'Home.Search.Term',
-      root: { searchTerm: 'تاريخ' },
-    }),
-  );
-  await tab(page, 'جستجو');
+  const homeBox = page.getByTestId('home-search-input');
+  await homeBox.fill('تاريخ');
+  await homeBox.press('Enter');
   await expect(searchTab(page).getByTestId('search-box')).toHaveValue('تاريخ');
   const expected = await firstThreeWithAudio('تاریخ');
   expect(expected).toHaveLength(3);
