@@ -1,10 +1,11 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ChannelCard } from '../../components/ChannelCard';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
+import { RefreshableScroll } from '../../components/RefreshableScroll';
 import { Colors } from '../../components/theme';
 import { type ChannelRecord } from '../../services/endpoints/records';
 import { PageTitleBar } from './PageTitleBar';
@@ -58,7 +59,10 @@ export function ChannelsScreenView({
         )}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onPull} />}
+        // The shared scroller pulls to refresh in the browser as well.
+        renderScrollComponent={(props) => (
+          <RefreshableScroll {...props} refreshing={state.refreshing} onRefresh={onPull} />
+        )}
         ListFooterComponent={footer}
         contentContainerStyle={playerLoaded ? styles.roomForBar : undefined}
       />
