@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
-
 import { expect, type Page, test } from '@playwright/test';
 
+import { logDigest } from '../demo/controls/requestLog';
 import { demoUrl, searchUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
@@ -18,8 +17,7 @@ const demo = (path: string, init?: RequestInit) => fetch(`${demoUrl}${path}`, in
 // Journeys in other workers share the demo service: each test's page sends its own push token,
 // and only the requests that carry it are read. The log shows tokens as short digests.
 let token = '';
-const loggedToken = () =>
-  `Bearer sha256:${createHash('sha256').update(token).digest('hex').slice(0, 12)}`;
+const loggedToken = () => `Bearer ${logDigest(token)}`;
 async function logged(path: string, host = 'service'): Promise<Logged[]> {
   const res = await demo(`/__demo/requests?host=${host}&path=${encodeURIComponent(path)}`);
   const all = (await res.json()) as Logged[];
@@ -75,7 +73,9 @@ const shownResults = (page: Page) =>
     .locator('[data-testid^="episode-result-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(15)));
 
-test('the channels tab pages to its end and opens a channel', async ({ page }) => {
+test('the channels tab pulls to refresh, pages to its end and opens a channel', async ({
+  page,
+}) => {
   await tab(page, 'پادکست ها');
   const tabPage = page.getByTestId('channels-screen');
   const rows = tabPage.locator('[data-testid^="channel-row-"]');
@@ -87,14 +87,29 @@ test('the channels tab pages to its end and opens a channel', async ({ page }) =
   await shoot(page, 'channels-tab');
 
   const list = tabPage.getByTestId('channels-list');
+  const pages = async () => (await logged('/service/app4/getpub')).map(queryOf);
+  // Pulled down from its top with the mouse, the list loads again from the first channel.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(pages).toEqual(['offset=1&limit=16', 'offset=1&limit=16']);
+  await expect(rows.first()).toBeVisible();
+
   await list.hover();
   for (let i = 0; i < 8; i++) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(300);
   }
   await expect
-    .poll(async () => (await logged('/service/app4/getpub')).map(queryOf))
-    .toEqual(['offset=1&limit=16', 'offset=17&limit=16', 'offset=33&limit=16']);
+    .poll(pages)
+    .toEqual([
+      'offset=1&limit=16',
+      'offset=1&limit=16',
+      'offset=17&limit=16',
+      'offset=33&limit=16',
+    ]);
   await expect(rows).toHaveCount(26);
 
   const last = rows.last();
