@@ -26,8 +26,6 @@ const playState = (page: Page) =>
   page.evaluate(() => (window as unknown as E2EWindow).__store.getState().play);
 const progress = (page: Page) =>
   page.evaluate(() => (window as unknown as E2EWindow).__playback.audio.progress());
-const params = async (page: Page) =>
-  JSON.parse((await page.getByTestId('placeholder-params').textContent()) ?? 'null') as unknown;
 
 /** Waits for the four sections to be filled and for their pictures to have loaded. */
 async function homeLoaded(page: Page) {
@@ -98,18 +96,29 @@ test('each "بیشتر" goes to its list, a card to its episode, the search box 
   await page.goto('/');
   await homeLoaded(page);
 
+  // The episode list page shows the title it was given and pages through the address.
+  const listPage = page.getByTestId('episode-list-page');
+  const pagedFrom = async (path: string) =>
+    (await requests(`${app4}/${path}`, page)).map((r) => r.query);
   await page.getByTestId('more-picks').click();
-  await expect(page.getByTestId('episode-list-page')).toBeVisible();
-  expect(await params(page)).toEqual({
-    url: `${demoUrl}${app4}/getEditorEpisode?`,
-    title: 'پیشنهاد ورزاد',
-  });
+  await expect(listPage.getByRole('heading', { name: 'پیشنهاد ورزاد' })).toBeVisible();
+  await expect
+    .poll(() => pagedFrom('getEditorEpisode'))
+    .toContainEqual([
+      ['limit', '10'],
+      ['offset', '0'],
+    ]);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await page.getByTestId('more-newest').click();
-  await expect(page.getByTestId('episode-list-page')).toBeVisible();
-  expect(await params(page)).toEqual({ url: `${demoUrl}${app4}/get?`, title: 'تازه ترین قسمتها' });
+  await expect(listPage.getByRole('heading', { name: 'تازه ترین قسمتها' })).toBeVisible();
+  await expect
+    .poll(() => pagedFrom('get'))
+    .toContainEqual([
+      ['limit', '10'],
+      ['offset', '0'],
+    ]);
   await page.keyboard.press('Escape');
 
   await page.getByTestId('more-popular').click();

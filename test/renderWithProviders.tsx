@@ -1,33 +1,40 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { type ReactElement } from 'react';
+import { type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../app/appStore';
 import { type AppStore, type RootState } from '../app/store';
 import { currentRouteName, navigationRef } from '../services/navigation/navigate';
-import { MAIN_PAGES } from '../services/navigation/routes';
+import { MAIN_PAGES, type MainPage } from '../services/navigation/routes';
 
 type Params = Record<string, object | undefined>;
+type Pages = Partial<Record<MainPage, ComponentType<any>>>;
 const Root = createNativeStackNavigator<Params>();
 const AppStack = createNativeStackNavigator<Params>();
 const Main = createNativeStackNavigator<Params>();
 const plain = { headerShown: false, animation: 'none' } as const;
 
 // The shape `goTo` walks (App, then Home, then Tabs), with the element under test as the tabs and
-// a plain page for every other main-stack route, so navigation lands somewhere visible.
-function graph(ui: ReactElement) {
+// a plain page for every other main-stack route (or the screen given for it), so navigation
+// lands somewhere visible.
+function graph(ui: ReactElement, pages: Pages) {
   function MainStack() {
     return (
       <Main.Navigator screenOptions={plain}>
         <Main.Screen name="Tabs">{() => ui}</Main.Screen>
-        {MAIN_PAGES.map((name) => (
-          <Main.Screen name={name} key={name}>
-            {() => <Text testID={`route-${name}`}>{name}</Text>}
-          </Main.Screen>
-        ))}
+        {MAIN_PAGES.map((name) => {
+          const Page = pages[name];
+          return Page ? (
+            <Main.Screen name={name} key={name} component={Page} />
+          ) : (
+            <Main.Screen name={name} key={name}>
+              {() => <Text testID={`route-${name}`}>{name}</Text>}
+            </Main.Screen>
+          );
+        })}
       </Main.Navigator>
     );
   }
@@ -45,14 +52,21 @@ function graph(ui: ReactElement) {
   );
 }
 
-/** Renders an element with a real store and a navigation container that `goTo` can drive. */
+/**
+ * Renders an element with a real store and a navigation container that `goTo` can drive;
+ * `pages` puts real screens on main-stack routes.
+ */
 export function renderWithProviders(
   ui: ReactElement,
-  { state, store = createAppStore(state) }: { state?: Partial<RootState>; store?: AppStore } = {},
+  {
+    state,
+    store = createAppStore(state),
+    pages = {},
+  }: { state?: Partial<RootState>; store?: AppStore; pages?: Pages } = {},
 ) {
   const result = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>{graph(ui)}</NavigationContainer>
+      <NavigationContainer ref={navigationRef}>{graph(ui, pages)}</NavigationContainer>
     </Provider>,
   );
   return {

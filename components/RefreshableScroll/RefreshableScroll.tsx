@@ -3,20 +3,19 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { Colors } from '../theme';
 import { type RefreshableScrollProps } from './types';
 
-/** A vertical scroller that reloads when pulled down from its top. */
+/**
+ * A vertical scroller that reloads when pulled down from its top. Other scroller props pass
+ * through, so a list can render its rows in it (`renderScrollComponent`).
+ */
 export function RefreshableScroll({
   refreshing,
   onRefresh,
   children,
-  style,
-  contentContainerStyle,
-  testID,
+  ...scroll
 }: RefreshableScrollProps) {
   return (
     <ScrollView
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      testID={testID}
+      {...scroll}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -1,16 +1,22 @@
-import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme';
-import { type RefreshableScrollProps } from './types';
+import { type RefreshableScrollProps, type Scroller } from './types';
 
 // How far the content must be pulled down, in pixels, to reload on release.
 const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
 
+function handOn(ref: Ref<Scroller> | undefined, value: Scroller | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
 /**
  * The browser has no pull-to-refresh for an inner scroller: a drag (touch or mouse) that starts
- * with the content at its top and pulls it down far enough reloads on release.
+ * with the content at its top and pulls it down far enough reloads on release. Other scroller
+ * props pass through, so a list can render its rows in it (`renderScrollComponent`).
  */
 export function RefreshableScroll({
   refreshing,
@@ -18,9 +24,18 @@ export function RefreshableScroll({
   children,
   style,
   contentContainerStyle,
-  testID,
+  ref,
+  ...scroll
 }: RefreshableScrollProps) {
-  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  const scroller = useRef<Scroller | null>(null);
+  // The list that renders in this scroller holds it too.
+  const keep = useCallback(
+    (value: Scroller | null) => {
+      scroller.current = value;
+      handOn(ref, value);
+    },
+    [ref],
+  );
   const [pull, setPull] = useState(0);
   const latest = useRef(onRefresh);
   useEffect(() => {
@@ -78,13 +93,13 @@ export function RefreshableScroll({
   return (
     <View style={[styles.box, style]}>
       <ScrollView
-        ref={scroller}
+        {...scroll}
+        ref={keep}
         style={styles.box}
         contentContainerStyle={[
           contentContainerStyle,
           pull > 0 && { transform: [{ translateY: pull }] },
         ]}
-        testID={testID}
       >
         {children}
       </ScrollView>

@@ -1,5 +1,82 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 
+import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
+import { addList, clearRegistry, setRefresh, setSearchTerm } from '../../app/store/actions';
+import { guestConfirm } from '../../components/GuestPrompt';
+import { type Category } from '../../services/catalogue/lists';
+import { pagingBase } from '../../services/endpoints/queries';
+import { type EpisodeRecord, isId, sameId } from '../../services/endpoints/records';
+import { goTo } from '../../services/navigation/navigate';
+import { type ChannelHit } from '../../services/search/search';
+import { SearchScreenView } from './SearchScreenView';
+import { useSearchScreen } from './useSearchScreen';
+
+/** The search tab: episodes and channels found by free text, and the service's categories. */
 export function SearchScreen() {
-  return <Placeholder title="جستجو" testID="search-screen" />;
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const isPlaying = useAppSelector((s) => s.play.isPlaying);
+  const hasCurrent = useAppSelector((s) => 'narration_id' in s.play.currentTrack);
+  const { state, search, reload, pullToRefresh, show, emptyBox } = useSearchScreen();
+
+  // Takes the store's reload request if it is up; true when it was.
+  const takeReloadRequest = useCallback(() => {
+    if (store.getState().globalReducer.refresh !== 'true') return false;
+    store.dispatch(setRefresh('false'));
+    return true;
+  }, [store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      show(store.getState().search.searchTerm, takeReloadRequest());
+      return () => {
+        emptyBox();
+        store.dispatch(setSearchTerm(''));
+      };
+    }, [show, emptyBox, store, takeReloadRequest]),
+  );
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        if (takeReloadRequest()) reload();
+      }),
+    [store, takeReloadRequest, reload],
+  );
+
+  const onCategory = useCallback((category: Category) => {
+    goTo('Padcasts', {
+      url: pagingBase.padcastsOfCat(category.category_id),
+      title: category.title ?? '',
+    });
+  }, []);
+  const onRegisterEpisodes = useCallback(
+    (first: EpisodeRecord[]) => {
+      dispatch(clearRegistry());
+      dispatch(addList(first));
+    },
+    [dispatch],
+  );
+  const onOpenEpisode = useCallback((episode: EpisodeRecord) => {
+    if (!isId(episode.id) || sameId(episode.id, 1)) return;
+    goTo('Padcast', { information: episode.id });
+  }, []);
+  const onOpenChannel = useCallback((hit: ChannelHit) => {
+    goTo('ChannelEpisodeList', { information: hit._source });
+  }, []);
+
+  return (
+    <SearchScreenView
+      state={state}
+      isPlaying={isPlaying}
+      showPlayerBar={isPlaying !== '0' && hasCurrent}
+      onChangeText={search}
+      onPull={pullToRefresh}
+      onCategory={onCategory}
+      onRegisterEpisodes={onRegisterEpisodes}
+      onOpenEpisode={onOpenEpisode}
+      onOpenChannel={onOpenChannel}
+      onGuestConfirm={() => guestConfirm(dispatch, 'Search')}
+    />
+  );
 }

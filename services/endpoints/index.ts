@@ -17,5 +17,5 @@ export {
   withQuery,
 } from './queries';
 export * from './records';
-export { getAnswer, getFirst, getList, sendIgnored } from './requests';
+export { getAnswer, getFirst, getList, postAnswer, sendIgnored } from './requests';
 export { buildUrls, type EndpointHosts, type UrlKey, Urls, type UrlTable } from './urls';

@@ -7,6 +7,11 @@ export function getAnswer(address: string): Promise<RequestResult> {
   return urlFetch2(address, undefined, 'GET');
 }
 
+/** POSTs a JSON body (the search host's queries) and completes with the request result; fails as urlFetch2 does, also on a status of 400 or more. */
+export function postAnswer(address: string, body: unknown): Promise<RequestResult> {
+  return urlFetch2(address, body, 'POST');
+}
+
 /** GETs a list answer; rejects on a failed request or an answer that is not such a list. */
 export async function getList<T = unknown>(
   address: string,

@@ -1,0 +1,113 @@
+import { config } from '../../app/config';
+import { ignoreError } from '../../platform/errors/ignore';
+import { checkImage } from '../client/checkImage';
+import { decodeAnswer } from '../endpoints/answers';
+import { type EpisodeRecord } from '../endpoints/records';
+import { postAnswer } from '../endpoints/requests';
+
+/** The two indexes of the search host. */
+export type SearchIndex = 'episode' | 'channel3';
+
+/** One hit of a search answer. */
+export interface SearchHit {
+  _id: string | number;
+  _source: Record<string, unknown>;
+}
+
+/** A channel hit: its source carries the channel's id and serves as the channel record. */
+export type ChannelHit = SearchHit & { _source: { channel_id: string | number } };
+
+/** A search's result: the kept results, or a failure (also a query the host rejected). */
+export type SearchOutcome<T> = { kind: 'ok'; results: T[] } | { kind: 'failed' };
+
+// Every character the query-string syntax gives a meaning to. `&&` and `||` are operators only
+// when doubled, but a single `&` or `|` escaped still means itself, so each is escaped alone.
+const reserved = /[+\-=&|><!(){}[\]^"~*?:\\/]/g;
+
+/**
+ * The typed term with the query-string syntax's reserved characters escaped, so what the user
+ * typed is searched as text and never becomes a field, wildcard, regular-expression or grouped
+ * query. Words, Persian letters and spaces are left as they are.
+ */
+export function escapeQueryText(term: string): string {
+  return term.replace(reserved, (ch) => `\\${ch}`);
+}
+
+/** The request body sent to both indexes: the escaped term followed by "~" (fuzzy matching). */
+export function searchBody(term: string) {
+  return { query: { query_string: { query: `${escapeQueryText(term)}~` } } };
+}
+
+/** The search address of one index on the configured search host. */
+export function searchAddress(index: SearchIndex): string {
+  return `${config.searchHost}/${index}/_search?pretty`;
+}
+
+// Missing, null, zero and the empty text all count as absent.
+const present = (value: unknown) =>
+  value !== undefined && value !== null && value !== 0 && value !== '';
+const or = (value: unknown, fallback: unknown) => (present(value) ? value : fallback);
+const address = (value: unknown) => (present(value) ? (checkImage(String(value)) ?? null) : null);
+
+/** An episode record built from an episode hit's source: every member kept, the card's fields filled in. */
+export function episodeResult(source: Record<string, unknown>): EpisodeRecord {
+  return {
+    ...source,
+    channel_imgae: or(source.channel_img, '') as string,
+    channel_title: or(source.channel_name, '-') as string,
+    duration: or(source.duration, '-') as string,
+    listened: or(source.listen_count, '-') as string,
+    ch_narrator: '-',
+    ch_followers: or(source.follow_count, '-') as string,
+    narration_id: source.id as EpisodeRecord['narration_id'],
+    image: address(source.image),
+    audio: address(source.audio),
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The hits of a search answer; throws when the answer has no hit list. */
+export function hitsOf(answer: unknown): SearchHit[] {
+  const hits = isRecord(answer) && isRecord(answer.hits) ? answer.hits.hits : undefined;
+  if (!Array.isArray(hits)) throw new Error('answer holds no hits');
+  return hits.filter((h): h is SearchHit => isRecord(h) && isRecord(h._source));
+}
+
+/** Episode results in the host's order, without those that have no audio to play. */
+export function episodeResults(hits: SearchHit[]): EpisodeRecord[] {
+  return hits.map((h) => episodeResult(h._source)).filter((e) => e.audio !== null);
+}
+
+/** Channel hits that carry a channel id; drafts without one are left out. */
+export function channelResults(hits: SearchHit[]): ChannelHit[] {
+  return hits.filter(
+    (h): h is ChannelHit => h._source.channel_id !== undefined && h._source.channel_id !== null,
+  );
+}
+
+async function search<T>(
+  index: SearchIndex,
+  term: string,
+  keep: (hits: SearchHit[]) => T[],
+): Promise<SearchOutcome<T>> {
+  try {
+    const result = await postAnswer(searchAddress(index), searchBody(term));
+    return { kind: 'ok', results: keep(hitsOf(decodeAnswer(result))) };
+  } catch (error) {
+    // A rejected or failed search only empties its own result list.
+    ignoreError(`search ${index}`, error);
+    return { kind: 'failed' };
+  }
+}
+
+/** Searches the episode index for a typed term. */
+export function searchEpisodes(term: string): Promise<SearchOutcome<EpisodeRecord>> {
+  return search('episode', term, episodeResults);
+}
+
+/** Searches the channel index for a typed term. */
+export function searchChannels(term: string): Promise<SearchOutcome<ChannelHit>> {
+  return search('channel3', term, channelResults);
+}
