@@ -11,12 +11,14 @@ type Logged = { seq: number; path: string; query: [string, string][]; status: nu
 
 // 25 episodes, so the list comes in three pages; followed by the seeded e-mail account.
 const CHANNEL = 104;
-// Not followed by the seeded e-mail account, nor by any other journey as that account: the journeys
-// share one demo service.
+// Not followed by the account without follows.
 const OTHER_CHANNEL = 105;
 const USER = 'demo@vorzad.local';
+// The journeys share one demo service: the follow journey signs in as an account no other journey
+// follows with, so their follows and request counts never mix.
+const FOLLOWER = 'noname@vorzad.local';
 // The request log shows e-mail addresses as digests.
-const LOGGED_USER = logDigest(USER);
+const LOGGED_FOLLOWER = logDigest(FOLLOWER);
 
 /** Opens a path of the app with the share sheet and the audio element observable. */
 async function openApp(page: Page, path: string, user?: string) {
@@ -146,14 +148,18 @@ test.describe('channel page', () => {
 
   test('a signed-in listener follows and unfollows, and shares the channel', async ({ page }) => {
     const since = await lastSeq();
-    await openApp(page, `/channel/${OTHER_CHANNEL}`, USER);
+    await openApp(page, `/channel/${OTHER_CHANNEL}`, FOLLOWER);
     const follow = page.getByTestId('channel-follow');
     await expect(follow).toHaveText('دنبال کن');
     await expect
       .poll(
         async () =>
-          (await requests('getfollowed', (r) => r.seq > since && value(r, 'uid') === LOGGED_USER))
-            .length,
+          (
+            await requests(
+              'getfollowed',
+              (r) => r.seq > since && value(r, 'uid') === LOGGED_FOLLOWER,
+            )
+          ).length,
       )
       .toBeGreaterThan(0);
     await follow.click();
@@ -167,13 +173,17 @@ test.describe('channel page', () => {
     await expect
       .poll(
         async () =>
-          (await requests('manageChannel', (r) => r.seq > since && value(r, 'uid') === LOGGED_USER))
-            .length,
+          (
+            await requests(
+              'manageChannel',
+              (r) => r.seq > since && value(r, 'uid') === LOGGED_FOLLOWER,
+            )
+          ).length,
       )
       .toBe(2);
     const changes = await requests(
       'manageChannel',
-      (r) => r.seq > since && value(r, 'uid') === LOGGED_USER,
+      (r) => r.seq > since && value(r, 'uid') === LOGGED_FOLLOWER,
     );
     expect(changes.map((r) => r.query.filter(([k]) => k.endsWith('subscribe')).flat())).toEqual([
       ['subscribe', String(OTHER_CHANNEL)],
