@@ -66,6 +66,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro takes web fonts and wasm as assets too (metro.config.js); require them as it does the rest.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|xml|yaml|yml|zip|woff|woff2|wasm|ogg|opus)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

@@ -48,6 +48,15 @@ module.exports = {
       testMatch: ['<rootDir>/{app,services,components,screens,platform}/**/*.web.test.{ts,tsx}'],
     },
     {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
+      // @fastify/static requires a package published as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition)/)'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
+    {
       displayName: 'demo',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

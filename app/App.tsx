@@ -1,15 +1,16 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SystemAlertHost } from '../components/AlertDialog';
 import { SecondTabNotice } from '../components/SecondTab';
-import { fontAssets } from '../components/theme/fonts';
+import { fontAssets, laterFontAssets } from '../components/theme/fonts';
 import { audio, State } from '../platform/audio';
 import { backKey } from '../platform/backKey';
 import { ignored } from '../platform/errors/ignore';
 import { network } from '../platform/network';
+import { offlineShell } from '../platform/offline';
 import { useDatabaseStatus } from '../services/database';
 import { goBack } from '../services/navigation/navigate';
 import { store } from './appStore';
@@ -68,12 +69,20 @@ export function App() {
     };
   }, []);
 
+  // Once the first screen is drawn: the other font faces, and the app's files kept for offline starts.
+  const drawn = fontsLoaded || !!fontError;
+  useEffect(() => {
+    if (!drawn) return;
+    void loadAsync(laterFontAssets).catch(ignored('loading the other font faces'));
+    offlineShell.keepForOffline();
+  }, [drawn]);
+
   // While offline, every redraw (a network report or a playback-state change) raises the warning again.
   useEffect(() => {
     if (!connected) raiseWarning();
   });
 
-  if (!fontsLoaded && !fontError) return null;
+  if (!drawn) return null;
   if (databaseStatus === 'unavailable') return <SecondTabNotice />;
   return (
     <Provider store={store}>

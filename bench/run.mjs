@@ -1,22 +1,23 @@
-// `npm run bench`: builds the E2E web export, starts the demo service and the static server, and
-// measures in Chromium how long the app takes from a tap to sound, beside a raw <audio> element
-// playing the same file in the same page; then the demo search host's heaviest searches. Prints
-// the tables of one run.
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// `npm run bench`: starts the demo service and measures in Chromium, in one run: the app's start
+// under a phone's profile beside Expo's blank app (bench/startup.mjs), and how long the app takes
+// from a tap to sound beside a raw <audio> element playing the same file in the same page; then
+// the demo search host's heaviest searches. Prints the tables. BENCH_ONLY=startup runs the first
+// part alone, BENCH_ONLY=audio the others.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
+import { buildWeb } from '../scripts/build-web.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 import { benchSearch } from './search.mjs';
+import { measureStartup, PROFILE, startupTable } from './startup.mjs';
 
-const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TRIALS = Number(process.env.BENCH_TRIALS ?? 20);
+const STARTUP_TRIALS = Number(process.env.BENCH_STARTUP_TRIALS ?? 3);
+const ONLY = process.env.BENCH_ONLY;
 const GOAL_MS = 50;
 const ports = {
   web: Number(process.env.BENCH_WEB_PORT ?? 8390),
@@ -43,28 +44,17 @@ function log(line) {
   process.stderr.write(`${line}\n`);
 }
 
-function build(outDir) {
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_E2E: '1',
-    EXPO_PUBLIC_SERVICE_HOST: serviceHost,
-    EXPO_PUBLIC_SEARCH_HOST: `http://localhost:${ports.search}`,
-  };
-  // The bundler's cache does not notice changed EXPO_PUBLIC_* values: one cache per set of them.
-  const key = createHash('sha1')
-    .update(JSON.stringify([serviceHost, ports.search]))
-    .digest('hex')
-    .slice(0, 10);
-  const tmp = path.join(os.tmpdir(), `vorzad-bench-${key}`);
-  mkdirSync(tmp, { recursive: true });
+async function build(outDir) {
   log('bench: building the web export…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...env, TMPDIR: tmp },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  await buildWeb({
+    outDir,
+    quiet: true,
+    env: {
+      EXPO_PUBLIC_E2E: '1',
+      EXPO_PUBLIC_SERVICE_HOST: serviceHost,
+      EXPO_PUBLIC_SEARCH_HOST: `http://localhost:${ports.search}`,
+    },
   });
-  if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
 }
 
 function chromiumPath() {
@@ -144,7 +134,6 @@ async function main() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vorzad-bench-data-'));
   const closers = [];
   try {
-    build(outDir);
     const { startDemo } = await tsImport('../demo/index.ts', import.meta.url);
     const demo = await startDemo({
       port: ports.demo,
@@ -153,6 +142,31 @@ async function main() {
       quiet: true,
     });
     closers.push(() => demo.close());
+    if (ONLY !== 'audio') {
+      const startupBrowser = await chromium.launch({ executablePath: chromiumPath() });
+      closers.push(() => startupBrowser.close());
+      const figures = await measureStartup({
+        browser: startupBrowser,
+        serviceEnv: {
+          EXPO_PUBLIC_SERVICE_HOST: serviceHost,
+          EXPO_PUBLIC_SEARCH_HOST: `http://localhost:${ports.search}`,
+        },
+        trials: STARTUP_TRIALS,
+        webPort: ports.web,
+        log,
+      });
+      const down = ((PROFILE.downBytesPerSecond * 8) / 1024 / 1024).toFixed(1);
+      const up = Math.round((PROFILE.upBytesPerSecond * 8) / 1024);
+      printTable(
+        `Start-up: median of ${figures.trials} trials each, Chromium, ${PROFILE.cpuSlowdown}× CPU slowdown, ` +
+          `${PROFILE.latencyMs} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, one run ` +
+          `(${new Date().toISOString().slice(0, 10)})`,
+        startupTable(figures),
+      );
+    }
+    if (ONLY === 'startup') return;
+
+    await build(outDir);
     const web = await serveDist({ port: ports.web, dir: outDir, quiet: true });
     closers.push(() => web.close());
 
@@ -230,13 +244,7 @@ async function main() {
         r.met ? 'met' : 'missed',
       ]),
     ];
-    const widths = table[0].map((_, c) => Math.max(...table.map((row) => row[c].length)));
-    const line = (row) => `| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-    console.log(`\nBenchmark: median of ${TRIALS} trials each, Chromium, loopback, one run\n`);
-    console.log(line(table[0]));
-    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-    for (const row of table.slice(1)) console.log(line(row));
-    console.log('');
+    printTable(`Benchmark: median of ${TRIALS} trials each, Chromium, loopback, one run`, table);
 
     log('bench: heavy searches on the demo search host…');
     const search = await benchSearch(serviceHost, `http://localhost:${ports.search}`);

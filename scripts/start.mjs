@@ -1,9 +1,10 @@
 // `npm start`: builds the web app, starts the demo service and serves the app on :8080.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from './build-web.mjs';
 import { serveDist } from './serve.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,12 +12,10 @@ const outDir = process.env.WEB_OUT_DIR ?? path.join(root, 'dist');
 
 if (!process.env.SKIP_BUILD) {
   console.log('building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+  await buildWeb({ outDir }).catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 const children = [];

@@ -8,17 +8,6 @@ import { type ComponentType, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/theme';
-import { ChannelPage } from '../../screens/ChannelPage';
-import { ChannelsScreen } from '../../screens/ChannelsScreen';
-import { EmailLoginPage } from '../../screens/EmailLoginPage';
-import { EpisodeListPage } from '../../screens/EpisodeListPage';
-import { EpisodePage } from '../../screens/EpisodePage';
-import { HomeScreen } from '../../screens/HomeScreen';
-import { LoginPage } from '../../screens/LoginPage';
-import { MyPage } from '../../screens/MyPage';
-import { ProfileScreen } from '../../screens/ProfileScreen';
-import { RegisterPage } from '../../screens/RegisterPage';
-import { SearchScreen } from '../../screens/SearchScreen';
 import { navigationRef } from '../../services/navigation/navigate';
 import {
   type AppStackParams,
@@ -28,6 +17,19 @@ import {
   type TabParams,
 } from '../../services/navigation/routes';
 import { Splash } from '../splash/Splash';
+import {
+  ChannelPage,
+  ChannelsScreen,
+  EmailLoginPage,
+  EpisodeListPage,
+  EpisodePage,
+  HomeScreen,
+  LoginPage,
+  MyPage,
+  ProfileScreen,
+  RegisterPage,
+  SearchScreen,
+} from './screens';
 import { WarningRoute } from './WarningRoute';
 
 const plain: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };

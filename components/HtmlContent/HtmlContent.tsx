@@ -8,8 +8,8 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { config } from '../../app/config';
-import { isOpenableUrl, share } from '../../platform/share';
 import { Colors } from '../theme';
+import { openHtmlLink } from './openHtmlLink';
 
 const systemFonts = [
   ...defaultSystemFonts,
@@ -19,12 +19,7 @@ const systemFonts = [
   Colors.vazirLight,
 ];
 
-/** Opens a link of a description: web and mail addresses only; `javascript:` and the rest do nothing. */
-export function openHtmlLink(href: unknown): boolean {
-  if (!isOpenableUrl(href)) return false;
-  void share.openUrl(href.trim()).catch(() => false);
-  return true;
-}
+export { openHtmlLink };
 
 // Lists are laid out left to right unless told otherwise: markers belong at the right of Persian text.
 const renderersProps: Partial<RenderersProps> = {

@@ -1,10 +1,27 @@
-import type { AnimationObject } from 'lottie-react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import bar from '../../src/animations/bar.json';
-import iconSpinner from '../../src/animations/iconSpinner.json';
-import spinner from '../../src/animations/spinner.json';
-import { LottiePlayer } from './LottiePlayer';
+import { lazyComponent } from '../lazy';
+import type { AnimationName } from './Animation';
+
+// The animations and their player are fetched when a loading indicator first shows; until then
+// the indicator keeps its place, empty.
+const LazyAnimation = lazyComponent(() => import('./Animation').then((m) => m.Animation));
+
+function AnimationBox({
+  name,
+  width,
+  height,
+}: {
+  name: AnimationName;
+  width: number;
+  height: number;
+}) {
+  return (
+    <View style={{ width, height }}>
+      <LazyAnimation name={name} width={width} height={height} />
+    </View>
+  );
+}
 
 /** The forms of the loading indicator. */
 export type LoadingSize =
@@ -39,14 +56,14 @@ export function Loading({
       return (
         <View style={styles.smallPlace} pointerEvents="none">
           <View style={styles.smallStrip} {...a11y(size)}>
-            <LottiePlayer source={bar as AnimationObject} width={100} height={60} />
+            <AnimationBox name="bar" width={100} height={60} />
           </View>
         </View>
       );
     case 'footer-loading':
       return (
         <View style={styles.footer} {...a11y(size)}>
-          <LottiePlayer source={spinner as AnimationObject} width={30} height={30} />
+          <AnimationBox name="spinner" width={30} height={30} />
         </View>
       );
     case 'large':
@@ -56,7 +73,7 @@ export function Loading({
           {...a11y(size)}
         >
           <View style={styles.card}>
-            <LottiePlayer source={spinner as AnimationObject} width={60} height={60} />
+            <AnimationBox name="spinner" width={60} height={60} />
           </View>
         </View>
       );
@@ -65,7 +82,7 @@ export function Loading({
       if (!side) return null;
       return (
         <View style={[styles.icon, { width: side, height: side }]} {...a11y(size)}>
-          <LottiePlayer source={iconSpinner as AnimationObject} width={side} height={side} />
+          <AnimationBox name="iconSpinner" width={side} height={side} />
         </View>
       );
     }

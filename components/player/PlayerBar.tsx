@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/store';
@@ -10,7 +11,7 @@ import { Icon } from '../icons';
 import { Loading } from '../Loading';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
-import { FullPlayer } from './FullPlayer';
+import { LazyFullPlayer } from './lazyFullPlayer';
 import { PlaybackProgress } from './PlaybackProgress';
 import { PauseIcon, PlayRingIcon } from './PlayerIcons';
 import { usePlayerSheet } from './usePlayerSheet';
@@ -40,6 +41,13 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
   const sheet = usePlayerSheet(store);
   const episode = playingTrack ?? currentTrack;
   const badge = 'channel_imgae' in episode;
+  // The full player's code is fetched once the bar is up, and the sheet is drawn from its first
+  // opening on (it keeps its own closing animation after that).
+  const [sheetUsed, setSheetUsed] = useState(false);
+  if (sheet.open && !sheetUsed) setSheetUsed(true);
+  useEffect(() => {
+    void LazyFullPlayer.preload().catch(ignored('fetching the full player'));
+  }, []);
 
   return (
     <View style={styles.bar} testID="player-bar">
@@ -101,12 +109,14 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
           <Icon name="close" width={35} height={36} viewBox="-15 -10 55 55" fill="#fff" />
         </Pressable>
       </View>
-      <FullPlayer
-        visible={sheet.open}
-        episode={episode}
-        others={sheet.others}
-        onClose={sheet.close}
-      />
+      {sheetUsed && (
+        <LazyFullPlayer
+          visible={sheet.open}
+          episode={episode}
+          others={sheet.others}
+          onClose={sheet.close}
+        />
+      )}
     </View>
   );
 }

@@ -1,4 +1,6 @@
-export { FullPlayer, type FullPlayerProps, SWIPE_ZONE } from './FullPlayer';
+export { SWIPE_ZONE } from './full/useSheetSwipe';
+export type { FullPlayerProps } from './FullPlayer';
+export { LazyFullPlayer as FullPlayer } from './lazyFullPlayer';
 export {
   PlaybackProgress,
   type ProgressKind,

@@ -1,9 +1,10 @@
 import { type FontSource } from 'expo-font';
 
 /**
- * Font faces by the family names the screens use, for expo-font's `useFonts`.
- * "IRANSansMobile" is not freely licensed: its names are served by the Vazir faces
- * (SIL Open Font License), Latin digits for the plain name, Persian digits for FaNum.
+ * Font faces by the family names the screens use, for expo-font. "IRANSansMobile" is not freely
+ * licensed: its names are served by the Vazir faces (SIL Open Font License), Latin digits for the
+ * plain name, Persian digits for FaNum. Android loads every face before the first screen: they
+ * come from the package itself.
  */
 export const fontAssets: Record<string, FontSource> = {
   'Vazir-FD': require('../../src/fonts/Vazir-Regular-FD.ttf'),
@@ -14,3 +15,6 @@ export const fontAssets: Record<string, FontSource> = {
   IRANSansMobile: require('../../src/fonts/Vazir-Regular.ttf'),
   IRANSansMobileFaNum: require('../../src/fonts/Vazir-Regular-FD.ttf'),
 };
+
+/** Faces loaded after the first screen is drawn; none on Android. */
+export const laterFontAssets: Record<string, FontSource> = {};

@@ -1,29 +1,28 @@
 // Builds the end-to-end web export, starts the demo service and serves the export.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildWeb } from '../../scripts/build-web.mjs';
 import { serveDist } from '../../scripts/serve.mjs';
 import { demoUrl, E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, searchUrl, webUrl } from './ports';
 
 const root = path.resolve(__dirname, '..', '..');
 // A relative folder is taken from the repository, an absolute one as it is.
 const outDir = path.resolve(root, process.env.E2E_OUT_DIR ?? 'dist-e2e');
+const e2eBuildEnv = {
+  EXPO_PUBLIC_E2E: '1',
+  EXPO_PUBLIC_SERVICE_HOST: demoUrl,
+  EXPO_PUBLIC_SEARCH_HOST: searchUrl,
+};
 
 async function main() {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_E2E: '1',
-      EXPO_PUBLIC_SERVICE_HOST: demoUrl,
-      EXPO_PUBLIC_SEARCH_HOST: searchUrl,
-    },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  try {
+    await buildWeb({ outDir, env: e2eBuildEnv });
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
 
   const { startDemo } = await import('../../demo');
   const demo = await startDemo({

@@ -1,6 +1,5 @@
 import { type DatabaseOpener, DatabaseUnavailableError } from './database';
 import { type SqlDriver } from './driver';
-import { openExpoDriver } from './expoDriver';
 import { DATABASE_NAME } from './statements';
 
 // OPFS gives its files to one tab at a time. A Web Lock names the tab that owns the database, so
@@ -12,6 +11,23 @@ const OPEN_RETRIES = 8;
 const RETRY_MS = 250;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once the page has loaded and drawn a frame: SQLite's code and its wasm are fetched
+ * after the first screen rather than beside it. Statements sent before wait in the queue.
+ */
+function afterFirstPaint(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  return loaded.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
 
 function isHeldElsewhere(e: unknown): boolean {
   const text = `${(e as { name?: unknown })?.name ?? ''} ${(e as { message?: unknown })?.message ?? e}`;
@@ -40,7 +56,9 @@ function holdTabLock(): Promise<boolean> {
 
 /** Opens the app's database unless another tab of the app holds it. */
 export const openAppDriver: DatabaseOpener = async (): Promise<SqlDriver> => {
+  await afterFirstPaint();
   if (!(await holdTabLock())) throw new DatabaseUnavailableError();
+  const { openExpoDriver } = await import('./expoDriver');
   for (let attempt = 0; ; attempt++) {
     try {
       return await openExpoDriver(DATABASE_NAME);

@@ -1,0 +1,53 @@
+import { View } from 'react-native';
+
+import { lazyComponent } from '../../components/lazy';
+import { Colors } from '../../components/theme';
+
+// The home tab is the first screen and comes with the app's first bundle; every other screen's
+// code (the account screens, the pages, the other tabs) is fetched when it is first opened. A
+// screen slots in here by its folder and its named export.
+
+const blank = <View style={{ flex: 1, backgroundColor: Colors.backgroundColor }} />;
+
+export { HomeScreen } from '../../screens/HomeScreen';
+
+export const LoginPage = lazyComponent(
+  () => import('../../screens/LoginPage').then((m) => m.LoginPage),
+  blank,
+);
+export const EmailLoginPage = lazyComponent(
+  () => import('../../screens/EmailLoginPage').then((m) => m.EmailLoginPage),
+  blank,
+);
+export const RegisterPage = lazyComponent(
+  () => import('../../screens/RegisterPage').then((m) => m.RegisterPage),
+  blank,
+);
+export const ProfileScreen = lazyComponent(
+  () => import('../../screens/ProfileScreen').then((m) => m.ProfileScreen),
+  blank,
+);
+export const ChannelPage = lazyComponent(
+  () => import('../../screens/ChannelPage').then((m) => m.ChannelPage),
+  blank,
+);
+export const ChannelsScreen = lazyComponent(
+  () => import('../../screens/ChannelsScreen').then((m) => m.ChannelsScreen),
+  blank,
+);
+export const EpisodeListPage = lazyComponent(
+  () => import('../../screens/EpisodeListPage').then((m) => m.EpisodeListPage),
+  blank,
+);
+export const EpisodePage = lazyComponent(
+  () => import('../../screens/EpisodePage').then((m) => m.EpisodePage),
+  blank,
+);
+export const MyPage = lazyComponent(
+  () => import('../../screens/MyPage').then((m) => m.MyPage),
+  blank,
+);
+export const SearchScreen = lazyComponent(
+  () => import('../../screens/SearchScreen').then((m) => m.SearchScreen),
+  blank,
+);

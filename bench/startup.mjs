@@ -1,0 +1,242 @@
+// Start-up rows of `npm run bench`: the app against Expo's blank app, both exported by the same
+// Expo, built the same way (brotli and gzip siblings) and served by the same static server, each
+// opened under a phone's profile (4× CPU slowdown, 150 ms round trip, 1.6 Mbit/s down,
+// 750 kbit/s up) from a cold cache and again warm.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
+import { precompress } from '../scripts/precompress.mjs';
+import { serveDist } from '../scripts/serve.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export const PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  upBytesPerSecond: (750 * 1024) / 8,
+};
+
+export const GOALS = { cold: 1.5, bytes: 2, warm: 1.2 };
+export const DONE = { cold: 2, bytes: 2.5, warm: 1.3 };
+
+// Runs in the page before its own scripts: notes the first frame drawn after `ready()` holds, the
+// bytes of every response finished by then, the largest contentful paint and the long tasks.
+function probe(kind) {
+  const w = window;
+  const longTasks = [];
+  let lcp = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) lcp = Math.max(lcp, e.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // an older browser: the figures stay 0
+  }
+  // The app's first screen is the home tab: its four sections once they are there, its title
+  // while the tab is a placeholder. The blank app's is its one text.
+  const ready = () => {
+    if (kind === 'hello') return !!document.querySelector('[data-testid="hello"]');
+    const home = document.querySelector('[data-testid="home-screen"]');
+    if (!home) return false;
+    const sections = home.querySelectorAll('[data-testid^="home-section"]');
+    if (sections.length) return sections.length >= 4;
+    return !!home.querySelector('[role="heading"]')?.textContent;
+  };
+  const check = () => {
+    if (w.__firstScreen !== undefined) return;
+    if (!ready()) return requestAnimationFrame(check);
+    // The frame after the one that holds the content is the first it can have been painted in.
+    requestAnimationFrame(() => {
+      const at = performance.now();
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ];
+      const bytes = entries
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+        .reduce((sum, e) => sum + (e.transferSize || 0), 0);
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+      w.__firstScreen = { at, bytes, fcp };
+    });
+  };
+  w.__startupFigures = () => {
+    const f = w.__firstScreen;
+    // Blocking time as Lighthouse counts it: each long task's part beyond 50 ms, from the first
+    // contentful paint to the first screen.
+    const tbt = longTasks
+      .filter(([start]) => start >= f.fcp && start <= f.at)
+      .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    return { ms: f.at, bytes: f.bytes, lcp, tbt };
+  };
+  requestAnimationFrame(check);
+}
+
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latencyMs,
+    downloadThroughput: PROFILE.downBytesPerSecond,
+    uploadThroughput: PROFILE.upBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+  return cdp;
+}
+
+// In the page: waits until a registered worker has finished installing (the app registers its
+// own a moment after the first screen); gives up when none turns up.
+async function waitForWorker() {
+  if (!('serviceWorker' in navigator)) return false;
+  const start = Date.now();
+  while (Date.now() - start < 60_000) {
+    const r = await navigator.serviceWorker.getRegistration();
+    if (!r && Date.now() - start > 10_000) return false;
+    if (r?.active && !r.installing && !r.waiting) return true;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
+
+async function openOnce(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 120_000 });
+  // Long tasks right after the first screen still count against it.
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => window.__startupFigures());
+}
+
+/** One cold start in a fresh profile, then a warm one (caches and worker kept) in the same. */
+async function trial(browser, { url, kind, guest }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(probe, kind);
+    if (guest) {
+      await context.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
+    }
+    const page = await context.newPage();
+    await throttle(page);
+    const cold = await openOnce(page, url);
+    // A warm start is the next visit: whatever the page keeps (HTTP cache, its worker) is in place.
+    await page.evaluate(waitForWorker).catch(() => undefined);
+    await page.waitForTimeout(500);
+    const warm = await openOnce(page, url);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Builds both exports, serves them, and returns the rows of the start-up table. */
+export async function measureStartup({ browser, serviceEnv, trials = 3, webPort, log }) {
+  const appDir = mkdtempSync(path.join(os.tmpdir(), 'vorzad-bench-app-'));
+  const helloDir = mkdtempSync(path.join(os.tmpdir(), 'vorzad-bench-hello-'));
+  const closers = [];
+  try {
+    log('bench: building the blank app…');
+    exportWeb({ projectRoot: path.join(here, 'hello'), outDir: helloDir, quiet: true });
+    await precompress(helloDir);
+    log('bench: building the app (production, no test hooks)…');
+    await buildWeb({ outDir: appDir, env: serviceEnv, quiet: true });
+
+    const app = await serveDist({ port: webPort + 1, dir: appDir, quiet: true });
+    closers.push(() => app.close());
+    const hello = await serveDist({ port: webPort + 2, dir: helloDir, quiet: true });
+    closers.push(() => hello.close());
+
+    const runs = { app: [], hello: [] };
+    for (let i = 0; i < trials; i++) {
+      // Alternate the order so neither always runs on a machine warmed by the other.
+      const order = i % 2 ? ['hello', 'app'] : ['app', 'hello'];
+      for (const who of order) {
+        log(`bench: start-up trial ${i + 1}/${trials}, ${who}`);
+        runs[who].push(
+          await trial(browser, {
+            url: who === 'app' ? app.url : hello.url,
+            kind: who,
+            guest: who === 'app',
+          }),
+        );
+      }
+    }
+    const pick = (who, phase, key) => median(runs[who].map((r) => r[phase][key]));
+    const figure = (phase, key) => ({
+      app: pick('app', phase, key),
+      hello: pick('hello', phase, key),
+    });
+    return {
+      trials,
+      cold: figure('cold', 'ms'),
+      warm: figure('warm', 'ms'),
+      bytes: figure('cold', 'bytes'),
+      warmBytes: figure('warm', 'bytes'),
+      lcp: figure('cold', 'lcp'),
+      tbt: figure('cold', 'tbt'),
+    };
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(helloDir, { recursive: true, force: true });
+  }
+}
+
+/** The start-up table as lines of text. */
+export function startupTable(r) {
+  const ms = (v) => `${Math.round(v)} ms`;
+  const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
+  const verdict = (ratio, key) =>
+    ratio <= GOALS[key] ? 'goal met' : ratio <= DONE[key] ? 'done, goal missed' : 'missed';
+  const rows = [
+    [
+      'cold start to first screen',
+      ms(r.cold.app),
+      ms(r.cold.hello),
+      r.cold.app / r.cold.hello,
+      'cold',
+    ],
+    [
+      'bytes before first screen (cold)',
+      kb(r.bytes.app),
+      kb(r.bytes.hello),
+      r.bytes.app / r.bytes.hello,
+      'bytes',
+    ],
+    [
+      'warm start to first screen',
+      ms(r.warm.app),
+      ms(r.warm.hello),
+      r.warm.app / r.warm.hello,
+      'warm',
+    ],
+    ['bytes before first screen (warm)', kb(r.warmBytes.app), kb(r.warmBytes.hello), null, null],
+    [
+      'largest contentful paint (cold)',
+      ms(r.lcp.app),
+      ms(r.lcp.hello),
+      r.lcp.app / r.lcp.hello,
+      null,
+    ],
+    ['total blocking time (cold)', ms(r.tbt.app), ms(r.tbt.hello), null, null],
+  ].map(([name, a, h, ratio, key]) => [
+    name,
+    a,
+    h,
+    ratio === null || !Number.isFinite(ratio) ? '' : `${ratio.toFixed(2)}×`,
+    key ? `≤ ${GOALS[key]}× (done ≤ ${DONE[key]}×): ${verdict(ratio, key)}` : '',
+  ]);
+  return [['start-up', 'app', 'blank Expo app', 'ratio', 'goal'], ...rows];
+}

@@ -1,0 +1,73 @@
+// Builds the web export: the bundler's output, a service worker that precaches it for offline
+// starts, and brotli and gzip siblings of every text file for the static server to send as they are.
+// `node scripts/build-web.mjs [outDir]`; `npm start`, the e2e harness and the bench call buildWeb().
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+import { precompress } from './precompress.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Hashed names (`index-<hash>.js`, `font.<hash>.woff2`) change with their content, so the worker
+// fetches them as they are; the rest carry a revision in the manifest.
+const HASHED_URL = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Generates `sw.js`: it precaches the app shell and its assets and answers navigations with the page. */
+export async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,png,jpg,jpeg,svg,ico,json}'],
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
+    swDest: path.join(outDir, 'sw.js'),
+    dontCacheBustURLsMatching: HASHED_URL,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    // A new build waits until the page asks it to take over (see platform/offline), so one page
+    // never runs on files of two builds.
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // Nothing else is cached by the worker: the service's answers and the audio go to the network,
+    // and downloaded episodes live in the origin's file store.
+    runtimeCaching: [],
+  });
+  return { count, size, warnings };
+}
+
+/** Runs the bundler's web export of a project (this one by default) into outDir. */
+export function exportWeb({ outDir, env = {}, quiet = false, projectRoot = root }) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+}
+
+/** The app's web export into outDir with the given environment, its worker and compressed files. */
+export async function buildWeb({ outDir, env = {}, quiet = false }) {
+  exportWeb({ outDir, env, quiet });
+  const worker = await writeServiceWorker(outDir);
+  const packed = await precompress(outDir);
+  if (!quiet) {
+    console.log(
+      `service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KB)` +
+        `; brotli: ${Math.round(packed.before / 1024)} KB of text down to ${Math.round(packed.after / 1024)} KB`,
+    );
+    for (const w of worker.warnings) console.warn(`service worker: ${w}`);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
+  buildWeb({ outDir }).catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
