@@ -25,7 +25,7 @@ export const DONE = { cold: 2, bytes: 2.5, warm: 1.3 };
 
 // Runs in the page before its own scripts: notes the first frame drawn after `ready()` holds, the
 // bytes of every response finished by then, the largest contentful paint and the long tasks.
-function probe(kind) {
+export function probe(kind) {
   const w = window;
   const longTasks = [];
   let lcp = 0;
@@ -78,7 +78,7 @@ function probe(kind) {
   requestAnimationFrame(check);
 }
 
-async function throttle(page) {
+export async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });

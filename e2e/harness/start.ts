@@ -5,11 +5,17 @@ import path from 'node:path';
 
 import { buildWeb } from '../../scripts/build-web.mjs';
 import { serveDist } from '../../scripts/serve.mjs';
-import { demoUrl, E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, searchUrl, webUrl } from './ports';
+import {
+  demoUrl,
+  E2E_DEMO_PORT,
+  E2E_SEARCH_PORT,
+  E2E_WEB_PORT,
+  searchUrl,
+  webOutDir,
+  webUrl,
+} from './ports';
 
-const root = path.resolve(__dirname, '..', '..');
-// A relative folder is taken from the repository, an absolute one as it is.
-const outDir = path.resolve(root, process.env.E2E_OUT_DIR ?? 'dist-e2e');
+const outDir = webOutDir;
 const e2eBuildEnv = {
   EXPO_PUBLIC_E2E: '1',
   EXPO_PUBLIC_SERVICE_HOST: demoUrl,
