@@ -11,6 +11,7 @@ import { backKey } from '../platform/backKey';
 import { ignored } from '../platform/errors/ignore';
 import { network } from '../platform/network';
 import { offlineShell } from '../platform/offline';
+import { afterFirstScreen } from '../platform/startup/firstScreen';
 import { useDatabaseStatus } from '../services/database';
 import { goBack } from '../services/navigation/navigate';
 import { store } from './appStore';
@@ -39,6 +40,12 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 }
 
 startPlayer(store, audio);
+
+// Once the first screen is up: the other font faces, then the app's files kept for offline starts.
+void afterFirstScreen()
+  .then(() => loadAsync(laterFontAssets))
+  .catch(ignored('loading the other font faces'))
+  .then(() => offlineShell.keepForOffline());
 
 const raiseWarning = () => store.dispatch(openWarning(true));
 
@@ -69,13 +76,7 @@ export function App() {
     };
   }, []);
 
-  // Once the first screen is drawn: the other font faces, and the app's files kept for offline starts.
   const drawn = fontsLoaded || !!fontError;
-  useEffect(() => {
-    if (!drawn) return;
-    void loadAsync(laterFontAssets).catch(ignored('loading the other font faces'));
-    offlineShell.keepForOffline();
-  }, [drawn]);
 
   // While offline, every redraw (a network report or a playback-state change) raises the warning again.
   useEffect(() => {

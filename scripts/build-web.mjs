@@ -2,6 +2,7 @@
 // starts, and brotli and gzip siblings of every text file for the static server to send as they are.
 // `node scripts/build-web.mjs [outDir]`; `npm start`, the e2e harness and the bench call buildWeb().
 import { spawnSync } from 'node:child_process';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -40,6 +41,27 @@ export async function writeServiceWorker(outDir) {
   return { count, size, warnings };
 }
 
+// The face the first screen waits for (components/theme/fonts.web.ts): the page asks for it at
+// once, beside the script, instead of after the script has run.
+const PRELOADED = [
+  /^assets\/node_modules\/vazir-font\/dist\/Farsi-Digits\/Vazir-Regular-FD\.[0-9a-f]{32}\.woff2$/,
+];
+
+/** Adds preload links for the first screen's fonts to the page. */
+export async function preloadFonts(outDir) {
+  const files = await fs.readdir(outDir, { recursive: true });
+  const fonts = files
+    .map((f) => f.split(path.sep).join('/'))
+    .filter((f) => PRELOADED.some((re) => re.test(f)));
+  const page = path.join(outDir, 'index.html');
+  const html = await fs.readFile(page, 'utf8');
+  const links = fonts
+    .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  await fs.writeFile(page, html.replace('</head>', `${links}</head>`));
+  return fonts.length;
+}
+
 /** Runs the bundler's web export of a project (this one by default) into outDir. */
 export function exportWeb({ outDir, env = {}, quiet = false, projectRoot = root }) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -53,6 +75,7 @@ export function exportWeb({ outDir, env = {}, quiet = false, projectRoot = root 
 /** The app's web export into outDir with the given environment, its worker and compressed files. */
 export async function buildWeb({ outDir, env = {}, quiet = false }) {
   exportWeb({ outDir, env, quiet });
+  await preloadFonts(outDir);
   const worker = await writeServiceWorker(outDir);
   const packed = await precompress(outDir);
   if (!quiet) {

@@ -8,6 +8,7 @@ import { type ComponentType, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/theme';
+import { markFirstScreen } from '../../platform/startup/firstScreen';
 import { navigationRef } from '../../services/navigation/navigate';
 import {
   type AppStackParams,
@@ -146,7 +147,14 @@ function AuthNavigator() {
 /** The whole navigation graph; it always starts on the splash. */
 export function Graph({ children }: { children?: ReactNode }) {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ enabled: false }}
+      onStateChange={(state) => {
+        // The splash hands over to the first screen: what waits for that may start.
+        if (state && state.routes[state.index]?.name !== 'splash') markFirstScreen();
+      }}
+    >
       <Root.Navigator initialRouteName="splash" screenOptions={{ ...plain, gestureEnabled: false }}>
         <Root.Screen name="splash" component={Splash} />
         <Root.Screen name="App" component={AppNavigator} />

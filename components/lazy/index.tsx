@@ -16,10 +16,14 @@ export function lazyComponent<P extends object>(
   fallback: ReactNode = null,
 ): LazyComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchCode = () => {
     // A failed fetch (the network went away) may be tried again at the next render.
     pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (e: unknown) => {
         pending = undefined;
         throw e;
@@ -29,6 +33,9 @@ export function lazyComponent<P extends object>(
   };
   const Inner = lazy(fetchCode);
   function Loaded(props: P) {
+    // Code already here (fetched ahead, or an earlier use) draws at once, without a fallback frame.
+    const Ready = loaded;
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Inner {...props} />
@@ -36,5 +43,7 @@ export function lazyComponent<P extends object>(
     );
   }
   Loaded.preload = fetchCode;
+  // Jest renders the components themselves, not the bundle's split: their code is there at once.
+  if (process.env.NODE_ENV === 'test') void fetchCode();
   return Loaded;
 }

@@ -1,25 +1,11 @@
-import { Workbox } from 'workbox-window';
-
 import { ignored } from '../errors/ignore';
 import { type OfflineShell } from './types';
 
 const WORKER_URL = '/sw.js';
-// The worker's own downloads wait until the first screen has had the network to itself.
-const IDLE_TIMEOUT_MS = 4000;
-
 let started = false;
 
-function whenIdle(run: () => void): void {
-  const start = () => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    } else setTimeout(run, 1000);
-  };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
-}
-
-function register(): void {
+async function register(): Promise<void> {
+  const { Workbox } = await import('workbox-window');
   const wb = new Workbox(WORKER_URL);
   // A newer build installed beside the running one: let it take over, then start again on it
   // rather than go on with this build's code while the worker holds the other's files.
@@ -27,7 +13,7 @@ function register(): void {
   wb.addEventListener('controlling', (event) => {
     if (event.isUpdate) window.location.reload();
   });
-  wb.register().catch(ignored('registering the offline worker'));
+  await wb.register();
 }
 
 export const offlineShell: OfflineShell = {
@@ -35,6 +21,6 @@ export const offlineShell: OfflineShell = {
     if (started || __DEV__) return;
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     started = true;
-    whenIdle(register);
+    register().catch(ignored('registering the offline worker'));
   },
 };

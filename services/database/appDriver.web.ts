@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../../platform/startup/firstScreen';
 import { type DatabaseOpener, DatabaseUnavailableError } from './database';
 import { type SqlDriver } from './driver';
 import { DATABASE_NAME } from './statements';
@@ -11,23 +12,6 @@ const OPEN_RETRIES = 8;
 const RETRY_MS = 250;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Resolves once the page has loaded and drawn a frame: SQLite's code and its wasm are fetched
- * after the first screen rather than beside it. Statements sent before wait in the queue.
- */
-function afterFirstPaint(): Promise<void> {
-  if (typeof document === 'undefined') return Promise.resolve();
-  const loaded =
-    document.readyState === 'complete'
-      ? Promise.resolve()
-      : new Promise<void>((resolve) =>
-          window.addEventListener('load', () => resolve(), { once: true }),
-        );
-  return loaded.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
-}
 
 function isHeldElsewhere(e: unknown): boolean {
   const text = `${(e as { name?: unknown })?.name ?? ''} ${(e as { message?: unknown })?.message ?? e}`;
@@ -56,7 +40,8 @@ function holdTabLock(): Promise<boolean> {
 
 /** Opens the app's database unless another tab of the app holds it. */
 export const openAppDriver: DatabaseOpener = async (): Promise<SqlDriver> => {
-  await afterFirstPaint();
+  // SQLite's code and its wasm are fetched after the first screen; statements wait in the queue.
+  await afterFirstScreen();
   if (!(await holdTabLock())) throw new DatabaseUnavailableError();
   const { openExpoDriver } = await import('./expoDriver');
   for (let attempt = 0; ; attempt++) {
