@@ -10,6 +10,11 @@ config.resolver.blockList = [
   new RegExp(`^${escape(path.join(__dirname, 'dist'))}/.*`),
 ];
 
+// Modules run when first used rather than all at start: less work before the first screen.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // Build-time settings are inlined by the transformer; a change of them must not reuse cached output.
 config.cacheVersion = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))

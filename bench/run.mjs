@@ -16,7 +16,7 @@ import { benchSearch } from './search.mjs';
 import { measureStartup, PROFILE, startupTable } from './startup.mjs';
 
 const TRIALS = Number(process.env.BENCH_TRIALS ?? 20);
-const STARTUP_TRIALS = Number(process.env.BENCH_STARTUP_TRIALS ?? 3);
+const STARTUP_TRIALS = Number(process.env.BENCH_STARTUP_TRIALS ?? 5);
 const ONLY = process.env.BENCH_ONLY;
 const GOAL_MS = 50;
 const ports = {

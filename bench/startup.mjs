@@ -39,15 +39,16 @@ export function probe(kind) {
   } catch {
     // an older browser: the figures stay 0
   }
-  // The app's first screen is the home tab: its four sections once they are there, its title
-  // while the tab is a placeholder. The blank app's is its one text.
+  // The app's first screen is the home tab with its sections filled: four sections when they are
+  // marked as such, and in any case no loading indicator left in the tab and text in it (the
+  // title alone while the tab is a placeholder). The blank app's is its one text.
   const ready = () => {
     if (kind === 'hello') return !!document.querySelector('[data-testid="hello"]');
     const home = document.querySelector('[data-testid="home-screen"]');
-    if (!home) return false;
+    if (!home || !home.textContent) return false;
+    if (home.querySelector('[data-testid^="loading-"]')) return false;
     const sections = home.querySelectorAll('[data-testid^="home-section"]');
-    if (sections.length) return sections.length >= 4;
-    return !!home.querySelector('[role="heading"]')?.textContent;
+    return sections.length === 0 || sections.length >= 4;
   };
   const check = () => {
     if (w.__firstScreen !== undefined) return;
@@ -127,7 +128,8 @@ async function trial(browser, { url, kind, guest }) {
     const cold = await openOnce(page, url);
     // A warm start is the next visit: whatever the page keeps (HTTP cache, its worker) is in place.
     await page.evaluate(waitForWorker).catch(() => undefined);
-    await page.waitForTimeout(500);
+    // The next visit comes a while later, not while the first one still settles.
+    await page.waitForTimeout(5000);
     const warm = await openOnce(page, url);
     return { cold, warm };
   } finally {

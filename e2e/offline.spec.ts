@@ -93,6 +93,12 @@ test('after one online visit the app opens offline and plays a downloaded episod
     })),
   ).toEqual({ controlled: true, isolated: true, network: false });
   await page.screenshot({ path: reviewShot('offline-start.png') });
+  const wide = reviewShot('offline-start-wide.png');
+  if (wide) {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: wide });
+    await page.setViewportSize({ width: 412, height: 860 });
+  }
 
   await page.waitForFunction(() => (window as unknown as W).__playback?.db.status() === 'ready');
   // My page's list of downloads, read from the database as the page reads it.
