@@ -5,7 +5,9 @@ import type { AnimationName } from './Animation';
 
 // The animations and their player are fetched when a loading indicator first shows; until then
 // the indicator keeps its place, empty.
-const LazyAnimation = lazyComponent(() => import('./Animation').then((m) => m.Animation));
+const LazyAnimation = lazyComponent(() => import('./Animation').then((m) => m.Animation), null, {
+  quiet: true,
+});
 
 function AnimationBox({
   name,
