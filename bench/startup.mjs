@@ -39,16 +39,18 @@ export function probe(kind) {
   } catch {
     // an older browser: the figures stay 0
   }
-  // The app's first screen is the home tab with its sections filled: four sections when they are
-  // marked as such, and in any case no loading indicator left in the tab and text in it (the
-  // title alone while the tab is a placeholder). The blank app's is its one text.
+  // The app's first screen is the home tab with its four sections drawn (the carousel, the
+  // editor's picks, the popular podcasts, the newest episodes) and no loading indicator left;
+  // the title alone while the tab was a placeholder. The blank app's is its one text.
+  const sections = ['banner-slider', 'picks-list', 'popular-grid', 'newest-list'];
   const ready = () => {
     if (kind === 'hello') return !!document.querySelector('[data-testid="hello"]');
     const home = document.querySelector('[data-testid="home-screen"]');
-    if (!home || !home.textContent) return false;
-    if (home.querySelector('[data-testid^="loading-"]')) return false;
-    const sections = home.querySelectorAll('[data-testid^="home-section"]');
-    return sections.length === 0 || sections.length >= 4;
+    if (!home) return false;
+    const has = (id) => !!home.querySelector(`[data-testid="${id}"]`);
+    if (!has('banner-slider')) return !!home.querySelector('[role="heading"]')?.textContent;
+    if (has('banner-loading') || home.querySelector('[data-testid^="loading-"]')) return false;
+    return sections.every(has);
   };
   const check = () => {
     if (w.__firstScreen !== undefined) return;
