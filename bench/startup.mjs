@@ -39,18 +39,19 @@ export function probe(kind) {
   } catch {
     // an older browser: the figures stay 0
   }
-  // The app's first screen is the home tab with its four sections drawn (the carousel, the
-  // editor's picks, the popular podcasts, the newest episodes) and no loading indicator left;
-  // the title alone while the tab was a placeholder. The blank app's is its one text.
-  const sections = ['banner-slider', 'picks-list', 'popular-grid', 'newest-list'];
+  // The app's first screen is the home tab with its four sections drawn from the service's
+  // answers (the carousel's slides, the editor's picks, the popular podcasts, the newest
+  // episodes) and its loading layer gone; pictures still on their way do not count, as a slide's
+  // picture loads when the carousel comes to it. The title alone while the tab was a placeholder.
+  // The blank app's is its one text.
+  const sections = ['banner-0', 'picks-list', 'popular-grid', 'newest-list'];
   const ready = () => {
     if (kind === 'hello') return !!document.querySelector('[data-testid="hello"]');
     const home = document.querySelector('[data-testid="home-screen"]');
     if (!home) return false;
     const has = (id) => !!home.querySelector(`[data-testid="${id}"]`);
     if (!has('banner-slider')) return !!home.querySelector('[role="heading"]')?.textContent;
-    if (has('banner-loading') || home.querySelector('[data-testid^="loading-"]')) return false;
-    return sections.every(has);
+    return sections.every(has) && !has('loading-large');
   };
   const check = () => {
     if (w.__firstScreen !== undefined) return;
