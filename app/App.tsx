@@ -1,11 +1,11 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SystemAlertHost } from '../components/AlertDialog';
 import { SecondTabNotice } from '../components/SecondTab';
-import { fontAssets, laterFontAssets } from '../components/theme/fonts';
+import { fontAssets, loadLaterFaces } from '../components/theme/fonts';
 import { audio, State } from '../platform/audio';
 import { backKey } from '../platform/backKey';
 import { ignored } from '../platform/errors/ignore';
@@ -43,7 +43,7 @@ startPlayer(store, audio);
 
 // Once the first screen is up: the other font faces, then the app's files kept for offline starts.
 void afterFirstScreen()
-  .then(() => loadAsync(laterFontAssets))
+  .then(loadLaterFaces)
   .catch(ignored('loading the other font faces'))
   .then(() => offlineShell.keepForOffline());
 

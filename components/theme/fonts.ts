@@ -1,4 +1,4 @@
-import { type FontSource } from 'expo-font';
+import { type FontSource, loadAsync } from 'expo-font';
 
 /**
  * Font faces by the family names the screens use, for expo-font. "IRANSansMobile" is not freely
@@ -18,3 +18,8 @@ export const fontAssets: Record<string, FontSource> = {
 
 /** Faces loaded after the first screen is drawn; none on Android. */
 export const laterFontAssets: Record<string, FontSource> = {};
+
+/** Loads the faces that may come after the first screen (none on Android). */
+export async function loadLaterFaces(): Promise<void> {
+  if (Object.keys(laterFontAssets).length) await loadAsync(laterFontAssets);
+}

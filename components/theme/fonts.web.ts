@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { type FontSource } from 'expo-font';
 
 // The web build fetches its faces: WOFF2 (about 43 KB a face against 100 KB of TTF), and only the
@@ -18,3 +19,21 @@ export const laterFontAssets: Record<string, FontSource> = {
   IRANSansMobile: require('vazir-font/dist/Vazir-Regular.woff2'),
   IRANSansMobileFaNum: require('vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.woff2'),
 };
+
+/**
+ * Adds the later faces to the page's font set directly: inserting rules into the style sheet that
+ * holds the regular face would have the browser set that face up again while it is on screen.
+ */
+export async function loadLaterFaces(): Promise<void> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  await Promise.all(
+    Object.entries(laterFontAssets).map(async ([family, source]) => {
+      const face = new FontFace(
+        family,
+        `url(${JSON.stringify(Asset.fromModule(source as number).uri)})`,
+      );
+      document.fonts.add(face);
+      await face.load();
+    }),
+  );
+}
