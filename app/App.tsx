@@ -17,6 +17,7 @@ import { goBack } from '../services/navigation/navigate';
 import { store } from './appStore';
 import type * as E2EHooks from './e2eHooks';
 import { Graph } from './navigation/Graph';
+import { preloadScreens } from './navigation/screens';
 import { startPlayer } from './playerEvents';
 import { openWarning } from './store/actions';
 
@@ -41,10 +42,11 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 
 startPlayer(store, audio);
 
-// Once the first screen is up: the other font faces, then the app's files kept for offline starts.
+// Once the first screen is up: the other screens' code and font faces, then the app's files kept
+// for offline starts.
 void afterFirstScreen()
-  .then(loadLaterFaces)
-  .catch(ignored('loading the other font faces'))
+  .then(() => Promise.all([preloadScreens(), loadLaterFaces()]))
+  .catch(ignored('fetching what the first screen did not need'))
   .then(() => offlineShell.keepForOffline());
 
 const raiseWarning = () => store.dispatch(openWarning(true));

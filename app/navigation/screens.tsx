@@ -51,3 +51,21 @@ export const SearchScreen = lazyComponent(
   () => import('../../screens/SearchScreen').then((m) => m.SearchScreen),
   blank,
 );
+
+const later = [
+  LoginPage,
+  EmailLoginPage,
+  RegisterPage,
+  ProfileScreen,
+  ChannelPage,
+  ChannelsScreen,
+  EpisodeListPage,
+  EpisodePage,
+  MyPage,
+  SearchScreen,
+];
+
+/** Fetches every screen's code ahead of its first opening, so a tap never waits on the network. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(later.map((screen) => screen.preload()));
+}
