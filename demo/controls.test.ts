@@ -101,8 +101,27 @@ describe('faults', () => {
     expect((await search('episode')).status).toBe(200);
   });
 
+  it('matches only requests carrying the given headers', async () => {
+    await addFault({
+      path: '/service/app4/getcatlist',
+      headers: { Authorization: 'Bearer mine' },
+      status: 503,
+    });
+    const as = (authorization?: string) =>
+      demo.service('/service/app4/getcatlist', {
+        headers: authorization === undefined ? {} : { authorization },
+      });
+    expect((await as()).status).toBe(200);
+    expect((await as('Bearer other')).status).toBe(200);
+    expect((await as('Bearer mine-too')).status).toBe(200);
+    expect((await as('Bearer mine')).status).toBe(503);
+  });
+
   it.each([
     [{}],
+    [{ path: '/service/app4/get', status: 500, headers: {} }],
+    [{ path: '/service/app4/get', status: 500, headers: { authorization: 1 } }],
+    [{ path: '/service/app4/get', status: 500, headers: 'Bearer x' }],
     [{ path: 'service/app4/get', status: 500 }],
     [{ path: '/service/app4/get' }],
     [{ path: '/service/app4/get', status: 99 }],

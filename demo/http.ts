@@ -204,7 +204,7 @@ export function createApp(kind: HostKind, ctx: DemoContext): FastifyInstance {
       ...loggedPairs(search, keep),
       headers: loggedHeaders(request.headers, keep),
     });
-    const fault = ctx.faults.take(kind, request.method, path);
+    const fault = ctx.faults.take(kind, request.method, path, request.headers);
     if (!fault) return;
     const { id: _id, remaining: _remaining, ...spec } = fault;
     request.demoEntry.fault = spec;

@@ -7,6 +7,11 @@ export interface FaultSpec {
   path: string;
   method?: string;
   host?: HostKind;
+  /**
+   * Only requests that carry each of these headers with exactly this value (names in any case),
+   * so a test can fault its own page's requests (its bearer token) and no one else's.
+   */
+  headers?: Record<string, string>;
   /** Wait this long before answering (or before the other fault effects). */
   latencyMs?: number;
   /** Answer with this status instead of the real answer. */
@@ -48,6 +53,20 @@ export function parseFault(input: unknown): FaultSpec {
   if (o.host !== undefined) {
     check(o.host === 'service' || o.host === 'search', '"host" must be "service" or "search"');
     spec.host = o.host;
+  }
+  if (o.headers !== undefined) {
+    const h = o.headers;
+    check(
+      typeof h === 'object' &&
+        h !== null &&
+        !Array.isArray(h) &&
+        Object.keys(h).length > 0 &&
+        Object.values(h).every((v) => typeof v === 'string'),
+      '"headers" must map header names to texts',
+    );
+    spec.headers = Object.fromEntries(
+      Object.entries(h as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]),
+    );
   }
   if (o.latencyMs !== undefined) {
     const ms = o.latencyMs;
@@ -116,11 +135,17 @@ export class Faults {
   }
 
   /** The fault for a request, if any; counts the request against the fault's limit. */
-  take(host: HostKind, method: string, path: string): Fault | undefined {
+  take(
+    host: HostKind,
+    method: string,
+    path: string,
+    headers: Record<string, string | string[] | undefined> = {},
+  ): Fault | undefined {
     const fault = this.faults.find(
       (f) =>
         (f.host === undefined || f.host === host) &&
         (f.method === undefined || f.method === method) &&
+        Object.entries(f.headers ?? {}).every(([name, value]) => headers[name] === value) &&
         (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
     );
     if (!fault) return undefined;
