@@ -10,6 +10,7 @@ type Logged = {
   query: [string, string][];
   headers: Record<string, string>;
   body?: unknown;
+  fault?: unknown;
 };
 type Hit = { _id: string; _source: Record<string, unknown> };
 
@@ -24,10 +25,9 @@ async function logged(path: string, host = 'service'): Promise<Logged[]> {
   return all.filter((r) => r.headers.authorization === loggedToken());
 }
 const queryOf = (r: Logged) => r.query.map(([k, v]) => `${k}=${v}`).join('&');
-const termsSent = async () =>
-  (await logged('/episode/_search', 'search')).map(
-    (r) => (r.body as { query: { query_string: { query: string } } }).query.query_string.query,
-  );
+const termOf = (r: Logged) =>
+  (r.body as { query: { query_string: { query: string } } }).query.query_string.query;
+const termsSent = async () => (await logged('/episode/_search', 'search')).map(termOf);
 /** What the search host finds for a term, in its order. */
 async function hostFinds(index: string, term: string): Promise<Hit[]> {
   const res = await fetch(`${searchUrl}/${index}/_search`, {
@@ -142,7 +142,8 @@ test('a term from the home tab with Arabic letters finds what the Persian spelli
 test('typing fast leaves only the last term’s results, and a result plays', async ({ page }) => {
   await tab(page, 'جستجو');
   await expect(searchTab(page).getByTestId('category-7')).toBeVisible();
-  // The answers of the first letters come late, after those of the whole word.
+  // The answers of the first letters come late, after those of the whole word. Only this page's
+  // searches are slowed: other journeys search the same host meanwhile.
   await demo('/__demo/faults', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -150,6 +151,7 @@ test('typing fast leaves only the last term’s results, and a result plays', as
       ['/episode/_search', '/channel3/_search'].map((path) => ({
         path,
         host: 'search',
+        headers: { authorization: `Bearer ${token}` },
         latencyMs: 1500,
         count: 3,
       })),
@@ -161,6 +163,9 @@ test('typing fast leaves only the last term’s results, and a result plays', as
   await page.waitForTimeout(1800);
   expect(await shownResults(page)).toEqual(expected);
   expect(await termsSent()).toContain('موسیقی~');
+  // The slowed answers were this page's searches for the first letters.
+  const slowed = (await logged('/episode/_search', 'search')).filter((r) => r.fault);
+  expect(slowed.map(termOf)).toEqual(['م~', 'مو~', 'موس~']);
 
   const first = expected[0];
   await searchTab(page).getByTestId(`play-control-${first}`).click();
