@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
+import { logDigest } from '../demo/controls/requestLog';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
@@ -20,21 +21,13 @@ const flipGuest = (page: Page) =>
     (window as unknown as { __store: Store }).__store.dispatch({ type: 'Guest' }),
   );
 
-// The demo logs tokens as digests unless a test asks to see them; this one compares them whole.
-const keepSecrets = (keep: boolean) =>
-  fetch(`${demoUrl}/__demo/requests/secrets`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ keep }),
-  });
-
-test.beforeAll(() => keepSecrets(true));
-test.afterAll(() => keepSecrets(false));
-
+// The log shows tokens as digests of the value that arrived, so a match means the whole token
+// arrived. Switching the log to clear text instead would hide every other journey's requests from
+// the digest filters they read the shared log with.
 async function tokenReports(token: string): Promise<Logged[]> {
   const res = await fetch(`${demoUrl}/__demo/requests?path=/service/app4/savetoken`);
   const all = (await res.json()) as Logged[];
-  return all.filter((e) => e.query.some(([k, v]) => k === 'token' && v === token));
+  return all.filter((e) => e.query.some(([k, v]) => k === 'token' && v === logDigest(token)));
 }
 
 // The splash leaves as soon as the stored values are read; the token report it sends is the
@@ -70,10 +63,10 @@ test('a first start shows the splash, reports the token and opens the login page
   await expect.poll(async () => (await tokenReports(token!)).length).toBe(1);
   const [report] = await tokenReports(token!);
   expect(report.query).toEqual([
-    ['token', token],
+    ['token', logDigest(token!)],
     ['uid', "''"],
   ]);
-  expect(report.headers.authorization).toBe(`Bearer ${token}`);
+  expect(report.headers.authorization).toBe(`Bearer ${logDigest(token!)}`);
   expect((await state(page)).auth.username).toBe(-1);
 
   // Going on as a guest opens the tabs now and at the next start.
