@@ -6,7 +6,7 @@ import { type ChannelRecord, type EpisodeRecord } from '../services/endpoints/re
 import { demoUrl } from './harness/ports';
 import { type E2EWindow as W, reviewShot } from './harness/window';
 
-const USER = 'demo@vorzad.local';
+const PASSWORD = 'vorzad-demo';
 // Episode with the 5.5-minute clip, 1.3 MB: on a slow line its download runs long enough to watch.
 const LONG_EPISODE = 1304;
 
@@ -26,18 +26,22 @@ async function line(context: BrowserContext, page: Page) {
     });
 }
 
-// The journeys share one demo service: the follows made here are taken back afterwards, and
-// nothing is reset, which would clear the request log other journeys read.
-test.afterEach(async () => {
-  const uid = encodeURIComponent(USER);
-  for (const id of [103, 116])
-    await service(`manageChannel?uid=${uid}&ch=channel&unsubscribe=${id}`);
+// The journeys share one demo service, so each test follows with an account of its own: no other
+// journey's follows reach its tiles, and nothing needs a reset, which would clear the request log
+// other journeys read.
+let user = '';
+test.beforeEach(async () => {
+  user = `my-page.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@vorzad.test`;
+  const q = new URLSearchParams({ loginemail: user, loginpwd: PASSWORD, loginname: 'شنونده' });
+  expect(await service(`appregister?${q}`)).toBe('ok');
 });
+
+const follow = (channelId: number) =>
+  service(`manageChannel?uid=${encodeURIComponent(user)}&ch=channel&subscribe=${channelId}`);
 
 /** Follows a channel as its page does: the service is told, and the store gets the record. */
 async function followOnPage(page: Page, channelId: number) {
-  const uid = encodeURIComponent(USER);
-  await service(`manageChannel?uid=${uid}&ch=channel&subscribe=${channelId}`);
+  await follow(channelId);
   const [record] = await service<ChannelRecord[]>(`getpubdetail?pid=${channelId}`);
   await page.evaluate(
     (record) =>
@@ -64,10 +68,10 @@ const settled = (page: Page) => page.waitForTimeout(500);
 async function signIn(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
-  await page.getByRole('textbox', { name: 'ایمیل خود را وارد کنید', exact: true }).fill(USER);
+  await page.getByRole('textbox', { name: 'ایمیل خود را وارد کنید', exact: true }).fill(user);
   await page
     .getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true })
-    .fill('vorzad-demo');
+    .fill(PASSWORD);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
@@ -76,6 +80,8 @@ test('followed episodes, a download from start to offline play and deletion, and
   page,
   context,
 }) => {
+  // One follow the sign-in brings from the service, two made on the page.
+  await follow(118);
   await signIn(page);
   await followOnPage(page, 103);
   await followOnPage(page, 116);
@@ -90,14 +96,14 @@ test('followed episodes, a download from start to offline play and deletion, and
     ),
   );
   expect(xs).toEqual([...xs].sort((a, b) => a - b));
-  await expect(page.getByTestId(/^channel-tile-/)).toHaveCount(5);
+  await expect(page.getByTestId(/^channel-tile-/)).toHaveCount(3);
   await expect(page.getByTestId('loading-large')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: reviewShot('my-page-followed.png') });
 
   // The newest episodes of the followed channels, under Jalali day headings.
   const newest = await service<EpisodeRecord[]>(
-    `channelplaylist?uid=${encodeURIComponent(USER)}&offset=0&limit=10`,
+    `channelplaylist?uid=${encodeURIComponent(user)}&offset=0&limit=10`,
   );
   await myTab(page, 'به روز شده ها').click();
   const updated = page.getByTestId('updated-list');
@@ -180,7 +186,7 @@ test('the connection warning opens the downloaded tab', async ({ page }) => {
   await page.addInitScript((user) => {
     localStorage.setItem('@username', JSON.stringify(user));
     localStorage.setItem('@login', '"withoutLogin"');
-  }, USER);
+  }, user);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.evaluate(() =>
