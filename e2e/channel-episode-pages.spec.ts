@@ -11,14 +11,21 @@ type Logged = { seq: number; path: string; query: [string, string][]; status: nu
 
 // 25 episodes, so the list comes in three pages; followed by the seeded e-mail account.
 const CHANNEL = 104;
-// Not followed by the account without follows.
+// Not followed by a new account.
 const OTHER_CHANNEL = 105;
 const USER = 'demo@vorzad.local';
-// The journeys share one demo service: the follow journey signs in as an account no other journey
-// follows with, so their follows and request counts never mix.
-const FOLLOWER = 'noname@vorzad.local';
-// The request log shows e-mail addresses as digests.
-const LOGGED_FOLLOWER = logDigest(FOLLOWER);
+
+/**
+ * Registers an account of the test's own: the journeys share one demo service, so follows and
+ * request counts of a shared account would mix (and a retry would find the last try's follows).
+ */
+async function freshAccount(tag: string): Promise<string> {
+  const email = `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@vorzad.test`;
+  const q = new URLSearchParams({ loginemail: email, loginpwd: 'vorzad-demo', loginname: '' });
+  const res = await fetch(`${demoUrl}/service/app4/appregister?${q}`);
+  expect(await res.json()).toBe('ok');
+  return email;
+}
 
 /** Opens a path of the app with the share sheet and the audio element observable. */
 async function openApp(page: Page, path: string, user?: string) {
@@ -147,8 +154,11 @@ test.describe('channel page', () => {
   });
 
   test('a signed-in listener follows and unfollows, and shares the channel', async ({ page }) => {
+    const follower = await freshAccount('follower');
+    // The request log shows e-mail addresses as digests.
+    const loggedFollower = logDigest(follower);
     const since = await lastSeq();
-    await openApp(page, `/channel/${OTHER_CHANNEL}`, FOLLOWER);
+    await openApp(page, `/channel/${OTHER_CHANNEL}`, follower);
     const follow = page.getByTestId('channel-follow');
     await expect(follow).toHaveText('دنبال کن');
     await expect
@@ -157,7 +167,7 @@ test.describe('channel page', () => {
           (
             await requests(
               'getfollowed',
-              (r) => r.seq > since && value(r, 'uid') === LOGGED_FOLLOWER,
+              (r) => r.seq > since && value(r, 'uid') === loggedFollower,
             )
           ).length,
       )
@@ -176,14 +186,14 @@ test.describe('channel page', () => {
           (
             await requests(
               'manageChannel',
-              (r) => r.seq > since && value(r, 'uid') === LOGGED_FOLLOWER,
+              (r) => r.seq > since && value(r, 'uid') === loggedFollower,
             )
           ).length,
       )
       .toBe(2);
     const changes = await requests(
       'manageChannel',
-      (r) => r.seq > since && value(r, 'uid') === LOGGED_FOLLOWER,
+      (r) => r.seq > since && value(r, 'uid') === loggedFollower,
     );
     expect(changes.map((r) => r.query.filter(([k]) => k.endsWith('subscribe')).flat())).toEqual([
       ['subscribe', String(OTHER_CHANNEL)],
