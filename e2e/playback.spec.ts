@@ -1,10 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { logDigest } from '../demo/controls/requestLog';
 import { type EpisodeRecord } from '../services/endpoints/records';
 import { demoUrl } from './harness/ports';
 import { type E2EHooks, type E2EWindow } from './harness/window';
 
 type HookedWindow = E2EWindow;
+type Logged = { query: [string, string][]; headers: Record<string, string> };
 
 // A list index no screen uses, so the screens' own lists do not get in the way.
 const LIST = 7;
@@ -15,10 +17,16 @@ async function episodesOfChannel(id: number): Promise<EpisodeRecord[]> {
   return all.filter((e) => typeof e.audio === 'string' && e.audio !== '');
 }
 
-async function listens(id: unknown): Promise<number> {
+/** Listens of an episode that this page reported: other journeys play on the same service. */
+async function listens(page: Page, id: unknown): Promise<number> {
+  const token = await page.evaluate(() => localStorage.getItem('push-token'));
   const res = await fetch(`${demoUrl}/__demo/requests?path=/service/app4/countlistened`);
-  const log = (await res.json()) as { query: [string, string][] }[];
-  return log.filter((e) => e.query.some(([k, v]) => k === 's' && v === String(id))).length;
+  const log = (await res.json()) as Logged[];
+  return log.filter(
+    (e) =>
+      e.headers.authorization === `Bearer ${logDigest(token ?? '')}` &&
+      e.query.some(([k, v]) => k === 's' && v === String(id)),
+  ).length;
 }
 
 async function open(page: Page) {
@@ -59,7 +67,6 @@ test('a tapped episode sounds, is counted, seeks and hands over to the next at i
   const list = await episodesOfChannel(122);
   expect(list.length).toBeGreaterThanOrEqual(3);
   const [, first, second] = list;
-  const countedBefore = [await listens(first.narration_id), await listens(second.narration_id)];
   await open(page);
 
   await play(page, list, first.narration_id);
@@ -73,7 +80,7 @@ test('a tapped episode sounds, is counted, seeks and hands over to the next at i
   await expect.poll(async () => (await playState(page)).isLoading).toBe('2');
   const started = (await progress(page)).position;
   await expect.poll(async () => (await progress(page)).position).toBeGreaterThan(started + 0.5);
-  await expect.poll(() => listens(first.narration_id)).toBeGreaterThan(countedBefore[0]);
+  await expect.poll(() => listens(page, first.narration_id)).toBeGreaterThan(0);
   // The lock screen, the notification and media keys show the episode.
   const metadata = await page.evaluate(() => {
     const m = navigator.mediaSession.metadata;
@@ -97,7 +104,7 @@ test('a tapped episode sounds, is counted, seeks and hands over to the next at i
     .toEqual(second.narration_id);
   expect((await playState(page)).currentTrackIndex).toBe(1);
   await expect.poll(async () => (await progress(page)).position).toBeGreaterThan(0.3);
-  await expect.poll(() => listens(second.narration_id)).toBeGreaterThan(countedBefore[1]);
+  await expect.poll(() => listens(page, second.narration_id)).toBeGreaterThan(0);
 });
 
 test('pause and resume follow the store; tapping a missing list changes nothing', async ({
