@@ -7,6 +7,7 @@ import { type E2EWindow, reviewShot } from './harness/window';
 interface Logged {
   path: string;
   query: [string, string][];
+  headers: Record<string, string>;
 }
 
 const state = (page: Page) =>
@@ -90,11 +91,15 @@ test.describe('the login page and Google sign-in', () => {
 
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await username(page)).toBe('sara.rahimi@gmail.test');
+    // This page's registration only: a retry signs the same account in again on the same service.
+    const token = await page.evaluate(() => localStorage.getItem('push-token'));
     await expect
       .poll(
         async () =>
           (await requests('/service/app4/registergoogle')).filter(
-            (r) => valueOf(r, 'uid') === logDigest('sara.rahimi@gmail.test'),
+            (r) =>
+              valueOf(r, 'uid') === logDigest('sara.rahimi@gmail.test') &&
+              r.headers.authorization === `Bearer ${logDigest(token ?? '')}`,
           ).length,
       )
       .toBe(1);
