@@ -7,7 +7,13 @@ import { type E2EWindow, reviewShot } from './harness/window';
 
 type Shared = { text?: string; url?: string; title?: string };
 type W = E2EWindow & { __audio?: HTMLAudioElement; __shared: Shared[] };
-type Logged = { seq: number; path: string; query: [string, string][]; status: number };
+type Logged = {
+  seq: number;
+  path: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  status: number;
+};
 
 // 25 episodes, so the list comes in three pages; followed by the seeded e-mail account.
 const CHANNEL = 104;
@@ -27,24 +33,33 @@ async function freshAccount(tag: string): Promise<string> {
   return email;
 }
 
-/** Opens a path of the app with the share sheet and the audio element observable. */
-async function openApp(page: Page, path: string, user?: string) {
-  await page.addInitScript((user) => {
-    const w = window as unknown as W;
-    if (user) localStorage.setItem('@username', JSON.stringify(user));
-    else localStorage.setItem('@login', '"withoutLogin"');
-    w.__shared = [];
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: Shared) => void w.__shared.push(data),
-    });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__audio = this as HTMLAudioElement;
-      return play.call(this);
-    };
-  }, user);
+/**
+ * Opens a path of the app with the share sheet and the audio element observable. Answers the
+ * push token the page sends, its own, by which its requests are told from other journeys'.
+ */
+async function openApp(page: Page, path: string, user?: string): Promise<string> {
+  const token = `web-channel-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  await page.addInitScript(
+    ([user, token]) => {
+      const w = window as unknown as W;
+      localStorage.setItem('push-token', token);
+      if (user) localStorage.setItem('@username', JSON.stringify(user));
+      else localStorage.setItem('@login', '"withoutLogin"');
+      w.__shared = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: Shared) => void w.__shared.push(data),
+      });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.__audio = this as HTMLAudioElement;
+        return play.call(this);
+      };
+    },
+    [user, token] as const,
+  );
   await page.goto(path);
+  return token;
 }
 
 async function requests(path: string, where: (r: Logged) => boolean = () => true) {
@@ -85,8 +100,7 @@ test.describe('channel page', () => {
   test.setTimeout(120_000);
 
   test('a listener pages through a channel and plays on through its episodes', async ({ page }) => {
-    const since = await lastSeq();
-    await openApp(page, `/channel/${CHANNEL}`);
+    const token = await openApp(page, `/channel/${CHANNEL}`);
     await expect(page.getByTestId('channel-title')).toHaveText('تاریخ به زبان ساده');
     await expect(rows(page)).toHaveCount(10);
     await page.screenshot({ path: reviewShot('channel-page.png') });
@@ -107,9 +121,12 @@ test.describe('channel page', () => {
     await scrollTo(page, 20);
     await scrollTo(page, 25);
     await expect(page.getByTestId('channel-episodes-footer')).toHaveCount(0);
+    // This page's pages only: other journeys open the same channel meanwhile.
     const asked = await requests(
       'listpub',
-      (r) => r.seq > since && value(r, 'pub') === String(CHANNEL),
+      (r) =>
+        r.headers.authorization === `Bearer ${logDigest(token)}` &&
+        value(r, 'pub') === String(CHANNEL),
     );
     expect(asked.map((r) => Number(value(r, 'offset')))).toEqual([0, 10, 20]);
 
