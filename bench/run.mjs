@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { hostsFromEnv } from '../scripts/securityHeaders.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 import { benchSearch } from './search.mjs';
 import { measureStartup, PROFILE, startupTable } from './startup.mjs';
@@ -167,7 +168,15 @@ async function main() {
     if (ONLY === 'startup') return;
 
     await build(outDir);
-    const web = await serveDist({ port: ports.web, dir: outDir, quiet: true });
+    const web = await serveDist({
+      port: ports.web,
+      dir: outDir,
+      quiet: true,
+      hosts: hostsFromEnv({
+        EXPO_PUBLIC_SERVICE_HOST: serviceHost,
+        EXPO_PUBLIC_SEARCH_HOST: `http://localhost:${ports.search}`,
+      }),
+    });
     closers.push(() => web.close());
 
     const browser = await chromium.launch({

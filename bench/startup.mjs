@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildWeb, exportWeb } from '../scripts/build-web.mjs';
 import { precompress } from '../scripts/precompress.mjs';
+import { hostsFromEnv } from '../scripts/securityHeaders.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -158,7 +159,12 @@ export async function measureStartup({ browser, serviceEnv, trials = 3, webPort,
     log('bench: building the app (production, no test hooks)…');
     await buildWeb({ outDir: appDir, env: serviceEnv, quiet: true });
 
-    const app = await serveDist({ port: webPort + 1, dir: appDir, quiet: true });
+    const app = await serveDist({
+      port: webPort + 1,
+      dir: appDir,
+      quiet: true,
+      hosts: hostsFromEnv(serviceEnv),
+    });
     closers.push(() => app.close());
     const hello = await serveDist({ port: webPort + 2, dir: helloDir, quiet: true });
     closers.push(() => hello.close());

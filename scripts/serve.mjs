@@ -6,6 +6,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { hostsFromEnv, securityHeaders } from './securityHeaders.mjs';
+
 const isolation = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'credentialless',
@@ -23,18 +25,23 @@ export function isHashed(file) {
   return HASHED.test(path.basename(file));
 }
 
-/** Starts the static server; unknown paths without an extension get index.html (deep links). */
+/**
+ * Starts the static server; unknown paths without an extension get index.html (deep links).
+ * `hosts` are the ones the export was built with (default: the EXPO_PUBLIC_* settings).
+ */
 export async function serveDist({
   port = 8080,
   dir = 'dist',
   host = '127.0.0.1',
   quiet = false,
+  hosts = hostsFromEnv(),
 } = {}) {
   const root = path.resolve(dir);
+  const always = { ...isolation, ...securityHeaders(hosts) };
   const app = Fastify({ logger: false });
 
   app.addHook('onRequest', async (_req, reply) => {
-    reply.headers(isolation);
+    reply.headers(always);
   });
   if (!quiet) {
     app.addHook('onResponse', async (req, reply) => {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb } from '../../scripts/build-web.mjs';
+import { hostsFromEnv } from '../../scripts/securityHeaders.mjs';
 import { serveDist } from '../../scripts/serve.mjs';
 import {
   demoUrl,
@@ -38,7 +39,12 @@ async function main() {
     quiet: true,
     webAppUrl: webUrl,
   });
-  const web = await serveDist({ port: E2E_WEB_PORT, dir: outDir, quiet: true });
+  const web = await serveDist({
+    port: E2E_WEB_PORT,
+    dir: outDir,
+    quiet: true,
+    hosts: hostsFromEnv(e2eBuildEnv),
+  });
   console.log(`e2e: app ${web.url}, service ${demo.serviceUrl}, search ${demo.searchUrl}`);
   const stop = async () => {
     await Promise.allSettled([web.close(), demo.close()]);
