@@ -238,7 +238,8 @@ const styles = StyleSheet.create({
     ...rtlText,
     fontFamily: Colors.vazirFont,
     fontSize: Colors.XSmallFontSize,
-    color: Colors.lightGrayColor,
+    // Dark enough to read on white (4.5:1).
+    color: Colors.grayColor3,
   },
   metaIcon: { marginRight: 4 },
   bookmarkArea: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -40,7 +40,7 @@ export function RowDownloadControl({ info }: { info: EpisodeRecord }) {
         accessibilityLabel="در حال دانلود"
         testID={testID}
       >
-        <ActivityIndicator size="small" color={Colors.PurpleColor} />
+        <ActivityIndicator size="small" color={Colors.PurpleColor} aria-hidden />
       </View>
     );
   }

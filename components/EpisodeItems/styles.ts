@@ -41,7 +41,8 @@ export const itemStyles = StyleSheet.create({
     ...rtlText,
     fontFamily: Colors.vazirFont,
     fontSize: Colors.XSmallFontSize,
-    color: Colors.dateColor,
+    // The palette's date grey is too faint to read on white; this one holds 4.5:1.
+    color: Colors.grayColor3,
   },
   metaIcon: { marginRight: 4 },
   metaGap: { marginRight: 12 },

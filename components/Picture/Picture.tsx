@@ -12,10 +12,19 @@ export interface PictureProps {
   contentFit?: ImageContentFit;
   blurRadius?: number;
   testID?: string;
+  /** What the picture shows, for screen readers; empty (the default) when the text beside it says it. */
+  accessibilityLabel?: string;
 }
 
 /** A picture that falls back to the default one when it has no address or fails to load. */
-export function Picture({ uri, style, contentFit = 'cover', blurRadius, testID }: PictureProps) {
+export function Picture({
+  uri,
+  style,
+  contentFit = 'cover',
+  blurRadius,
+  testID,
+  accessibilityLabel = '',
+}: PictureProps) {
   // Remembers which address failed, so a new address is tried again.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const usable = typeof uri === 'string' && uri !== '' && uri !== failed;
@@ -29,6 +38,7 @@ export function Picture({ uri, style, contentFit = 'cover', blurRadius, testID }
         if (usable) setFailed(uri);
       }}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       accessibilityIgnoresInvertColors
     />
   );

@@ -110,7 +110,8 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
               <Pressable
                 onPress={showChannelPage}
                 style={sheetCard}
-                accessibilityRole="button"
+                // A link, not a button: it holds the card's follow button.
+                accessibilityRole="link"
                 testID="full-player-channel"
               >
                 {/* Keyed by episode: the card reads its record once, and the next track may differ. */}

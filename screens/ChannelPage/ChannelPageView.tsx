@@ -251,7 +251,8 @@ const styles = StyleSheet.create({
   tabText: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
-    color: Colors.grayColor2,
+    // Dark enough to read on the page's light grey (4.5:1).
+    color: Colors.grayColor3,
   },
   activeTabText: { color: Colors.PurpleColor, fontFamily: Colors.vazirBoldFont },
   description: { paddingHorizontal: 16, paddingVertical: 14 },

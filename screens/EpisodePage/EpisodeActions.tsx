@@ -45,7 +45,7 @@ function DownloadPlace({ state, onPress }: { state: DownloadControl; onPress(): 
         accessibilityLabel="در حال دانلود"
         testID="episode-download-busy"
       >
-        <ActivityIndicator size="small" color={Colors.PurpleColor} />
+        <ActivityIndicator size="small" color={Colors.PurpleColor} aria-hidden />
       </View>
     );
   }

@@ -60,7 +60,8 @@ export function EpisodePageView(props: EpisodePageViewProps) {
       <Pressable
         onPress={props.onOpenChannel}
         style={styles.channel}
-        accessibilityRole="button"
+        // A link, not a button: it holds the card's follow button.
+        accessibilityRole="link"
         testID="episode-channel"
       >
         {/* Keyed by episode: the card reads its record once. */}

@@ -41,11 +41,17 @@ function SlidePicture({ uri, width }: { uri: string; width: number }) {
         contentFit="cover"
         onLoad={() => setLoading(false)}
         onError={() => setLoading(false)}
+        // The slide around it carries the name.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       {loading && (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color={Colors.whiteColor} testID="banner-loading" />
+          <ActivityIndicator
+            color={Colors.whiteColor}
+            accessibilityLabel="در حال بارگذاری"
+            testID="banner-loading"
+          />
         </View>
       )}
     </View>
@@ -132,8 +138,9 @@ export function BannerSlider({
           <Pressable
             key={`${i}-${slide.url}`}
             onPress={() => onSlidePress(slide)}
+            // A banner that leads nowhere is a picture; a label needs a role to be read.
             accessibilityRole={
-              slide.action === 'channel' || slide.action === 'url' ? 'link' : undefined
+              slide.action === 'channel' || slide.action === 'url' ? 'link' : 'image'
             }
             accessibilityLabel={`بنر ${i + 1}`}
             testID={`banner-${i}`}
