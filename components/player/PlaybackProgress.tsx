@@ -65,6 +65,46 @@ export function seekToSecond(value: number): void {
 
 const SEEK_LABEL = 'زمان پخش';
 
+/** Seconds one arrow key moves a seek slider. */
+export const KEY_STEP = 10;
+
+/** Where a key pressed on a seek slider moves it, or undefined for a key it does not take. */
+export function keySeekTarget(key: string, value: number, max: number): number | undefined {
+  const within = (t: number) => Math.max(0, Math.min(max, t));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return within(value + KEY_STEP);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return within(value - KEY_STEP);
+    case 'PageUp':
+      return within(value + 6 * KEY_STEP);
+    case 'PageDown':
+      return within(value - 6 * KEY_STEP);
+    case 'Home':
+      return 0;
+    case 'End':
+      return max;
+    default:
+      return undefined;
+  }
+}
+
+// The web slider takes neither focus nor keys by itself: a keyboard could not seek.
+const webKeys = (value: number, max: number): object =>
+  Platform.OS === 'web'
+    ? {
+        focusable: true,
+        onKeyDown: (e: { key: string; preventDefault(): void }) => {
+          const target = keySeekTarget(e.key, value, max);
+          if (target === undefined) return;
+          e.preventDefault();
+          seekToSecond(target);
+        },
+      }
+    : {};
+
 // The browser's slider draws its own track and thumb: the bar's line is thinner than the sheet's.
 const webLine = Platform.select<object>({
   web: { trackHeight: 3, thumbStyle: { width: 12, height: 12, borderRadius: 6 } },
@@ -109,6 +149,7 @@ export function PlaybackProgress({
       aria-valuetext={`${hhmmss(value)} / ${hhmmss(max)}`}
       testID={testID ?? `progress-${kind}`}
       {...(sheet ? {} : webLine)}
+      {...webKeys(value, max)}
     />
   );
 }

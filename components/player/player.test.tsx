@@ -19,7 +19,13 @@ import { type EpisodeRecord } from '../../services/endpoints/records';
 import { episodeShareLink, episodeShareMessage } from '../../services/sharing';
 import { bareEpisode } from '../../test/records';
 import { settle } from '../../test/wait';
-import { PlaybackProgress, type ProgressKind, progressText, sliderRange } from './PlaybackProgress';
+import {
+  keySeekTarget,
+  PlaybackProgress,
+  type ProgressKind,
+  progressText,
+  sliderRange,
+} from './PlaybackProgress';
 import { PlayerBar } from './PlayerBar';
 
 const episode = (id: number | string, over: Partial<EpisodeRecord> = {}) =>
@@ -85,6 +91,20 @@ describe('PlaybackProgress', () => {
     [at(12.5, 330.4), { max: 330, value: 13 }],
   ])('slider range for %j is %j', (progress, range) => {
     expect(sliderRange(progress)).toEqual(range);
+  });
+
+  it.each<[string, number, number | undefined]>([
+    ['ArrowRight', 100, 110],
+    ['ArrowUp', 325, 330],
+    ['ArrowLeft', 4, 0],
+    ['ArrowDown', 100, 90],
+    ['PageUp', 100, 160],
+    ['PageDown', 30, 0],
+    ['Home', 100, 0],
+    ['End', 100, 330],
+    ['Enter', 100, undefined],
+  ])('the key %s on a slider at %d of 330 s seeks to %s', (key, value, target) => {
+    expect(keySeekTarget(key, value, 330)).toBe(target);
   });
 
   it.each<ProgressKind>(['modalProgress', 'playbarProgress'])(
