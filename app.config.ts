@@ -156,7 +156,8 @@ const appConfig = ({ config: base }: ConfigContext): ExpoConfig => {
       output: 'single',
       lang: 'fa',
       favicon: './src/img/vorzad/splash/splash1.png',
-      name: appRecord.name,
+      // The page title screen readers announce: the app's Persian name.
+      name: 'ورزاد',
     },
     plugins: [
       'expo-font',
