@@ -15,7 +15,10 @@ function originOf(value) {
   }
 }
 
-/** The hosts the build reads from the same EXPO_PUBLIC_* settings as app/config.ts, with its defaults. */
+/**
+ * The hosts the build reads from the same EXPO_PUBLIC_* settings as app/config.ts, with its defaults.
+ * @param {Record<string, string | undefined>} [env]
+ */
 export function hostsFromEnv(env = process.env) {
   const serviceHost = env.EXPO_PUBLIC_SERVICE_HOST || 'http://localhost:7000';
   return {
