@@ -4,6 +4,7 @@ import { audio } from '../platform/audio';
 import { files } from '../platform/files';
 import { db } from '../services/database';
 import { deleteDownload, downloadSound, stopDownload } from '../services/downloads';
+import { currentRouteName, goBack, goTo } from '../services/navigation/navigate';
 import {
   closePlayer,
   restoreLastPosition,
@@ -25,8 +26,15 @@ export const playbackHooks = {
   closePlayer,
 };
 
-/** Puts the store on `window.__store` and the playback core on `window.__playback`. */
+/** In-app navigation for the driver: pages opened and closed without reloading the app. */
+export const navigationHooks = { goTo, goBack, currentRouteName };
+
+/** Puts the store on `window.__store`, the playback core on `window.__playback`, navigation on `window.__navigation`. */
 export function exposeForTests(store: AppStore): void {
   if (typeof window === 'undefined') return;
-  Object.assign(window, { __store: store, __playback: playbackHooks });
+  Object.assign(window, {
+    __store: store,
+    __playback: playbackHooks,
+    __navigation: navigationHooks,
+  });
 }

@@ -2,10 +2,11 @@
 // under a phone's profile beside Expo's blank app (bench/startup.mjs), and how long the app takes
 // from a tap to sound beside a raw <audio> element playing the same file in the same page; then
 // the demo search host's heaviest searches. Prints the tables. BENCH_ONLY=startup runs the first
-// part alone, BENCH_ONLY=audio the others.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// part alone, BENCH_ONLY=audio the others, BENCH_ONLY=long the long use on the large catalogue.
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
@@ -13,12 +14,14 @@ import { tsImport } from 'tsx/esm/api';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { hostsFromEnv } from '../scripts/securityHeaders.mjs';
 import { serveDist } from '../scripts/serve.mjs';
+import { pageCycles, playThrough, scrollChannels } from './longUse.mjs';
 import { benchSearch } from './search.mjs';
 import { measureStartup, PROFILE, startupTable } from './startup.mjs';
 
 const TRIALS = Number(process.env.BENCH_TRIALS ?? 20);
 const STARTUP_TRIALS = Number(process.env.BENCH_STARTUP_TRIALS ?? 5);
 const ONLY = process.env.BENCH_ONLY;
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GOAL_MS = 50;
 const ports = {
   web: Number(process.env.BENCH_WEB_PORT ?? 8390),
@@ -136,14 +139,14 @@ async function main() {
   const closers = [];
   try {
     const { startDemo } = await tsImport('../demo/index.ts', import.meta.url);
-    const demo = await startDemo({
+    let demo = await startDemo({
       port: ports.demo,
       searchPort: ports.search,
       dataDir,
       quiet: true,
     });
     closers.push(() => demo.close());
-    if (ONLY !== 'audio') {
+    if (ONLY !== 'audio' && ONLY !== 'long') {
       const startupBrowser = await chromium.launch({ executablePath: chromiumPath() });
       closers.push(() => startupBrowser.close());
       const figures = await measureStartup({
@@ -184,98 +187,149 @@ async function main() {
       args: ['--autoplay-policy=no-user-gesture-required'],
     });
     closers.push(() => browser.close());
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(web.url);
-    await page.waitForFunction(
-      () => window.__store && window.__playback && window.__playback.db.status() === 'ready',
-    );
+    if (ONLY !== 'long') {
+      const page = await (await browser.newContext()).newPage();
+      await page.goto(web.url);
+      await page.waitForFunction(
+        () => window.__store && window.__playback && window.__playback.db.status() === 'ready',
+      );
 
-    const episodes = await (
-      await fetch(`${serviceHost}/service/app4/listpub?pub=${CHANNEL}&limit=10&offset=0`)
-    ).json();
-    const [template] = episodes.filter(
-      (e) => typeof e.audio === 'string' && e.audio.includes('clip'),
-    );
-    const file = template.audio.slice(template.audio.indexOf('audio/'));
+      const episodes = await (
+        await fetch(`${serviceHost}/service/app4/listpub?pub=${CHANNEL}&limit=10&offset=0`)
+      ).json();
+      const [template] = episodes.filter(
+        (e) => typeof e.audio === 'string' && e.audio.includes('clip'),
+      );
+      const file = template.audio.slice(template.audio.indexOf('audio/'));
 
-    // Streamed: every trial a fresh address of the same file, for the app and the raw element alike.
-    const streamed = { app: [], raw: [] };
-    for (let i = 0; i < TRIALS; i++) {
-      const url = (who) => `${serviceHost}/data/${file}?trial=${i}-${who}`;
-      const order = i % 2 ? ['raw', 'app'] : ['app', 'raw'];
-      for (const who of order) {
-        if (who === 'app')
-          streamed.app.push(
-            await appTrial(page, { ...template, narration_id: 9000 + i, audio: url('app') }),
-          );
-        else streamed.raw.push(await rawTrial(page, { url: url('raw') }));
+      // Streamed: every trial a fresh address of the same file, for the app and the raw element alike.
+      const streamed = { app: [], raw: [] };
+      for (let i = 0; i < TRIALS; i++) {
+        const url = (who) => `${serviceHost}/data/${file}?trial=${i}-${who}`;
+        const order = i % 2 ? ['raw', 'app'] : ['app', 'raw'];
+        for (const who of order) {
+          if (who === 'app')
+            streamed.app.push(
+              await appTrial(page, { ...template, narration_id: 9000 + i, audio: url('app') }),
+            );
+          else streamed.raw.push(await rawTrial(page, { url: url('raw') }));
+        }
       }
-    }
-    await page.evaluate(() =>
-      window.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } }),
-    );
+      await page.evaluate(() =>
+        window.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } }),
+      );
 
-    // Downloaded: the file in the web file store, played through a blob address.
-    const [long] = await (
-      await fetch(`${serviceHost}/service/app4/getnarrationById?narration_id=${DOWNLOADED}`)
-    ).json();
-    await page.evaluate(async (episode) => {
-      const { __store: store, __playback: p } = window;
-      store.dispatch({ type: 'app.API.auth.success', root: { username: 'bench@example.com' } });
-      p.downloadSound(store, { episode, place: 'EpisodeRow' });
-      while (!store.getState().play.sqliteList.length) await new Promise((r) => setTimeout(r, 50));
-    }, long);
-    const local = { app: [], raw: [] };
-    for (let i = 0; i < TRIALS; i++) {
-      const order = i % 2 ? ['raw', 'app'] : ['app', 'raw'];
-      for (const who of order) {
-        if (who === 'app') local.app.push(await appTrial(page, long));
-        else local.raw.push(await rawTrial(page, { opfs: `/documents/${DOWNLOADED}` }));
+      // Downloaded: the file in the web file store, played through a blob address.
+      const [long] = await (
+        await fetch(`${serviceHost}/service/app4/getnarrationById?narration_id=${DOWNLOADED}`)
+      ).json();
+      await page.evaluate(async (episode) => {
+        const { __store: store, __playback: p } = window;
+        store.dispatch({ type: 'app.API.auth.success', root: { username: 'bench@example.com' } });
+        p.downloadSound(store, { episode, place: 'EpisodeRow' });
+        while (!store.getState().play.sqliteList.length)
+          await new Promise((r) => setTimeout(r, 50));
+      }, long);
+      const local = { app: [], raw: [] };
+      for (let i = 0; i < TRIALS; i++) {
+        const order = i % 2 ? ['raw', 'app'] : ['app', 'raw'];
+        for (const who of order) {
+          if (who === 'app') local.app.push(await appTrial(page, long));
+          else local.raw.push(await rawTrial(page, { opfs: `/documents/${DOWNLOADED}` }));
+        }
       }
-    }
 
-    const rows = [
-      ['tap-to-sound, streamed episode', streamed],
-      ['tap-to-sound, downloaded episode', local],
-    ].map(([name, { app, raw }]) => {
-      const a = median(app);
-      const r = median(raw);
-      return { name, app: a, raw: r, ratio: a / r, met: a <= r + GOAL_MS };
-    });
-    const fmt = (ms) => `${ms.toFixed(1)} ms`;
-    const table = [
-      ['measure', 'app', 'raw <audio>', 'ratio', `goal: raw + ${GOAL_MS} ms`],
-      ...rows.map((r) => [
-        r.name,
-        fmt(r.app),
-        fmt(r.raw),
-        r.ratio.toFixed(2),
-        r.met ? 'met' : 'missed',
-      ]),
-    ];
-    printTable(`Benchmark: median of ${TRIALS} trials each, Chromium, loopback, one run`, table);
-
-    log('bench: heavy searches on the demo search host…');
-    const search = await benchSearch(serviceHost, `http://localhost:${ports.search}`);
-    printTable(
-      `Demo search host: worst of ${search.trials} trials; service requests sent meanwhile ` +
-        `(longest wait when idle: ${fmt(search.idle)})`,
-      [
-        ['search', 'status', 'search took', 'longest service wait', `goal: ≤ ${search.goal} ms`],
-        ...search.rows.map((r) => [
+      const rows = [
+        ['tap-to-sound, streamed episode', streamed],
+        ['tap-to-sound, downloaded episode', local],
+      ].map(([name, { app, raw }]) => {
+        const a = median(app);
+        const r = median(raw);
+        return { name, app: a, raw: r, ratio: a / r, met: a <= r + GOAL_MS };
+      });
+      const fmt = (ms) => `${ms.toFixed(1)} ms`;
+      const table = [
+        ['measure', 'app', 'raw <audio>', 'ratio', `goal: raw + ${GOAL_MS} ms`],
+        ...rows.map((r) => [
           r.name,
-          String(r.status),
-          fmt(r.ms),
-          fmt(r.longest),
+          fmt(r.app),
+          fmt(r.raw),
+          r.ratio.toFixed(2),
           r.met ? 'met' : 'missed',
         ]),
-      ],
+      ];
+      printTable(`Benchmark: median of ${TRIALS} trials each, Chromium, loopback, one run`, table);
+
+      log('bench: heavy searches on the demo search host…');
+      const search = await benchSearch(serviceHost, `http://localhost:${ports.search}`);
+      printTable(
+        `Demo search host: worst of ${search.trials} trials; service requests sent meanwhile ` +
+          `(longest wait when idle: ${fmt(search.idle)})`,
+        [
+          ['search', 'status', 'search took', 'longest service wait', `goal: ≤ ${search.goal} ms`],
+          ...search.rows.map((r) => [
+            r.name,
+            String(r.status),
+            fmt(r.ms),
+            fmt(r.longest),
+            r.met ? 'met' : 'missed',
+          ]),
+        ],
+      );
+    }
+    if (ONLY === 'audio') return;
+
+    log('bench: long use on the large catalogue…');
+    await demo.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    demo = await startDemo({
+      port: ports.demo,
+      searchPort: ports.search,
+      dataDir: mkdtempSync(path.join(os.tmpdir(), 'vorzad-bench-large-')),
+      catalogue: 'large',
+      quiet: true,
+    });
+    const { large } = await (await fetch(`${serviceHost}/__demo/seed`)).json();
+    const page = await (await browser.newContext()).newPage();
+    await page.addInitScript(() =>
+      localStorage.setItem('@username', JSON.stringify('demo@vorzad.local')),
     );
+    await page.goto(web.url);
+    await page.waitForFunction(
+      () => window.__navigation && document.querySelector('[data-testid="home-screen"]'),
+      undefined,
+      { timeout: 60_000 },
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const longRows = [
+      await pageCycles(page, cdp),
+      await playThrough(page, cdp, serviceHost),
+      ...(await scrollChannels(page, cdp, serviceHost, large.channels)),
+    ];
+    printTable('Long use: large demo catalogue, Chromium, one run', [
+      ['measure', 'figure', 'goal', 'this run'],
+      ...longRows.map((r) => [r.name, r.figure, r.goal, r.met ? 'met' : 'missed']),
+    ]);
+    writeLongUse(longRows);
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     rmSync(outDir, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The long-use rows, kept for the checks table (scripts/checks-table.mjs). */
+function writeLongUse(rows) {
+  const dir = path.join(root, 'docs', 'checks');
+  mkdirSync(dir, { recursive: true });
+  const out = rows.map((r) => ({
+    suite: 'long use',
+    case: r.name,
+    held: r.met,
+    detail: `${r.figure} (goal: ${r.goal})`,
+  }));
+  writeFileSync(path.join(dir, 'long-use.json'), JSON.stringify(out, null, 2) + '\n');
 }
 
 main().then(

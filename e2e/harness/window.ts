@@ -1,11 +1,12 @@
 // What an end-to-end build puts on `window` for the driver (see app/e2eHooks.ts), typed from the
 // app's own modules so the journeys follow them. Only types cross over: the journeys run in Node.
-import type { playbackHooks } from '../../app/e2eHooks';
+import type { navigationHooks, playbackHooks } from '../../app/e2eHooks';
 import type { AppStore } from '../../app/store';
 
 export interface E2EHooks {
   __store: AppStore;
   __playback: typeof playbackHooks;
+  __navigation: typeof navigationHooks;
 }
 
 export type E2EWindow = Window & E2EHooks;

@@ -1,0 +1,197 @@
+// Long use against the large demo catalogue: pages opened and closed many times, a queue played
+// through to its end, and the channels tab scrolled through its whole list at 4× CPU slowdown.
+// Figures, not verdicts: each row says its goal and whether this run met it.
+
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const PLAYED = Number(process.env.BENCH_PLAYED ?? 30);
+const CHANNEL = 104;
+const EPISODE = 1304;
+const FIRST_GENERATED = 2001;
+const HEAP_GOAL = 1.1;
+const TASK_GOAL_MS = 50;
+const SCROLL_CAP_MS = 120_000;
+
+const progress = (line) => process.stderr.write(`bench: ${line}\n`);
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Used JS heap after a full collection, as the DevTools protocol reports it. */
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+const waitFor = (page, predicate, arg, timeout = 20_000) =>
+  page.waitForFunction(predicate, arg, { timeout, polling: 50 });
+
+/** One cycle: the channel page opened from the tabs and closed, then the episode page the same. */
+async function pageCycle(page) {
+  await page.evaluate(
+    (id) => window.__navigation.goTo('ChannelEpisodeList', { information: { channel_id: id } }),
+    CHANNEL,
+  );
+  await waitFor(page, () => document.querySelector('[data-testid^="channel-episode-"]'));
+  await page.evaluate(() => window.__navigation.goBack());
+  await waitFor(page, () => !document.querySelector('[data-testid="channel-page"]'));
+  await page.evaluate((id) => window.__navigation.goTo('Padcast', { information: id }), EPISODE);
+  await waitFor(page, () => document.querySelector('[data-testid="episode-channel"]'));
+  await page.evaluate(() => window.__navigation.goBack());
+  await waitFor(page, () => !document.querySelector('[data-testid="episode-page"]'));
+}
+
+export async function pageCycles(page, cdp) {
+  const heaps = {};
+  for (let i = 1; i <= CYCLES; i++) {
+    await pageCycle(page);
+    if (i % 10 === 0) progress(`page cycle ${i} of ${CYCLES}`);
+    if (i === 5 || i === CYCLES) heaps[i] = await heapAfterCollection(cdp);
+  }
+  const ratio = heaps[CYCLES] / heaps[5];
+  return {
+    name: `channel and episode pages, opened and closed ${CYCLES} times`,
+    figure: `heap ${mb(heaps[5])} after 5, ${mb(heaps[CYCLES])} after ${CYCLES} (×${ratio.toFixed(2)})`,
+    goal: `≤ ×${HEAP_GOAL}`,
+    met: ratio <= HEAP_GOAL,
+  };
+}
+
+/** Plays a queue of episodes through, each sought to its last second so it ends by itself. */
+export async function playThrough(page, cdp, serviceHost) {
+  const queue = [];
+  // Ten from each of the generated channels, as many channels as it takes.
+  for (
+    let channel = FIRST_GENERATED;
+    queue.length < PLAYED && channel < FIRST_GENERATED + 10;
+    channel++
+  ) {
+    const res = await fetch(`${serviceHost}/service/app4/listpub?pub=${channel}&limit=10&offset=0`);
+    queue.push(...(await res.json()));
+  }
+  queue.length = Math.min(queue.length, PLAYED);
+  progress(`playing ${queue.length} episodes through…`);
+  const before = await heapAfterCollection(cdp);
+  const t0 = Date.now();
+  const outcome = await page.evaluate(
+    (queue) =>
+      new Promise((resolve) => {
+        const { __store: store, __playback: p } = window;
+        const ids = queue.map((e) => String(e.narration_id));
+        const heard = new Set();
+        let failures = 0;
+        const done = () => {
+          offState();
+          offError();
+          clearTimeout(timer);
+          resolve({ heard: heard.size, failures });
+        };
+        const timer = setTimeout(done, 240_000);
+        const offError = p.audio.addEventListener('playback-error', () => failures++);
+        const offState = p.audio.addEventListener('playback-state', async (e) => {
+          if (e.state !== 3) return;
+          const id = String(store.getState().play.currentTrack.narration_id ?? '');
+          if (!ids.includes(id) || heard.has(id)) return;
+          heard.add(id);
+          const duration = await p.audio.getDuration();
+          if (duration > 1) await p.audio.seekTo(duration - 0.5);
+          if (heard.size === ids.length) setTimeout(done, 1_500);
+        });
+        store.dispatch({ type: 'add.arr2', root: { index: 8, track: queue, paginate: 'false' } });
+        store.dispatch({
+          type: 'play.info',
+          root: { arrIndex: 8, trackIndex: queue[0].narration_id, isPlaying: '1' },
+        });
+      }),
+    queue,
+  );
+  await page.evaluate(() =>
+    window.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } }),
+  );
+  const after = await heapAfterCollection(cdp);
+  return {
+    name: `${queue.length} episodes played through`,
+    figure:
+      `${outcome.heard} of ${queue.length} began, ${outcome.failures} error(s), ` +
+      `${((Date.now() - t0) / 1000).toFixed(0)} s; heap ${mb(before)} → ${mb(after)}`,
+    goal: `all ${queue.length} play`,
+    met: outcome.heard === queue.length && outcome.failures === 0,
+  };
+}
+
+/** Scrolls the channels tab to the end of the catalogue at 4× CPU slowdown. */
+export async function scrollChannels(page, cdp, serviceHost, channels) {
+  const since = await (await fetch(`${serviceHost}/__demo/requests`)).json();
+  const seq = since.length ? since[since.length - 1].seq : 0;
+  await page.evaluate(() => window.__navigation.goTo('Channels'));
+  await waitFor(page, () => document.querySelector('[data-testid="channels-screen"]'));
+  await page.waitForTimeout(1_500);
+  await page.evaluate(() => {
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  progress('scrolling the channels tab at 4× CPU slowdown…');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t0 = Date.now();
+  let last = { nodes: 0, height: 0, found: false };
+  let still = 0;
+  while (Date.now() - t0 < SCROLL_CAP_MS) {
+    const now = await page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="channels-screen"]');
+      const list = [...(screen?.querySelectorAll('*') ?? [])].find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 50 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (!list)
+        return { nodes: screen?.querySelectorAll('*').length ?? 0, height: 0, found: false };
+      list.scrollTop += list.clientHeight;
+      return { nodes: list.querySelectorAll('*').length, height: list.scrollHeight, found: true };
+    });
+    if (!now.found) {
+      last = now;
+      break;
+    }
+    still = now.height === last.height ? still + 1 : 0;
+    last = now;
+    // The end: the list stopped growing for a while with the bottom reached.
+    if (still >= 15) break;
+    await page.waitForTimeout(100);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const longest = await page.evaluate(() => window.__longest);
+  const log = await (await fetch(`${serviceHost}/__demo/requests`)).json();
+  // How far the list read: the furthest page the tab asked the service for.
+  const reached = log
+    .filter((r) => r.seq > seq && r.host !== 'search')
+    .map((r) => {
+      const q = Object.fromEntries(r.query);
+      return Number(q.offset ?? 0) + Number(q.limit ?? 0);
+    })
+    .reduce((a, b) => Math.max(a, b), 0);
+  if (!last.found) {
+    return [
+      {
+        name: 'channels tab, long list',
+        figure: `no scrolling list on the tab (${last.nodes} nodes)`,
+        goal: `${channels} channels`,
+        met: false,
+      },
+    ];
+  }
+  return [
+    {
+      name: `channels tab scrolled (catalogue of ${channels})`,
+      figure: `read to ${Math.min(reached, channels)} channels; ${last.nodes} DOM nodes in the list`,
+      goal: 'nodes bounded by the window',
+      // A windowed list keeps a few screens of rows: far fewer nodes than 10 per channel read.
+      met: last.nodes < 10 * Math.min(reached || channels, channels) && reached >= channels,
+    },
+    {
+      name: 'longest task while scrolling, 4× CPU slowdown',
+      figure: `${longest.toFixed(0)} ms`,
+      goal: `none over ${TASK_GOAL_MS} ms`,
+      met: longest <= TASK_GOAL_MS,
+    },
+  ];
+}
