@@ -45,12 +45,14 @@ export async function pageCycles(page, cdp) {
   for (let i = 1; i <= CYCLES; i++) {
     await pageCycle(page);
     if (i % 10 === 0) progress(`page cycle ${i} of ${CYCLES}`);
-    if (i === 5 || i === CYCLES) heaps[i] = await heapAfterCollection(cdp);
+    if (i === 5 || i % 25 === 0 || i === CYCLES) heaps[i] = await heapAfterCollection(cdp);
   }
   const ratio = heaps[CYCLES] / heaps[5];
   return {
     name: `channel and episode pages, opened and closed ${CYCLES} times`,
-    figure: `heap ${mb(heaps[5])} after 5, ${mb(heaps[CYCLES])} after ${CYCLES} (×${ratio.toFixed(2)})`,
+    figure: `heap after ${Object.entries(heaps)
+      .map(([n, bytes]) => `${n}: ${mb(bytes)}`)
+      .join(', ')} (×${ratio.toFixed(2)} from 5 to ${CYCLES})`,
     goal: `≤ ×${HEAP_GOAL}`,
     met: ratio <= HEAP_GOAL,
   };
