@@ -141,14 +141,22 @@ export async function scrollChannels(page, cdp, serviceHost, channels) {
   while (Date.now() - t0 < SCROLL_CAP_MS) {
     const now = await page.evaluate(() => {
       const screen = document.querySelector('[data-testid="channels-screen"]');
-      const list = [...(screen?.querySelectorAll('*') ?? [])].find(
-        (el) =>
-          el.scrollHeight > el.clientHeight + 50 && getComputedStyle(el).overflowY !== 'visible',
-      );
+      const named = screen?.querySelector('[data-testid="channels-list"]');
+      const scrolls = (el) =>
+        el.scrollHeight > el.clientHeight + 50 && getComputedStyle(el).overflowY !== 'visible';
+      const list =
+        named && scrolls(named)
+          ? named
+          : [...(screen?.querySelectorAll('*') ?? [])].find((el) => scrolls(el));
       if (!list)
         return { nodes: screen?.querySelectorAll('*').length ?? 0, height: 0, found: false };
       list.scrollTop += list.clientHeight;
-      return { nodes: list.querySelectorAll('*').length, height: list.scrollHeight, found: true };
+      return {
+        nodes: list.querySelectorAll('*').length,
+        rows: list.querySelectorAll('[data-testid^="channel-row-"]').length,
+        height: list.scrollHeight,
+        found: true,
+      };
     });
     if (!now.found) {
       last = now;
@@ -184,7 +192,7 @@ export async function scrollChannels(page, cdp, serviceHost, channels) {
   return [
     {
       name: `channels tab scrolled (catalogue of ${channels})`,
-      figure: `read to ${Math.min(reached, channels)} channels; ${last.nodes} DOM nodes in the list`,
+      figure: `read to ${Math.min(reached, channels)} channels; ${last.rows} rows, ${last.nodes} DOM nodes in the list`,
       goal: 'nodes bounded by the window',
       // A windowed list keeps a few screens of rows: far fewer nodes than 10 per channel read.
       met: last.nodes < 10 * Math.min(reached || channels, channels) && reached >= channels,
