@@ -51,7 +51,8 @@ export function ChannelsScreenView({
           <Pressable
             style={styles.row}
             onPress={() => onOpen(item)}
-            accessibilityRole="button"
+            // A link, not a button: it holds the card's follow button.
+            accessibilityRole="link"
             testID={`channel-row-${String(item.channel_id)}`}
           >
             <ChannelCard info={item} lastItem="false" currentScreen="Channels" />

@@ -71,7 +71,8 @@ export function EpisodeListPageView({
           <Pressable
             onPress={() => onOpen(item)}
             disabled={sameId(item.narration_id, 1)}
-            accessibilityRole="button"
+            // A link, not a button: it holds the card's play and download controls.
+            accessibilityRole="link"
             testID={`episode-open-${String(item.narration_id)}`}
           >
             <EpisodeCard info={item} arrIndex={listIndex} lastItem="false" />
