@@ -150,6 +150,23 @@ export const visits: Visit[] = [
     },
   },
   {
+    name: 'episode list page',
+    open: async (page) => {
+      await asUser(page);
+      await home(page);
+      await page.evaluate(
+        (url) =>
+          (window as unknown as E2EWindow).__navigation.goTo('Padcasts', {
+            url,
+            title: 'تازه‌ترین‌ها',
+          }),
+        `${demoUrl}/service/app4/get?`,
+      );
+      await expect(page.getByTestId('episode-list-page')).toBeVisible();
+      await expect(page.locator('[data-testid^="episode-open-"]').first()).toBeVisible();
+    },
+  },
+  {
     name: 'guest prompt',
     open: async (page) => {
       await asGuest(page, `/channel/${CHANNEL}`);
