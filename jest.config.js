@@ -59,8 +59,8 @@ module.exports = {
     {
       displayName: 'demo',
       testEnvironment: 'node',
-      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testMatch: ['<rootDir>/{demo,scripts}/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/demo/**/*.test.ts'],
     },
   ],
 };

@@ -4,9 +4,10 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { hostsFromEnv } from '../scripts/securityHeaders.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 import { type EpisodeRecord } from '../services/endpoints/records';
-import { demoUrl, E2E_SHELL_PORT, shellUrl, webOutDir } from './harness/ports';
+import { demoUrl, E2E_SHELL_PORT, searchUrl, shellUrl, webOutDir } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
 type W = E2EWindow & { __build?: string };
@@ -25,7 +26,12 @@ let server: { url: string; close: () => Promise<void> };
 test.beforeAll(async () => {
   live = mkdtempSync(path.join(os.tmpdir(), 'vorzad-e2e-shell-'));
   cpSync(webOutDir, live, { recursive: true });
-  server = await serveDist({ port: E2E_SHELL_PORT, dir: live, quiet: true });
+  server = await serveDist({
+    port: E2E_SHELL_PORT,
+    dir: live,
+    quiet: true,
+    hosts: hostsFromEnv({ EXPO_PUBLIC_SERVICE_HOST: demoUrl, EXPO_PUBLIC_SEARCH_HOST: searchUrl }),
+  });
 });
 
 test.afterAll(async () => {
