@@ -10,6 +10,8 @@ import {
   saveLastPosition,
 } from '../services/playback/lastPosition';
 import { playSound } from '../services/playback/playSound';
+import { chooseSleepTimer } from '../services/playback/sleepTimer';
+import { choosePlaybackSpeed } from '../services/playback/speed';
 import { type AppStore } from './store';
 
 export const playbackHooks = {
@@ -23,6 +25,8 @@ export const playbackHooks = {
   saveLastPosition,
   restoreLastPosition,
   closePlayer,
+  choosePlaybackSpeed,
+  chooseSleepTimer,
 };
 
 /** Puts the store on `window.__store` and the playback core on `window.__playback`. */

@@ -36,6 +36,8 @@ export class NativeAudioEngine implements TrackEngine {
   private finished = false;
   private commands: Command[] = [Command.PLAY, Command.PAUSE];
   private controls: Promise<void> | undefined;
+  private rate = 1;
+  private volume = 1;
 
   private ensurePlayer(): AudioPlayer {
     if (this.player) return this.player;
@@ -116,6 +118,9 @@ export class NativeAudioEngine implements TrackEngine {
     this.finished = false;
     this.wasPlaying = false;
     player.replace(track.url ? { uri: track.url } : null);
+    // A new source may start at the player's defaults: the listener's rate and loudness carry over.
+    this.applyRate(player);
+    player.volume = this.volume;
     void this.showControls().then(() =>
       MediaControl.updateMetadata({
         title: track.title,
@@ -153,6 +158,21 @@ export class NativeAudioEngine implements TrackEngine {
     void this.player?.seekTo(seconds).catch(ignored('seek'));
   }
 
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.applyRate(this.ensurePlayer());
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.ensurePlayer().volume = volume;
+  }
+
+  private applyRate(player: AudioPlayer) {
+    player.shouldCorrectPitch = true;
+    player.setPlaybackRate(this.rate, 'high');
+  }
+
   position(): number {
     return this.track && this.player ? this.player.currentTime : NaN;
   }
@@ -172,6 +192,15 @@ export class NativeAudioEngine implements TrackEngine {
     if (error) {
       report({ type: 'error', code: 'native', message: error });
       return;
+    }
+    // A source that finished loading may have come up at its own rate.
+    if (
+      status.isLoaded &&
+      this.track &&
+      status.playbackRate > 0 &&
+      status.playbackRate !== this.rate
+    ) {
+      this.applyRate(this.ensurePlayer());
     }
     if (status.didJustFinish && !this.finished) {
       this.finished = true;
