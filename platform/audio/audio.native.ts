@@ -107,7 +107,9 @@ export class NativeAudioEngine implements TrackEngine {
   private showState(state: PlaybackState) {
     if (!this.track) return;
     const p = this.position();
-    void MediaControl.updatePlaybackState(state, Number.isFinite(p) ? p : undefined).catch(
+    // The lock screen moves its clock at this rate between reports.
+    const rate = state === PlaybackState.PLAYING ? this.rate : undefined;
+    void MediaControl.updatePlaybackState(state, Number.isFinite(p) ? p : undefined, rate).catch(
       ignored('media controls state'),
     );
   }
@@ -160,7 +162,9 @@ export class NativeAudioEngine implements TrackEngine {
 
   setRate(rate: number): void {
     this.rate = rate;
-    this.applyRate(this.ensurePlayer());
+    const player = this.ensurePlayer();
+    this.applyRate(player);
+    if (player.playing) this.showState(PlaybackState.PLAYING);
   }
 
   setVolume(volume: number): void {
