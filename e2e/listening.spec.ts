@@ -160,7 +160,7 @@ test('"end of episode" fades out and pauses the long clip at its end; the next e
   await expect(sheet(page).getByTestId('full-player-sleep')).toHaveText('زمان\u200cسنج خواب');
 });
 
-test('an episode left at 40 s begins there again; a finished one shows its tick', async ({
+test('an episode left at 40 s begins there again; a finished one shows its tick, in the channel page too', async ({
   page,
 }) => {
   await openHome(page);
@@ -193,10 +193,14 @@ test('an episode left at 40 s begins there again; a finished one shows its tick'
   const shot = reviewShot('listened-marks.png');
   if (shot) await others.screenshot({ path: shot });
 
-  // Both survive a reload: they live in the phone's own table.
-  await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect.poll(() => state(page).then((s) => s.listening.marks[shortId]?.listened)).toBe(true);
+  // The marks live in the phone's own table: the channel page opened afresh shows the tick.
+  await page.goto('/channel/110');
+  const row = page.getByTestId(`channel-episode-${shortId}`);
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect(row.getByTestId(`listened-${shortId}`)).toBeVisible();
   const longMark = (await state(page)).listening.marks[LONG_EPISODE];
   expect(longMark.position).toBeGreaterThan(39);
+  await page.evaluate(() => document.fonts.ready);
+  const shotRows = reviewShot('channel-rows-listened.png');
+  if (shotRows) await row.screenshot({ path: shotRows });
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppSelector } from '../../app/store';
 import { type EpisodeMark } from '../../app/store/listening';
-import { markShown } from '../../services/playback/resume';
+import { type MarkShown, markShown } from '../../services/playback/resume';
 import { Colors } from '../theme';
 
 /** The saved position of one episode; only a write of its own row redraws the caller. */
@@ -58,7 +58,56 @@ export function ListenedMark({ narrationId }: { narrationId: unknown }) {
   );
 }
 
+/**
+ * The same mark as a line of its own, for a page about one episode: how far it was heard, or a
+ * tick with "شنیده شده". Drawn from its props only.
+ */
+export function ListenedLine({ shown, testID }: { shown: MarkShown; testID?: string }) {
+  if (shown.kind === 'none') return null;
+  if (shown.kind === 'listened') {
+    return (
+      <View style={styles.line} testID={testID}>
+        <Text style={styles.lineText}>شنیده شده</Text>
+        <View style={[styles.tick, styles.inlineTick]}>
+          <Svg width={10} height={10} viewBox="0 0 10 10">
+            <Path
+              d="M1.8 5.2 4 7.3 8.3 2.8"
+              stroke={Colors.whiteColor}
+              strokeWidth={1.6}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
+        </View>
+      </View>
+    );
+  }
+  const percent = Math.round(shown.fraction * 100);
+  return (
+    <View
+      style={[styles.track, styles.lineTrack]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="شنیده شده تا"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      testID={testID}
+    >
+      <View style={[styles.fill, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  lineText: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.MediumFontSize,
+    color: Colors.whiteColor,
+    marginRight: 6,
+  },
+  inlineTick: { position: 'relative', top: 0, right: 0 },
+  lineTrack: { position: 'relative', bottom: 0, width: 160, marginTop: 12 },
   track: {
     position: 'absolute',
     left: 0,
@@ -73,8 +122,8 @@ const styles = StyleSheet.create({
   fill: { height: 3, backgroundColor: Colors.PurpleColor },
   tick: {
     position: 'absolute',
-    top: -4,
-    right: -4,
+    top: 3,
+    right: 3,
     width: 16,
     height: 16,
     borderRadius: 8,
