@@ -203,4 +203,13 @@ test('an episode left at 40 s begins there again; a finished one shows its tick,
   await page.evaluate(() => document.fonts.ready);
   const shotRows = reviewShot('channel-rows-listened.png');
   if (shotRows) await row.screenshot({ path: shotRows });
+
+  // The episode page shows how far the long one was heard.
+  await page.goto(`/article/${LONG_EPISODE}`);
+  await expect(page.getByTestId('episode-title')).toHaveText(String(long.title));
+  const heard = page.getByTestId('episode-heard');
+  await expect(heard).toBeVisible();
+  expect(Number(await heard.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(12);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: reviewShot('episode-page-heard.png') });
 });

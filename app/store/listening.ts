@@ -44,6 +44,19 @@ export function markOf(row: Partial<PositionRow> | undefined): EpisodeMark | und
   };
 }
 
+/**
+ * A newer mark over an older one of the same episode, as the table keeps them: a write that does
+ * not know the length keeps the one known before, and a finished episode stays listened.
+ */
+function over(newer: EpisodeMark, older: EpisodeMark | undefined): EpisodeMark {
+  if (!older) return newer;
+  return {
+    position: newer.position,
+    duration: newer.duration > 0 ? newer.duration : older.duration,
+    listened: newer.listened || older.listened,
+  };
+}
+
 const sameMark = (a: EpisodeMark | undefined, b: EpisodeMark) =>
   a !== undefined &&
   a.position === b.position &&
@@ -71,13 +84,16 @@ export function listening(
         const mark = markOf(row);
         if (mark) marks[String(row.narration_id)] = mark;
       }
+      // A position heard while the table was being read is newer than the table's.
+      for (const [id, mark] of Object.entries(state.marks)) marks[id] = over(mark, marks[id]);
       return { ...state, marks };
     }
     case Episode_Position: {
       const row = action.root?.position;
-      const mark = markOf(row);
-      if (!mark) return state;
+      const written = markOf(row);
+      if (!written) return state;
       const id = String(row.narration_id);
+      const mark = over(written, state.marks[id]);
       // An unchanged mark keeps its record, so the item showing it is not drawn again.
       if (sameMark(state.marks[id], mark)) return state;
       return { ...state, marks: { ...state.marks, [id]: mark } };

@@ -322,7 +322,7 @@ describe('listened marks', () => {
       act(() => void store.dispatch(positionSaved(saved(5))));
       expect(screen.queryByTestId('progress-2')).toBeNull();
       act(() => void store.dispatch(positionSaved(saved(150))));
-      expect(screen.getByTestId('progress-2').props.accessibilityValue).toMatchObject({ now: 25 });
+      expect(screen.getByTestId('progress-2').props['aria-valuenow']).toBe(25);
       act(() => void store.dispatch(positionSaved(saved(0, 1))));
       expect(screen.queryByTestId('progress-2')).toBeNull();
       expect(screen.getByTestId('listened-2')).toBeTruthy();

@@ -49,7 +49,9 @@ export function ListenedMark({ narrationId }: { narrationId: unknown }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="شنیده شده تا"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID={`progress-${id}`}
     >
       {/* Heard from the right: the app reads right to left. */}
@@ -90,7 +92,9 @@ export function ListenedLine({ shown, testID }: { shown: MarkShown; testID?: str
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="شنیده شده تا"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID={testID}
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />

@@ -159,12 +159,10 @@ describe('what the page shows', () => {
     const row = { narration_id: '1289', position: 300, duration: 600, listened: 0, time: '1' };
     r.store.dispatch(positionSaved(row));
     await settle(() => screen.queryByTestId('episode-heard') !== null, 'the line');
-    expect(screen.getByTestId('episode-heard').props.accessibilityValue).toMatchObject({
-      now: 50,
-    });
+    expect(screen.getByTestId('episode-heard').props['aria-valuenow']).toBe(50);
     r.store.dispatch(positionSaved({ ...row, position: 0, listened: 1 }));
     await settle(
-      () => screen.queryByTestId('episode-heard')?.props.accessibilityValue === undefined,
+      () => screen.queryByTestId('episode-heard')?.props['aria-valuenow'] === undefined,
       'the tick',
     );
     expect(screen.getByTestId('episode-heard')).toHaveTextContent('شنیده شده');

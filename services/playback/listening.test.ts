@@ -1,5 +1,5 @@
 import { createAppStore } from '../../app/appStore';
-import { registerList, tracksInfo } from '../../app/store/actions';
+import { positionSaved, registerList, tracksInfo } from '../../app/store/actions';
 import { type EpisodeMark } from '../../app/store/listening';
 import { playInitial, type PlayState } from '../../app/store/play';
 import { audio } from '../../platform/audio';
@@ -286,6 +286,29 @@ describe('writing positions', () => {
     audioControl.progress = { position: 3, duration: 300 };
     store.dispatch({ type: 'track.paused', root: { isPlaying: '2' } });
     expect(store.getState().listening.marks['7']).toMatchObject({ position: 42 });
+  });
+
+  it('a position heard while the table is still being read survives it, keeping the known length', async () => {
+    await db.savePosition({
+      narration_id: '7',
+      position: 50,
+      duration: 600,
+      listened: 1,
+      time: '1',
+    });
+    const store = createAppStore();
+    const loading = loadPositions(store);
+    // The home tab's restore seeks before the table is in, when the length is not known yet.
+    store.dispatch(
+      positionSaved({ narration_id: '7', position: 90, duration: 0, listened: 0, time: '2' }),
+    );
+    await db.savePosition({ narration_id: '7', position: 90, duration: 0, listened: 0, time: '2' });
+    await loading;
+    const kept = { position: 90, duration: 600, listened: true };
+    expect(store.getState().listening.marks['7']).toEqual(kept);
+    const restarted = createAppStore();
+    await loadPositions(restarted);
+    expect(restarted.getState().listening.marks['7']).toEqual(kept);
   });
 
   it('keeps the positions beside the three tables, one row per episode', async () => {
