@@ -33,11 +33,12 @@ function record(
 ) {
   if (!isId(narrationId)) return;
   const id = String(narrationId);
-  if (duration !== undefined && duration > 0) durations.set(id, duration);
+  const known = duration !== undefined && duration > 0;
+  if (known) durations.set(id, duration);
   const row = positionRow(
     id,
     position,
-    duration ?? durations.get(id) ?? 0,
+    known ? duration : (durations.get(id) ?? 0),
     state.listening.marks[id],
     Date.now(),
   );
