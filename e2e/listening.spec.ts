@@ -139,8 +139,9 @@ test('"end of episode" fades out and pauses the long clip at its end; the next e
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: reviewShot('full-player-sleep-choices.png') });
   await sheet(page).getByRole('radio', { name: 'پایان اپیزود' }).click();
-  await expect(sheet(page).getByTestId('full-player-sleep')).toHaveText('تا پایان اپیزود');
+  await expect(sheet(page).getByTestId('full-player-sleep')).toHaveText(/^پایان اپیزود \d\d:\d\d$/);
   await seek(page, LONG_SECONDS - 14);
+  await expect(sheet(page).getByTestId('full-player-sleep')).toHaveText(/^پایان اپیزود 00:1\d$/);
 
   await expect
     .poll(async () => (await element(page))?.volume, { timeout: 15_000 })

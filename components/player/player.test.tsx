@@ -310,6 +310,11 @@ describe('FullPlayer speed and sleep timer', () => {
     fireEvent.press(screen.getByTestId('full-player-sleep'));
     fireEvent.press(screen.getByTestId('sleep-option-episode'));
     expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('تا پایان اپیزود');
+    // Once the length is known it counts what is left of the episode, at the chosen speed.
+    audioControl.progress = { position: 100, duration: 400 };
+    fireEvent.press(screen.getByTestId('full-player-speed'));
+    fireEvent.press(screen.getByTestId('speed-option-1.5'));
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('پایان اپیزود 03:20');
   });
 });
 

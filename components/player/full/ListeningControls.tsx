@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../../app/store';
 import { type SleepTimer } from '../../../app/store/actions';
-import { audio } from '../../../platform/audio';
+import { audio, useProgress } from '../../../platform/audio';
 import { hhmmss } from '../../../services/dates';
 import {
   chooseSleepTimer,
@@ -46,6 +46,12 @@ export function ListeningControls() {
   const speed = useAppSelector((s) => s.listening.speed);
   const sleep = useAppSelector((s) => s.listening.sleep);
   const left = useSecondsLeft(sleep);
+  const { position, duration } = useProgress();
+  // What is left of the episode, in real time at the chosen speed; unknown before the length is.
+  const episodeLeft =
+    Number.isFinite(position) && Number.isFinite(duration) && duration > 0
+      ? Math.max(0, (duration - position) / speed)
+      : undefined;
   const [open, setOpen] = useState<Panel>();
   const toggle = (panel: Panel) => setOpen((shown) => (shown === panel ? undefined : panel));
 
@@ -53,7 +59,9 @@ export function ListeningControls() {
     sleep.kind === 'off'
       ? 'زمان\u200cسنج خواب'
       : sleep.kind === 'episode'
-        ? 'تا پایان اپیزود'
+        ? episodeLeft === undefined
+          ? 'تا پایان اپیزود'
+          : `پایان اپیزود ${hhmmss(Math.ceil(episodeLeft))}`
         : hhmmss(left ?? 0);
 
   return (
