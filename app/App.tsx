@@ -14,6 +14,7 @@ import { offlineShell } from '../platform/offline';
 import { afterFirstScreen } from '../platform/startup/firstScreen';
 import { useDatabaseStatus } from '../services/database';
 import { goBack } from '../services/navigation/navigate';
+import { startListening } from '../services/playback/listening';
 import { store } from './appStore';
 import type * as E2EHooks from './e2eHooks';
 import { Graph } from './navigation/Graph';
@@ -41,6 +42,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 }
 
 startPlayer(store, audio);
+startListening(store, audio);
 
 // Once the first screen is up: the other screens' code and font faces, then the app's files kept
 // for offline starts.

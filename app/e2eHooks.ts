@@ -11,6 +11,8 @@ import {
   saveLastPosition,
 } from '../services/playback/lastPosition';
 import { playSound } from '../services/playback/playSound';
+import { chooseSleepTimer } from '../services/playback/sleepTimer';
+import { choosePlaybackSpeed } from '../services/playback/speed';
 import { type AppStore } from './store';
 
 export const playbackHooks = {
@@ -24,6 +26,8 @@ export const playbackHooks = {
   saveLastPosition,
   restoreLastPosition,
   closePlayer,
+  choosePlaybackSpeed,
+  chooseSleepTimer,
 };
 
 /** In-app navigation for the driver: pages opened and closed without reloading the app. */

@@ -59,6 +59,7 @@ export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player
       }
       return;
     case 'playback-queue-ended':
+    case 'playback-seeked':
       return;
   }
 }

@@ -1,4 +1,8 @@
-import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
+import {
+  type ChannelCountRow,
+  type DownloadRow,
+  type PositionRow,
+} from '../../services/database/rows';
 import { type ChannelRecord, type EpisodeRecord, type Id } from '../../services/endpoints/records';
 
 export const API_AUTH_SUCCESS = 'app.API.auth.success';
@@ -25,6 +29,14 @@ export const Next_track = 'next.track';
 export const Loading_track = 'loading.track';
 export const Sqlite_Downloaded_List = 'sqlite.downloaded.list';
 export const Sqlite_ChannelEpisod_Number = 'sqlite.channelEpisode.numbr';
+export const Playback_Speed = 'playback.speed';
+export const Sleep_Timer = 'sleep.timer';
+export const Episode_Positions = 'episode.positions';
+export const Episode_Position = 'episode.position';
+
+/** The sleep timer: off, a number of minutes running out at `endsAt` (ms), or the episode's end. */
+export type SleepTimer =
+  { kind: 'off' } | { kind: 'minutes'; minutes: number; endsAt: number } | { kind: 'episode' };
 
 /** The signed-in user's login name, or -1 for a guest. */
 export type Username = string | -1;
@@ -65,7 +77,11 @@ export type StoreAction =
   | { type: typeof Next_track; root: { currentTrack: Id } }
   | { type: typeof Loading_track; root: { isLoading: '1' | '2' } }
   | { type: typeof Sqlite_Downloaded_List; root: { sqliteList: DownloadRow[] } }
-  | { type: typeof Sqlite_ChannelEpisod_Number; root: { episodeNumber: ChannelCountRow[] } };
+  | { type: typeof Sqlite_ChannelEpisod_Number; root: { episodeNumber: ChannelCountRow[] } }
+  | { type: typeof Playback_Speed; root: { speed: number } }
+  | { type: typeof Sleep_Timer; root: { sleep: SleepTimer } }
+  | { type: typeof Episode_Positions; root: { positions: PositionRow[] } }
+  | { type: typeof Episode_Position; root: { position: PositionRow } };
 
 export type StoreActionType = StoreAction['type'];
 
@@ -122,6 +138,14 @@ export const setDownloadedRows = (sqliteList: DownloadRow[]) =>
   ({ type: Sqlite_Downloaded_List, root: { sqliteList } }) as const satisfies StoreAction;
 export const setChannelEpisodeCounts = (episodeNumber: ChannelCountRow[]) =>
   ({ type: Sqlite_ChannelEpisod_Number, root: { episodeNumber } }) as const satisfies StoreAction;
+export const playbackSpeedSet = (speed: number) =>
+  ({ type: Playback_Speed, root: { speed } }) as const satisfies StoreAction;
+export const sleepTimerSet = (sleep: SleepTimer) =>
+  ({ type: Sleep_Timer, root: { sleep } }) as const satisfies StoreAction;
+export const positionsLoaded = (positions: PositionRow[]) =>
+  ({ type: Episode_Positions, root: { positions } }) as const satisfies StoreAction;
+export const positionSaved = (position: PositionRow) =>
+  ({ type: Episode_Position, root: { position } }) as const satisfies StoreAction;
 
 /** The payload record (`root`) of an action, or undefined when it is missing or not a record. */
 export function rootOf(action: unknown): Record<string, unknown> | undefined {

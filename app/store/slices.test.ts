@@ -29,8 +29,17 @@ describe('store', () => {
     expect(s.downloadFile.downloadlist).toEqual([]);
     expect(s.search.searchTerm).toBe('');
     expect(s.fallowedChannel.fallowedChannelList).toEqual([]);
+    expect(s.listening).toEqual({ speed: 1, sleep: { kind: 'off' }, marks: {} });
     expect(Object.keys(s).sort()).toEqual(
-      ['auth', 'downloadFile', 'fallowedChannel', 'globalReducer', 'play', 'search'].sort(),
+      [
+        'auth',
+        'downloadFile',
+        'fallowedChannel',
+        'globalReducer',
+        'listening',
+        'play',
+        'search',
+      ].sort(),
     );
   });
 

@@ -8,6 +8,7 @@ import { Icon } from '../icons';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
 import { itemFields } from './itemFields';
+import { ListenedMark } from './ListenedMark';
 import { PlayControlDrawing, playControlLabel, usePlayControlState } from './PlayControl';
 import { itemStyles as styles } from './styles';
 
@@ -66,7 +67,10 @@ export const EpisodeCard = memo(function EpisodeCard({
       style={[styles.item, lastItem === 'true' ? null : styles.separated]}
       testID={`episode-card-${id}`}
     >
-      <Picture uri={fields.picture} style={styles.cardPicture} testID={`episode-picture-${id}`} />
+      <View>
+        <Picture uri={fields.picture} style={styles.cardPicture} testID={`episode-picture-${id}`} />
+        <ListenedMark narrationId={info.narration_id} />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {fields.title}

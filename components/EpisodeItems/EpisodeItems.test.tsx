@@ -3,7 +3,7 @@ import { type Middleware } from 'redux';
 
 import { createAppStore } from '../../app/appStore';
 import { type RootState } from '../../app/store';
-import { type Username } from '../../app/store/actions';
+import { positionSaved, type Username } from '../../app/store/actions';
 import { playInitial, type PlayState } from '../../app/store/play';
 import { audioControl, commandNames, resetAudio } from '../../platform/audio/audio.fake';
 import { filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
@@ -301,6 +301,33 @@ describe('what the items show', () => {
     fireEvent(screen.getByTestId('episode-picture-8'), 'error', { nativeEvent: { error: '404' } });
     expect(shownPicture('episode-picture-8')).toBe('default');
   });
+});
+
+describe('listened marks', () => {
+  const saved = (position: number, listened = 0) => ({
+    narration_id: '2',
+    position,
+    duration: 600,
+    listened,
+    time: '1',
+  });
+
+  it.each(['card', 'row'] as const)(
+    'the %s shows how far its episode was heard, then a tick once finished',
+    (kind) => {
+      const { store } = renderItem(kind, list[1]);
+      expect(screen.queryByTestId('progress-2')).toBeNull();
+      expect(screen.queryByTestId('listened-2')).toBeNull();
+      // Too little heard to come back to: nothing shown.
+      act(() => void store.dispatch(positionSaved(saved(5))));
+      expect(screen.queryByTestId('progress-2')).toBeNull();
+      act(() => void store.dispatch(positionSaved(saved(150))));
+      expect(screen.getByTestId('progress-2').props['aria-valuenow']).toBe(25);
+      act(() => void store.dispatch(positionSaved(saved(0, 1))));
+      expect(screen.queryByTestId('progress-2')).toBeNull();
+      expect(screen.getByTestId('listened-2')).toBeTruthy();
+    },
+  );
 });
 
 describe("the row's download control", () => {

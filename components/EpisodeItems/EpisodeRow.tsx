@@ -8,6 +8,7 @@ import { Icon } from '../icons';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
 import { itemFields } from './itemFields';
+import { ListenedMark } from './ListenedMark';
 import { PlayControlDrawing, playControlLabel, usePlayControlState } from './PlayControl';
 import { RowDownloadControl } from './RowDownloadControl';
 import { itemStyles as styles } from './styles';
@@ -50,6 +51,7 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
         <View style={styles.rowControl} pointerEvents="none">
           <PlayControlDrawing state={control} variant="row" />
         </View>
+        <ListenedMark narrationId={info.narration_id} />
       </Pressable>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>

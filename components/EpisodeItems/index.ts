@@ -1,6 +1,7 @@
 export { EpisodeCard, type EpisodeCardProps } from './EpisodeCard';
 export { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
 export { type ItemFields, itemFields } from './itemFields';
+export { ListenedLine, ListenedMark, useEpisodeMark } from './ListenedMark';
 export {
   PlayControlDrawing,
   playControlLabel,

@@ -7,6 +7,7 @@ import {
   downloadEnded,
   downloadProgressed,
   nextTrack,
+  positionSaved,
   setDownloadedRows,
 } from '../../app/store/actions';
 import { playInitial } from '../../app/store/play';
@@ -72,6 +73,17 @@ describe.each<[string, Item]>([
       store.dispatch(downloadEnded(7));
     });
     expect(redrawn()).toEqual(name === 'EpisodeRow' ? ['7'] : []);
+  });
+
+  it('redraws only the item whose position is written', () => {
+    const { store, redrawn } = renderList(Item);
+    const row = { narration_id: '12', position: 60, duration: 600, listened: 0, time: '1' };
+    act(() => void store.dispatch(positionSaved(row)));
+    act(() => void store.dispatch(positionSaved({ ...row, position: 70, time: '2' })));
+    expect(redrawn()).toEqual(['12']);
+    // The same position again changes nothing at all.
+    act(() => void store.dispatch(positionSaved({ ...row, position: 70, time: '3' })));
+    expect(redrawn()).toEqual([]);
   });
 
   it('redraws only the two items a track change concerns', () => {

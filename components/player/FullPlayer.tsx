@@ -10,6 +10,7 @@ import { type ChannelInformation } from '../../services/navigation/routes';
 import { ChannelCard } from '../ChannelCard';
 import { Icon } from '../icons';
 import { Picture } from '../Picture';
+import { ListeningControls } from './full/ListeningControls';
 import { OtherEpisodes, sheetCard } from './full/OtherEpisodes';
 import { SheetControls } from './full/SheetControls';
 import { SheetInformation, textOf } from './full/SheetInformation';
@@ -102,6 +103,8 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
             <PlaybackProgress kind="modalProgress" testID="full-player-slider" />
             <PlaybackProgress kind="duration-position" style={styles.time} />
           </View>
+
+          <ListeningControls />
 
           <SheetInformation episode={episode} contentWidth={window.width - 40} />
 

@@ -293,6 +293,51 @@ describe('FullPlayer and the list registry', () => {
   });
 });
 
+describe('FullPlayer speed and sleep timer', () => {
+  afterEach(() => {
+    // The timer is the process's own: leave none running for the next test.
+    fireEvent.press(screen.getByTestId('full-player-sleep'));
+    fireEvent.press(screen.getByTestId('sleep-option-off'));
+  });
+
+  it('a chosen speed shows on its button and reaches the player; the choices close', () => {
+    const r = renderBar();
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    expect(screen.getByTestId('full-player-speed')).toHaveTextContent('سرعت ۱×');
+    fireEvent.press(screen.getByTestId('full-player-speed'));
+    fireEvent.press(screen.getByTestId('speed-option-1.5'));
+    expect(screen.getByTestId('full-player-speed')).toHaveTextContent('سرعت ۱٫۵×');
+    expect(screen.queryByTestId('speed-choices')).toBeNull();
+    expect(r.store.getState().listening.speed).toBe(1.5);
+    expect(audioControl.commands.at(-1)).toEqual({ name: 'setRate', args: [1.5] });
+  });
+
+  it('the sleep button counts down and keeps its timer when the sheet is closed and opened again', () => {
+    jest.useFakeTimers();
+    renderBar();
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    fireEvent.press(screen.getByTestId('full-player-sleep'));
+    fireEvent.press(screen.getByTestId('sleep-option-30'));
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('30:00');
+    act(() => void jest.advanceTimersByTime(61_000));
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('28:59');
+
+    fireEvent.press(screen.getByTestId('full-player-close'));
+    act(() => void jest.advanceTimersByTime(60_000));
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('27:59');
+
+    fireEvent.press(screen.getByTestId('full-player-sleep'));
+    fireEvent.press(screen.getByTestId('sleep-option-episode'));
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('تا پایان اپیزود');
+    // Once the length is known it counts what is left of the episode, at the chosen speed.
+    audioControl.progress = { position: 100, duration: 400 };
+    fireEvent.press(screen.getByTestId('full-player-speed'));
+    fireEvent.press(screen.getByTestId('speed-option-1.5'));
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('پایان اپیزود 03:20');
+  });
+});
+
 describe('share texts', () => {
   it.each([
     [

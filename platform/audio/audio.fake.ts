@@ -25,6 +25,8 @@ export const audioControl = {
   /** Resolvers of `add` calls held back by `holdAdds`. */
   heldAdds: [] as (() => void)[],
   holdAdds: false,
+  volume: 1,
+  stopAfterCurrent: false,
 };
 
 const record = (name: string, ...args: unknown[]) => {
@@ -44,6 +46,8 @@ export function resetAudio() {
   audioControl.failSetup = false;
   audioControl.heldAdds = [];
   audioControl.holdAdds = false;
+  audioControl.volume = 1;
+  audioControl.stopAfterCurrent = false;
   handlers.clear();
   listeners.clear();
 }
@@ -84,6 +88,22 @@ export const audio: AudioService = {
   async seekTo(seconds) {
     record('seekTo', seconds);
     audioControl.position = seconds;
+    emitAudio({
+      type: 'playback-seeked',
+      track: audioControl.queue[0]?.id ?? null,
+      position: seconds,
+    });
+  },
+  async setRate(rate) {
+    record('setRate', rate);
+  },
+  async setVolume(volume) {
+    record('setVolume', volume);
+    audioControl.volume = volume;
+  },
+  async setStopAfterCurrent(stop) {
+    record('setStopAfterCurrent', stop);
+    audioControl.stopAfterCurrent = stop;
   },
   async getPosition() {
     record('getPosition');
@@ -92,6 +112,7 @@ export const audio: AudioService = {
   async getDuration() {
     return audioControl.duration;
   },
+  progress: () => audioControl.progress,
   async skipToNext() {
     record('skipToNext');
   },

@@ -13,17 +13,30 @@ const mockPlayer = {
   seekTo: jest.fn(() => Promise.resolve()),
   currentTime: 0,
   duration: 100,
+  volume: 1,
+  shouldCorrectPitch: false,
+  playbackRate: 1,
+  setPlaybackRate: jest.fn(function (this: { playbackRate: number }, rate: number) {
+    this.playbackRate = rate;
+  }),
   addListener(_name: string, l: (s: Status) => void) {
     this.statusListener = l;
   },
   emit(playing: boolean) {
     this.playing = playing;
-    this.statusListener({ playing, isBuffering: false, isLoaded: true, didJustFinish: false });
+    this.statusListener({
+      playing,
+      isBuffering: false,
+      isLoaded: true,
+      didJustFinish: false,
+      playbackRate: this.playbackRate,
+    } as Status);
   },
 };
 const mockControls = {
   listener: (_e: { command: string; data?: unknown }) => undefined as void,
   enabled: [] as { capabilities?: string[] }[],
+  states: [] as unknown[][],
 };
 
 jest.mock('expo-audio', () => ({
@@ -53,7 +66,10 @@ jest.mock('expo-media-control', () => {
       },
       disableMediaControls: () => Promise.resolve(),
       updateMetadata: () => Promise.resolve(),
-      updatePlaybackState: () => Promise.resolve(),
+      updatePlaybackState: (...args: unknown[]) => {
+        mockControls.states.push(args);
+        return Promise.resolve();
+      },
     },
   };
 });
@@ -150,6 +166,27 @@ describe('NativeAudioEngine', () => {
       'remote-seek',
     ]);
     expect(remotes(events).at(-1)).toEqual({ type: 'remote-seek', position: 42.5 });
+  });
+
+  it('keeps the chosen rate, pitch corrected, and loudness for every new source; the lock screen hears the rate', async () => {
+    const { engine } = await playingEngine();
+    engine.setRate(1.5);
+    engine.setVolume(0.4);
+    expect(mockControls.states.at(-1)).toEqual([2, 0, 1.5]);
+    // A new source comes up at the player's own defaults.
+    mockPlayer.playbackRate = 1;
+    mockPlayer.volume = 1;
+    mockPlayer.shouldCorrectPitch = false;
+    engine.load({ id: '8', narration_id: 8, url: 'https://static.example/b.mp3' });
+    expect(mockPlayer.playbackRate).toBe(1.5);
+    expect(mockPlayer.shouldCorrectPitch).toBe(true);
+    expect(mockPlayer.volume).toBe(0.4);
+    expect(mockPlayer.setPlaybackRate).toHaveBeenLastCalledWith(1.5, 'high');
+    // And when the loaded source reports another rate, it is set again.
+    mockPlayer.playbackRate = 1;
+    mockPlayer.emit(true);
+    expect(mockPlayer.playbackRate).toBe(1.5);
+    expect(mockControls.states.at(-1)).toEqual([2, 0, 1.5]);
   });
 
   it('shows the controls again for the next track after a stop from the notification', async () => {

@@ -36,6 +36,8 @@ export class NativeAudioEngine implements TrackEngine {
   private finished = false;
   private commands: Command[] = [Command.PLAY, Command.PAUSE];
   private controls: Promise<void> | undefined;
+  private rate = 1;
+  private volume = 1;
 
   private ensurePlayer(): AudioPlayer {
     if (this.player) return this.player;
@@ -105,7 +107,9 @@ export class NativeAudioEngine implements TrackEngine {
   private showState(state: PlaybackState) {
     if (!this.track) return;
     const p = this.position();
-    void MediaControl.updatePlaybackState(state, Number.isFinite(p) ? p : undefined).catch(
+    // The lock screen moves its clock at this rate between reports.
+    const rate = state === PlaybackState.PLAYING ? this.rate : undefined;
+    void MediaControl.updatePlaybackState(state, Number.isFinite(p) ? p : undefined, rate).catch(
       ignored('media controls state'),
     );
   }
@@ -116,6 +120,9 @@ export class NativeAudioEngine implements TrackEngine {
     this.finished = false;
     this.wasPlaying = false;
     player.replace(track.url ? { uri: track.url } : null);
+    // A new source may start at the player's defaults: the listener's rate and loudness carry over.
+    this.applyRate(player);
+    player.volume = this.volume;
     void this.showControls().then(() =>
       MediaControl.updateMetadata({
         title: track.title,
@@ -153,6 +160,23 @@ export class NativeAudioEngine implements TrackEngine {
     void this.player?.seekTo(seconds).catch(ignored('seek'));
   }
 
+  setRate(rate: number): void {
+    this.rate = rate;
+    const player = this.ensurePlayer();
+    this.applyRate(player);
+    if (player.playing) this.showState(PlaybackState.PLAYING);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.ensurePlayer().volume = volume;
+  }
+
+  private applyRate(player: AudioPlayer) {
+    player.shouldCorrectPitch = true;
+    player.setPlaybackRate(this.rate, 'high');
+  }
+
   position(): number {
     return this.track && this.player ? this.player.currentTime : NaN;
   }
@@ -172,6 +196,15 @@ export class NativeAudioEngine implements TrackEngine {
     if (error) {
       report({ type: 'error', code: 'native', message: error });
       return;
+    }
+    // A source that finished loading may have come up at its own rate.
+    if (
+      status.isLoaded &&
+      this.track &&
+      status.playbackRate > 0 &&
+      status.playbackRate !== this.rate
+    ) {
+      this.applyRate(this.ensurePlayer());
     }
     if (status.didJustFinish && !this.finished) {
       this.finished = true;

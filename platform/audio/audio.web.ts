@@ -44,11 +44,14 @@ export class WebAudioEngine implements TrackEngine {
   private wantsPlay = false;
   // Pauses the engine makes itself while switching tracks.
   private ownPauses = 0;
+  private rate = 1;
+  private volume = 1;
 
   private audio(): HTMLAudioElement {
     if (this.element) return this.element;
     const el = new Audio();
     el.preload = 'auto';
+    el.preservesPitch = true;
     const report = (event: EngineEvent) => this.listener(event);
     el.addEventListener('playing', () => {
       report({ type: 'state', state: State.Playing });
@@ -72,6 +75,10 @@ export class WebAudioEngine implements TrackEngine {
       }
     });
     el.addEventListener('ended', () => report({ type: 'ended' }));
+    // The lock screen moves its own clock at the rate it was given between these reports.
+    for (const type of ['playing', 'pause', 'ratechange', 'seeked', 'durationchange'] as const) {
+      el.addEventListener(type, () => this.setSessionPosition());
+    }
     el.addEventListener('loadedmetadata', () => {
       if (this.pendingSeek !== undefined) {
         el.currentTime = this.pendingSeek;
@@ -143,6 +150,9 @@ export class WebAudioEngine implements TrackEngine {
         if (src) el.src = src;
         else el.removeAttribute('src');
         el.load();
+        // Loading puts the rate back to the default one; both carry the listener's choice.
+        this.applyRate(el);
+        el.volume = this.volume;
       },
       (e: unknown) => {
         if (token !== this.loadToken) return;
@@ -210,6 +220,16 @@ export class WebAudioEngine implements TrackEngine {
     else this.pendingSeek = seconds;
   }
 
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.applyRate(this.audio());
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.audio().volume = volume;
+  }
+
   position(): number {
     if (this.pendingSeek !== undefined) return this.pendingSeek;
     return this.element && this.loaded ? this.element.currentTime : NaN;
@@ -237,6 +257,29 @@ export class WebAudioEngine implements TrackEngine {
       artist: track.artist ?? '',
       artwork: track.artwork ? [{ src: track.artwork }] : [],
     });
+  }
+
+  private applyRate(el: HTMLAudioElement) {
+    el.preservesPitch = true;
+    el.defaultPlaybackRate = this.rate;
+    el.playbackRate = this.rate;
+  }
+
+  private setSessionPosition() {
+    const session = mediaSession();
+    const el = this.element;
+    if (!session?.setPositionState || !el || !this.loaded) return;
+    const duration = el.duration;
+    if (!Number.isFinite(duration) || duration <= 0) return;
+    try {
+      session.setPositionState({
+        duration,
+        playbackRate: el.playbackRate || this.rate,
+        position: Math.min(Math.max(0, el.currentTime), duration),
+      });
+    } catch {
+      // a position the browser will not take leaves the lock screen as it was
+    }
   }
 
   private setSessionState(state: MediaSessionPlaybackState) {

@@ -21,6 +21,10 @@ export interface TrackEngine {
   play(): Promise<void>;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Speed of this and every later source, pitch kept. */
+  setRate(rate: number): void;
+  /** Loudness, 0 to 1, of this and every later source. */
+  setVolume(volume: number): void;
   /** Seconds played of the current source; NaN when unknown. */
   position(): number;
   /** Length of the current source in seconds; NaN when unknown. */

@@ -37,6 +37,12 @@ function fakeEngine(): FakeEngine {
       engine.calls.push(`seek ${s}`);
       engine.at = s;
     },
+    setRate(rate: number) {
+      engine.calls.push(`rate ${rate}`);
+    },
+    setVolume(volume: number) {
+      engine.calls.push(`volume ${volume}`);
+    },
     position: () => (engine.current ? engine.at : NaN),
     duration: () => (engine.current ? 100 : NaN),
     listen(l: (e: EngineEvent) => void) {
@@ -115,6 +121,39 @@ describe('shared audio queue', () => {
       { type: 'playback-state', state: State.Stopped },
       { type: 'playback-queue-ended', track: '1', position: 100 },
     ]);
+  });
+
+  it('ends the queue at the end of the current track when asked, once', async () => {
+    const { engine, service, events, changes } = setUp();
+    await service.add([track('1'), track('2'), track('3')]);
+    await service.play();
+    await service.setStopAfterCurrent(true);
+    engine.at = 100;
+    engine.report({ type: 'ended' });
+    await flush();
+    expect(engine.calls).not.toContain('load 2');
+    expect(events.at(-1)).toEqual({ type: 'playback-queue-ended', track: '1', position: 100 });
+    // The mark is spent: the next end moves on as usual.
+    await service.play();
+    engine.report({ type: 'ended' });
+    await flush();
+    expect(changes().at(-1)).toMatchObject({ nextTrack: '2' });
+  });
+
+  it('reports each seek with its track, and clamps rate and volume to what engines take', async () => {
+    const { engine, service, events } = setUp();
+    await service.add([track('7')]);
+    await service.seekTo(-5);
+    await service.seekTo(42);
+    await service.setRate(1.5);
+    await service.setRate(0);
+    await service.setVolume(1.4);
+    await service.setVolume(-1);
+    expect(events.filter((e) => e.type === 'playback-seeked')).toEqual([
+      { type: 'playback-seeked', track: '7', position: 0 },
+      { type: 'playback-seeked', track: '7', position: 42 },
+    ]);
+    expect(engine.calls.slice(-4)).toEqual(['seek 42', 'rate 1.5', 'volume 1', 'volume 0']);
   });
 
   it('passes states on once per change, with errors and remote controls', async () => {

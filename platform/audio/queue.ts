@@ -6,23 +6,17 @@ import {
   type PlaybackEvent,
   type PlaybackEventType,
   type PlayerTrack,
-  type Progress,
   State,
 } from './types';
-
-/** The audio service plus the progress the hook polls. */
-export interface QueuedAudioService extends AudioService {
-  /** Position and duration of the current track; NaN before they are known. */
-  progress(): Progress;
-}
 
 const defer = (fn: () => void) => Promise.resolve().then(fn);
 
 /** The queue of tracks, shared by every platform, over a one-track engine. */
-export function createAudioService(engine: TrackEngine): QueuedAudioService {
+export function createAudioService(engine: TrackEngine): AudioService {
   let tracks: PlayerTrack[] = [];
   let index = -1;
   let wantsPlay = false;
+  let stopAfterCurrent = false;
   let lastState: number = State.None;
   const handlers = new Set<(event: PlaybackEvent) => void>();
   const listeners = new Map<PlaybackEventType, Set<(event: PlaybackEvent) => void>>();
@@ -62,11 +56,12 @@ export function createAudioService(engine: TrackEngine): QueuedAudioService {
         emitState(event.state);
         return;
       case 'ended':
-        if (index >= 0 && index < tracks.length - 1) {
+        if (index >= 0 && index < tracks.length - 1 && !stopAfterCurrent) {
           moveTo(index + 1);
           return;
         }
         wantsPlay = false;
+        stopAfterCurrent = false;
         emitState(State.Stopped);
         emit({
           type: 'playback-queue-ended',
@@ -117,7 +112,19 @@ export function createAudioService(engine: TrackEngine): QueuedAudioService {
       emitState(State.Stopped);
     },
     async seekTo(seconds) {
-      if (index >= 0 && Number.isFinite(seconds)) engine.seekTo(Math.max(0, seconds));
+      if (index < 0 || !Number.isFinite(seconds)) return;
+      const target = Math.max(0, seconds);
+      engine.seekTo(target);
+      emit({ type: 'playback-seeked', track: tracks[index].id, position: target });
+    },
+    async setRate(rate) {
+      if (Number.isFinite(rate) && rate > 0) engine.setRate(rate);
+    },
+    async setVolume(volume) {
+      if (Number.isFinite(volume)) engine.setVolume(Math.min(1, Math.max(0, volume)));
+    },
+    async setStopAfterCurrent(stop) {
+      stopAfterCurrent = stop;
     },
     // Read at the call, so a stop issued right after does not change the answer.
     async getPosition() {

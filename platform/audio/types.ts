@@ -33,6 +33,7 @@ export type PlaybackEvent =
     }
   | { type: 'playback-queue-ended'; track?: string | null; position?: number }
   | { type: 'playback-error'; code?: string; message?: string }
+  | { type: 'playback-seeked'; track: string | null; position: number }
   | { type: 'remote-play' }
   | { type: 'remote-pause' }
   | { type: 'remote-stop' }
@@ -69,8 +70,19 @@ export interface AudioService {
   stop(): Promise<void>;
   /** Moves the current track to `seconds`. */
   seekTo(seconds: number): Promise<void>;
+  /** Plays every track at `rate` times its speed, pitch kept, until told otherwise. */
+  setRate(rate: number): Promise<void>;
+  /** Sets the loudness, 0 to 1, of every track until told otherwise. */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * When set, the end of the current track ends the queue (reported as `playback-queue-ended`)
+   * instead of starting the next one; the mark clears itself once used.
+   */
+  setStopAfterCurrent(stop: boolean): Promise<void>;
   /** Current position in seconds. */
   getPosition(): Promise<number>;
+  /** Position and duration of the current track, read at once; NaN before they are known. */
+  progress(): Progress;
   /** Length of the current track in seconds (0 when unknown). */
   getDuration(): Promise<number>;
   skipToNext(): Promise<void>;

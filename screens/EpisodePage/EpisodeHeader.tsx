@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { type PlayControlState } from '../../components/EpisodeItems';
+import { ListenedLine, type PlayControlState } from '../../components/EpisodeItems';
 import { Icon, MainPauseIcon, Paths } from '../../components/icons';
 import { Loading } from '../../components/Loading';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
+import { type MarkShown } from '../../services/playback/resume';
 
 export const HEADER_HEIGHT = 230;
 const BUTTON = 64;
@@ -18,6 +19,8 @@ export interface EpisodeHeaderProps {
   duration: string;
   date: string;
   control: PlayControlState;
+  /** How far this phone has heard the episode. */
+  heard: MarkShown;
   onPlay(): void;
   onBack(): void;
 }
@@ -57,6 +60,7 @@ export function EpisodeHeader(props: EpisodeHeaderProps) {
             <Icon name="calender" width={10} height={11} viewBox="0 0 34 29" fill="#fff" />
           </Meta>
         </View>
+        <ListenedLine shown={props.heard} testID="episode-heard" />
       </View>
       <View style={styles.playPlace}>
         <BigPlayButton control={props.control} onPress={props.onPlay} />

@@ -4,6 +4,7 @@ import { type RootState } from '../../app/store';
 import {
   clearRegistry,
   nextTrack,
+  positionSaved,
   registerList,
   trackPaused,
   tracksInfo,
@@ -150,6 +151,21 @@ describe('what the page shows', () => {
     expect(audioControl.commands).toEqual([]);
     fireEvent.press(screen.getByTestId('episode-download'));
     expect(filesControl.jobs).toEqual([]);
+  });
+
+  it('shows how far this phone heard the episode, and a tick once it was finished', async () => {
+    const r = await openPage(1289);
+    expect(screen.queryByTestId('episode-heard')).toBeNull();
+    const row = { narration_id: '1289', position: 300, duration: 600, listened: 0, time: '1' };
+    r.store.dispatch(positionSaved(row));
+    await settle(() => screen.queryByTestId('episode-heard') !== null, 'the line');
+    expect(screen.getByTestId('episode-heard').props['aria-valuenow']).toBe(50);
+    r.store.dispatch(positionSaved({ ...row, position: 0, listened: 1 }));
+    await settle(
+      () => screen.queryByTestId('episode-heard')?.props['aria-valuenow'] === undefined,
+      'the tick',
+    );
+    expect(screen.getByTestId('episode-heard')).toHaveTextContent('شنیده شده');
   });
 
   it('shares the episode with its channel and title', async () => {

@@ -6,6 +6,7 @@ import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
 import { type DownloadControl } from '../../services/downloads';
 import { type EpisodeRecord } from '../../services/endpoints/records';
+import { type MarkShown } from '../../services/playback/resume';
 import { EpisodeAbout } from './EpisodeAbout';
 import { EpisodeActions } from './EpisodeActions';
 import { EpisodeHeader } from './EpisodeHeader';
@@ -16,6 +17,8 @@ export interface EpisodePageViewProps {
   picture: string | undefined;
   date: string;
   control: PlayControlState;
+  /** How far this phone has heard the episode. */
+  heard: MarkShown;
   download: DownloadControl;
   onBack(): void;
   onPlay(): void;
@@ -46,6 +49,7 @@ export function EpisodePageView(props: EpisodePageViewProps) {
         duration={text(episode.duration)}
         date={props.date}
         control={props.control}
+        heard={props.heard}
         onPlay={props.onPlay}
         onBack={props.onBack}
       />

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../../app/store';
 import { setRefresh } from '../../app/store/actions';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
-import { usePlayControlState } from '../../components/EpisodeItems';
+import { useEpisodeMark, usePlayControlState } from '../../components/EpisodeItems';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { useDownloadControl } from '../../components/hooks/useDownloadControl';
 import { PlayerBar } from '../../components/player';
@@ -16,6 +16,7 @@ import { checkImage } from '../../services/client/checkImage';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type ChannelInformation, type MainStackParams } from '../../services/navigation/routes';
 import { LIST_INDEX, playSound } from '../../services/playback/playSound';
+import { markShown } from '../../services/playback/resume';
 import { sharePadcast } from '../../services/sharing';
 import { EpisodePageView } from './EpisodePageView';
 import { episodeHeaderDate } from './headerDate';
@@ -32,6 +33,7 @@ export function EpisodePage({ route }: Props) {
   const { state, reload, onFocus } = useEpisodePage(information, store);
   const episode = state.PadcastInfo;
   const control = usePlayControlState(episode.narration_id);
+  const heard = markShown(useEpisodeMark(episode.narration_id));
   const download = useDownloadControl('EpisodeActions', episode);
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
   const refreshFlag = useAppSelector((s) => s.globalReducer.refresh);
@@ -91,6 +93,7 @@ export function EpisodePage({ route }: Props) {
         picture={picture}
         date={episodeHeaderDate(episode.date_created)}
         control={control}
+        heard={heard}
         download={download.state}
         onBack={goBack}
         onPlay={onPlay}

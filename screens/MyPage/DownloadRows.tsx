@@ -5,6 +5,7 @@ import { useAppSelector, useAppStore } from '../../app/store';
 import { registerList } from '../../app/store/actions';
 import { type DownloadEntry } from '../../app/store/downloadFile';
 import {
+  ListenedMark,
   PlayControlDrawing,
   playControlLabel,
   usePlayControlState,
@@ -69,6 +70,7 @@ function PictureControl({
       testID={`play-control-${id}`}
     >
       <Picture uri={picture} style={styles.picture} testID={`episode-picture-${id}`} />
+      <ListenedMark narrationId={id} />
       {showControl && (
         <View style={styles.pictureControl} pointerEvents="none">
           <PlayControlDrawing state={control} variant="row" />

@@ -11,6 +11,7 @@ import {
   type Username,
 } from '../../app/store/actions';
 import { globalInitial } from '../../app/store/globalReducer';
+import { listeningInitial } from '../../app/store/listening';
 import { playInitial } from '../../app/store/play';
 import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { beginJob, filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
@@ -295,6 +296,28 @@ describe('downloads', () => {
         .map((h) => h.props.children),
     ).toEqual(['05  آذر 1405', '28  آبان 1405']);
     expect(within(list).getAllByTestId(/^downloaded-/, hidden)).toHaveLength(3);
+  });
+
+  it('finished downloads show how far they were heard, and a tick once finished', async () => {
+    open(demoUser, {
+      play: {
+        ...playInitial,
+        sqliteList: [row('1021', '1405/09/05 10:00'), row('1304', '1405/09/05 09:30')],
+      },
+      listening: {
+        ...listeningInitial,
+        marks: {
+          '1021': { position: 0, duration: 330, listened: true },
+          '1304': { position: 165, duration: 330, listened: false },
+        },
+      },
+    });
+    const list = await drawn('downloads-list');
+    const finished = within(within(list).getByTestId('downloaded-1021', hidden));
+    expect(finished.getByTestId('listened-1021', hidden)).toBeTruthy();
+    expect(finished.queryByTestId('progress-1021', hidden)).toBeNull();
+    const started = within(within(list).getByTestId('downloaded-1304', hidden));
+    expect(started.getByTestId('progress-1304', hidden).props['aria-valuenow']).toBe(50);
   });
 
   it('a finished download plays from its file; deleting the last one empties the tab and the episode streams again', async () => {

@@ -2,10 +2,16 @@ import { type Username } from '../../app/store/actions';
 import { ignored } from '../../platform/errors/ignore';
 import { type Id } from '../endpoints/records';
 import { type SqlDriver, type SqlRow, type SqlValue, toSqlValue } from './driver';
-import { type ChannelCountRow, type DownloadRow, type LastTrackRow } from './rows';
+import {
+  type ChannelCountRow,
+  type DownloadRow,
+  type LastTrackRow,
+  type PositionRow,
+} from './rows';
 import {
   COUNT_DOWNLOADS_OF,
   CREATE_CHANNEL_EPISOD_NUMBER,
+  CREATE_EPISODE_POSITIONS,
   CREATE_LAST_TRACK,
   CREATE_USER_DOWNLOADS,
   DELETE_DOWNLOAD,
@@ -16,8 +22,10 @@ import {
   INSERT_LAST_TRACK,
   SELECT_CHANNEL_COUNTS,
   SELECT_DOWNLOADS,
+  SELECT_EPISODE_POSITIONS,
   SELECT_LAST_TRACK,
   UPDATE_CHANNEL_COUNT,
+  UPSERT_EPISODE_POSITION,
 } from './statements';
 
 /**
@@ -71,6 +79,12 @@ export interface Database {
   updateChannelCount(channelId: Id, count: unknown): Promise<boolean>;
   /** Inserts the episode count of a channel. */
   insertChannelCount(channelId: Id, initialNumber: unknown): Promise<boolean>;
+  /** Creates the table of per-episode positions, beside the three others. */
+  createPositionsTable(): Promise<boolean>;
+  /** Writes the position of one episode, replacing the one it had. */
+  savePosition(row: PositionRow): Promise<boolean>;
+  /** Every saved per-episode position. */
+  selectPositions(): Promise<PositionRow[] | undefined>;
   /** Where the handle stands. */
   status(): DatabaseStatus;
   /** Calls back on every change of the status; returns the removal. */
@@ -190,6 +204,16 @@ export function createDatabase(open: DatabaseOpener): Database {
       write(UPDATE_CHANNEL_COUNT, [wholeNumber(count), toSqlValue(channelId)]),
     insertChannelCount: (channelId, initialNumber) =>
       write(INSERT_CHANNEL_COUNT, [toSqlValue(channelId), wholeNumber(initialNumber)]),
+    createPositionsTable: () => write(CREATE_EPISODE_POSITIONS),
+    savePosition: (row) =>
+      write(UPSERT_EPISODE_POSITION, [
+        toSqlValue(row.narration_id),
+        toSqlValue(row.position),
+        toSqlValue(row.duration),
+        toSqlValue(row.listened),
+        toSqlValue(row.time),
+      ]),
+    selectPositions: () => read<PositionRow>(SELECT_EPISODE_POSITIONS),
     status: () => current,
     onStatus: (listener) => {
       listeners.add(listener);

@@ -11,7 +11,12 @@ export {
   DatabaseUnavailableError,
 } from './database';
 export { type SqlDriver, type SqlRow, type SqlValue } from './driver';
-export { type ChannelCountRow, type DownloadRow, type LastTrackRow } from './rows';
+export {
+  type ChannelCountRow,
+  type DownloadRow,
+  type LastTrackRow,
+  type PositionRow,
+} from './rows';
 export { DATABASE_NAME } from './statements';
 
 /** The one handle to `vorzadDB.db`, opened when this module is first loaded. */

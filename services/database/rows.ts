@@ -29,3 +29,16 @@ export interface LastTrackRow {
   narration_id: string;
   position: number;
 }
+
+/** A row of `episodePositions`: where this phone last stood in one episode. */
+export interface PositionRow {
+  narration_id: string;
+  /** Seconds; 0 once the episode was finished. */
+  position: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+  /** 1 once the episode was played to within its last half minute. */
+  listened: number;
+  /** When it was written, in milliseconds since 1970, as text. */
+  time: string;
+}

@@ -51,3 +51,13 @@ export const UPDATE_CHANNEL_COUNT =
 
 export const INSERT_CHANNEL_COUNT =
   'INSERT INTO ChannelEpisodNumber (channel_id, InitialNumber) VALUES (?, ?)';
+
+// Positions are per phone, not per user: guests keep theirs too. A write that does not know the
+// length keeps the one known before, and a finished episode stays listened.
+export const CREATE_EPISODE_POSITIONS =
+  'CREATE TABLE IF NOT EXISTS episodePositions (narration_id VARCHAR(20) PRIMARY KEY, position REAL, duration REAL, listened INTEGER, time VARCHAR(20))';
+
+export const UPSERT_EPISODE_POSITION =
+  'INSERT INTO episodePositions (narration_id, position, duration, listened, time) VALUES (?, ?, ?, ?, ?) ON CONFLICT(narration_id) DO UPDATE SET position = excluded.position, duration = CASE WHEN excluded.duration > 0 THEN excluded.duration ELSE episodePositions.duration END, listened = MAX(episodePositions.listened, excluded.listened), time = excluded.time';
+
+export const SELECT_EPISODE_POSITIONS = 'SELECT * FROM episodePositions';

@@ -15,13 +15,23 @@ import { fire } from '../../platform/errors/ignore';
 import { files } from '../../platform/files';
 import { Queries } from '../endpoints/queries';
 import { sendIgnored } from '../endpoints/requests';
+import { positionEffect } from './positions';
+import { resumePosition } from './resume';
 import { isDownloaded, toPlayerTrack } from './tracks';
 
-/** Reset, add the queue, then (once added) play, or pause and seek when restoring. */
+/**
+ * Reset, add the queue, then (once added) play, or pause and seek when restoring. An episode
+ * started from a list begins where this phone last left it, when that is worth coming back to.
+ */
 const buildQueue: Effect = (action, before) => {
   if (action.type !== Tracks_Info) return;
   const plan = planQueue(before.play.trackArr, rootOf(action));
   if (!plan) return;
+  const first = plan.queue[0];
+  const resumeAt =
+    plan.isPlaying === '1' && first
+      ? resumePosition(before.listening.marks[String(first.narration_id)])
+      : 0;
   const { sqliteList } = before.play;
   const tracks = plan.queue.map((episode) =>
     toPlayerTrack(
@@ -34,6 +44,7 @@ const buildQueue: Effect = (action, before) => {
   fire('player command', () =>
     audio.add(tracks).then(() => {
       if (plan.isPlaying === '1') {
+        if (resumeAt > 0) fire('player command', () => audio.seekTo(resumeAt));
         fire('player command', () => audio.play());
         return;
       }
@@ -66,5 +77,8 @@ const countListen: Effect = (action, before) => {
   analytics.logEvent('play', { narration_id: String(id) });
 };
 
-/** Player commands, the listen count and the "play" event, issued as the play actions are handled. */
-export const playEffects: Effect[] = [buildQueue, transport, countListen];
+/**
+ * Player commands, the listen count and the "play" event, issued as the play actions are handled;
+ * positions are read first, before a command moves the player.
+ */
+export const playEffects: Effect[] = [positionEffect, buildQueue, transport, countListen];

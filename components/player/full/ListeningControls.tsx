@@ -1,0 +1,207 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector, useAppStore } from '../../../app/store';
+import { type SleepTimer } from '../../../app/store/actions';
+import { audio, useProgress } from '../../../platform/audio';
+import { hhmmss } from '../../../services/dates';
+import {
+  chooseSleepTimer,
+  SLEEP_CHOICES,
+  type SleepChoice,
+  sleepChoiceOf,
+} from '../../../services/playback/sleepTimer';
+import { choosePlaybackSpeed, PLAYBACK_SPEEDS, speedLabel } from '../../../services/playback/speed';
+import { Colors } from '../../theme';
+
+const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+/** The text of a sleep choice. */
+export function sleepChoiceLabel(choice: SleepChoice): string {
+  if (choice === 'off') return 'خاموش';
+  if (choice === 'episode') return 'پایان اپیزود';
+  return `${persianDigits(String(choice))} دقیقه`;
+}
+
+/** Seconds left on a running minutes timer, redrawn every second; undefined otherwise. */
+function useSecondsLeft(sleep: SleepTimer): number | undefined {
+  const endsAt = sleep.kind === 'minutes' ? sleep.endsAt : undefined;
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (endsAt === undefined) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [endsAt]);
+  if (endsAt === undefined) return undefined;
+  // Until the first tick after a new choice, the whole span is left.
+  const span = sleep.kind === 'minutes' ? sleep.minutes * 60 : 0;
+  return Math.min(span, Math.max(0, Math.ceil((endsAt - now) / 1000)));
+}
+
+type Panel = 'speed' | 'sleep' | undefined;
+
+/** Speed and sleep timer of the full player: two buttons, each opening its row of choices. */
+export function ListeningControls() {
+  const store = useAppStore();
+  const speed = useAppSelector((s) => s.listening.speed);
+  const sleep = useAppSelector((s) => s.listening.sleep);
+  const left = useSecondsLeft(sleep);
+  const { position, duration } = useProgress();
+  // What is left of the episode, in real time at the chosen speed; unknown before the length is.
+  const episodeLeft =
+    Number.isFinite(position) && Number.isFinite(duration) && duration > 0
+      ? Math.max(0, (duration - position) / speed)
+      : undefined;
+  const [open, setOpen] = useState<Panel>();
+  const toggle = (panel: Panel) => setOpen((shown) => (shown === panel ? undefined : panel));
+
+  const sleepText =
+    sleep.kind === 'off'
+      ? 'زمان\u200cسنج خواب'
+      : sleep.kind === 'episode'
+        ? episodeLeft === undefined
+          ? 'تا پایان اپیزود'
+          : `پایان اپیزود ${hhmmss(Math.ceil(episodeLeft))}`
+        : hhmmss(left ?? 0);
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.buttons}>
+        <Chip
+          label={`سرعت پخش ${speedLabel(speed)}`}
+          text={`سرعت ${speedLabel(speed)}`}
+          active={speed !== 1}
+          expanded={open === 'speed'}
+          onPress={() => toggle('speed')}
+          testID="full-player-speed"
+        />
+        <Chip
+          label={sleep.kind === 'off' ? 'زمان\u200cسنج خواب' : `زمان\u200cسنج خواب: ${sleepText}`}
+          text={sleepText}
+          active={sleep.kind !== 'off'}
+          expanded={open === 'sleep'}
+          onPress={() => toggle('sleep')}
+          testID="full-player-sleep"
+        />
+      </View>
+      {open === 'speed' && (
+        <Choices testID="speed-choices">
+          {PLAYBACK_SPEEDS.map((rate) => (
+            <Choice
+              key={rate}
+              text={speedLabel(rate)}
+              selected={rate === speed}
+              onPress={() => {
+                choosePlaybackSpeed(store, audio, rate);
+                setOpen(undefined);
+              }}
+              testID={`speed-option-${rate}`}
+            />
+          ))}
+        </Choices>
+      )}
+      {open === 'sleep' && (
+        <Choices testID="sleep-choices">
+          {SLEEP_CHOICES.map((choice) => (
+            <Choice
+              key={choice}
+              text={sleepChoiceLabel(choice)}
+              selected={choice === sleepChoiceOf(sleep)}
+              onPress={() => {
+                chooseSleepTimer(store, audio, choice);
+                setOpen(undefined);
+              }}
+              testID={`sleep-option-${choice}`}
+            />
+          ))}
+        </Choices>
+      )}
+    </View>
+  );
+}
+
+function Chip(props: {
+  label: string;
+  text: string;
+  active: boolean;
+  expanded: boolean;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.chip, props.active && styles.chipActive]}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ expanded: props.expanded }}
+      hitSlop={4}
+      testID={props.testID}
+    >
+      <Text style={styles.chipText} numberOfLines={1}>
+        {props.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Choices({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.choices} accessibilityRole="radiogroup" testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function Choice(props: { text: string; selected: boolean; onPress(): void; testID: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.choice, props.selected && styles.choiceSelected]}
+      accessibilityRole="radio"
+      accessibilityLabel={props.text}
+      accessibilityState={{ checked: props.selected }}
+      testID={props.testID}
+    >
+      <Text style={[styles.choiceText, props.selected && styles.choiceTextSelected]}>
+        {props.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 20, marginTop: 14 },
+  buttons: { flexDirection: 'row-reverse', justifyContent: 'center', gap: 12 },
+  chip: {
+    minWidth: 120,
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: '#5a5a5a',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipActive: { borderColor: Colors.PurpleColor, backgroundColor: 'rgba(153, 40, 174, 0.25)' },
+  chipText: { fontFamily: Colors.vazirMedium, fontSize: Colors.XNormalFontSize, color: '#fff' },
+  choices: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 12,
+  },
+  choice: {
+    height: 32,
+    minWidth: 56,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: '#262626',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceSelected: { backgroundColor: Colors.PurpleColor },
+  choiceText: { fontFamily: Colors.vazirFont, fontSize: Colors.MediumFontSize, color: '#d6d6d6' },
+  choiceTextSelected: { color: '#fff', fontFamily: Colors.vazirBoldFont },
+});
