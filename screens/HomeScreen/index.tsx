@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { useAppSelector, useAppStore } from '../../app/store';
@@ -56,6 +56,14 @@ export function HomeScreen() {
       home.focus();
     }, [home]),
   );
+
+  // The warning's retry raises the request while the tab is in view, which brings no focus event;
+  // left for the next focus, another tab shown first would take it and this one would stay empty.
+  const focused = useIsFocused();
+  const refreshRequest = useAppSelector((s) => s.globalReducer.refresh);
+  useEffect(() => {
+    if (focused && refreshRequest === 'true') home.takeRefreshRequest();
+  }, [focused, refreshRequest, home]);
 
   const onSearch = () => {
     home.submitSearch();

@@ -96,6 +96,8 @@ export interface HomeProcedures {
   focus(): void;
   /** Reloads every section and restarts the slide timer. */
   refresh(): void;
+  /** Takes up the reload request (the connection warning's retry) raised while the tab is shown. */
+  takeRefreshRequest(): void;
   pullToRefresh(): void;
   /** The carousel moved itself (dot, swipe): the timer goes on from there. */
   setPosition(position: number): void;
@@ -168,6 +170,12 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
       timer.current = setInterval(() => local({ type: 'tick' }), SLIDE_PERIOD_MS);
     };
 
+    const takeRefreshRequest = () => {
+      if (store.getState().globalReducer.refresh !== 'true') return;
+      store.dispatch(setRefresh('false'));
+      refresh();
+    };
+
     return {
       refresh,
       focus() {
@@ -179,11 +187,9 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
         const { picks, newest } = current.current;
         if (picks.length > 0) register(LIST_INDEX.homePicks, picks);
         if (newest.length > 0) register(LIST_INDEX.homeNewest, newest);
-        if (store.getState().globalReducer.refresh === 'true') {
-          store.dispatch(setRefresh('false'));
-          refresh();
-        }
+        takeRefreshRequest();
       },
+      takeRefreshRequest,
       pullToRefresh() {
         local({ type: 'refreshing', refreshing: true });
         refresh();
