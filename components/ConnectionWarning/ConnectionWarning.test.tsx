@@ -63,7 +63,9 @@ describe('connection warning', () => {
     expect(currentRouteName()).toBe('Home');
 
     fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    expect(h.global()).toMatchObject({ refresh: 'true', openWarning: false });
+    expect(h.global()).toMatchObject({ openWarning: false });
+    // The home tab, in view under the warning, takes the reload request at once.
+    expect(h.refreshes).toEqual(['true', 'false']);
     expect(h.warning()).toBeNull();
   });
 
