@@ -23,6 +23,9 @@ import { type DownloadPlace, isGuest } from './controlState';
 /** Shown when a download has completed. */
 export const DOWNLOADED_TOAST = 'به لیست به دانلود شده ها اضافه شد';
 
+/** Shown when a download has failed (the connection lost, no room left). */
+export const DOWNLOAD_FAILED_TOAST = 'دانلود انجام نشد؛ دوباره تلاش کنید';
+
 /** How long a guest's tap shows the busy indicator. */
 export const GUEST_WAIT_MS = 2000;
 
@@ -128,8 +131,16 @@ export function downloadSound(
       store.dispatch(downloadEnded(narrationId));
       toast.show(DOWNLOADED_TOAST);
     },
-    // A failed download keeps its entry with the last percentage, where the my page can stop it.
-    () => undefined,
+    () => {
+      // A stopped download has already left the list; a failed one leaves it now and says so, so
+      // its control offers the download again instead of spinning on.
+      const entry = store
+        .getState()
+        .downloadFile.downloadlist.find((e) => sameId(e.narration_id, narrationId));
+      if (!entry || entry.jobId !== job.jobId) return;
+      store.dispatch(downloadEnded(narrationId));
+      toast.show(DOWNLOAD_FAILED_TOAST);
+    },
   );
   return job.jobId;
 }
