@@ -193,6 +193,15 @@ describe('downloadSound', () => {
     expect(store.getState().downloadFile.downloadlist).toEqual([]);
   });
 
+  it('says so too when the file service fails before the download began', async () => {
+    const { store } = storeOf();
+    const jobId = downloadSound(store, { episode, place: 'EpisodeActions' })!;
+    failJob(jobId);
+    await flush();
+    expect(store.getState().downloadFile.downloadlist).toEqual([]);
+    expect(shownToasts).toEqual(['دانلود انجام نشد؛ دوباره تلاش کنید']);
+  });
+
   it('says nothing for a download the listener stopped', async () => {
     const { store } = storeOf();
     const jobId = downloadSound(store, { episode, place: 'EpisodeActions' })!;

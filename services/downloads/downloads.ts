@@ -26,6 +26,9 @@ export const DOWNLOADED_TOAST = 'به لیست به دانلود شده ها ا�
 /** Shown when a download has failed (the connection lost, no room left). */
 export const DOWNLOAD_FAILED_TOAST = 'دانلود انجام نشد؛ دوباره تلاش کنید';
 
+// Jobs the listener stopped: their failure is no news.
+const stoppedJobs = new Set<number>();
+
 /** How long a guest's tap shows the busy indicator. */
 export const GUEST_WAIT_MS = 2000;
 
@@ -132,13 +135,13 @@ export function downloadSound(
       toast.show(DOWNLOADED_TOAST);
     },
     () => {
-      // A stopped download has already left the list; a failed one leaves it now and says so, so
+      // A stopped download has already left the list. A failed one leaves it now and says so, so
       // its control offers the download again instead of spinning on.
+      if (stoppedJobs.delete(job.jobId)) return;
       const entry = store
         .getState()
         .downloadFile.downloadlist.find((e) => sameId(e.narration_id, narrationId));
-      if (!entry || entry.jobId !== job.jobId) return;
-      store.dispatch(downloadEnded(narrationId));
+      if (entry?.jobId === job.jobId) store.dispatch(downloadEnded(narrationId));
       toast.show(DOWNLOAD_FAILED_TOAST);
     },
   );
@@ -205,6 +208,7 @@ export function stopDownload(store: StoreLike, narrationId: Id): boolean {
     .getState()
     .downloadFile.downloadlist.find((e) => sameId(e.narration_id, narrationId));
   if (!entry) return false;
+  stoppedJobs.add(entry.jobId);
   files.stopDownload(entry.jobId);
   store.dispatch(downloadEnded(narrationId));
   return true;
