@@ -6,7 +6,7 @@ import { type EpisodeRecord } from '../services/endpoints/records';
 import { clearFaults, setFault } from './harness/faults';
 import { demoUrl } from './harness/ports';
 import { RowBook, watchErrors } from './harness/reliability';
-import { type E2EHooks, type E2EWindow } from './harness/window';
+import { type E2EHooks, type E2EWindow, reviewShot } from './harness/window';
 
 type W = E2EWindow & { __toasts: string[]; __sources: string[] };
 
@@ -109,9 +109,10 @@ const stored = (page: Page, id: EpisodeRecord['narration_id']) =>
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as W).__toasts);
 
 /** After a failure: no row, no file, a toast; then the same episode downloads whole. */
-async function settlesAndRetries(page: Page, ep: EpisodeRecord) {
+async function settlesAndRetries(page: Page, ep: EpisodeRecord, shot?: string) {
   await expect.poll(() => percentOf(page, ep.narration_id)).toBeNull();
   await expect.poll(() => toasts(page)).toContain(FAILED_TOAST);
+  if (shot) await page.screenshot({ path: reviewShot(shot) });
   expect(await stored(page, ep.narration_id)).toEqual({ rows: 0, file: false });
   await clearFaults();
   await startDownload(page, ep);
@@ -194,7 +195,11 @@ test.describe('downloads under faults', () => {
           // Without a count: the browser retries a request whose fresh connection was dropped.
           await setFault({ path: audioPath(ep), ...fault });
           await startDownload(page, ep);
-          await settlesAndRetries(page, ep);
+          await settlesAndRetries(
+            page,
+            ep,
+            name === '500 for the file' ? 'download-failed.png' : undefined,
+          );
           await page.evaluate((id) => {
             const w = window as unknown as W;
             return w.__playback.deleteDownload(w.__store, id);
@@ -260,7 +265,7 @@ test.describe('downloads under faults', () => {
       },
       async () => {
         await startDownload(page, ep);
-        await expect.poll(() => percentOf(page, ep.narration_id)).toBeNull();
+        await expect.poll(() => toasts(page)).toContain(FAILED_TOAST);
         await page.evaluate(() => ((window as unknown as { __quota: boolean }).__quota = false));
         await settlesAndRetries(page, ep);
         errors.expectNone();

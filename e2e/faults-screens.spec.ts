@@ -469,22 +469,21 @@ const field = (page: Page, name: string): Locator =>
   page.getByRole('textbox', { name, exact: true });
 
 test.describe('e-mail login', () => {
-  test.setTimeout(300_000);
+  test.setTimeout(120_000);
 
-  test('applogin under every fault leaves the user signed out with the fields kept; a resubmit signs in', async ({
-    page,
-    context,
-  }) => {
-    const errors = watchErrors(page);
-    const path = `${app4}/applogin`;
-    const username = () =>
-      page.evaluate(() => (window as unknown as E2EWindow).__store.getState().auth.username);
-
-    for (const { case: name, fault } of [
-      ...ANSWER_FAULTS,
-      { case: 'answer after the 10 s time-out', fault: HANG },
-      { case: 'browser offline', fault: null },
-    ]) {
+  const path = `${app4}/applogin`;
+  for (const { case: name, fault } of [
+    ...ANSWER_FAULTS,
+    { case: 'answer after the 10 s time-out', fault: HANG },
+    { case: 'browser offline', fault: null },
+  ]) {
+    test(`applogin, ${name}: signed out, fields kept, a resubmit signs in`, async ({
+      page,
+      context,
+    }) => {
+      const errors = watchErrors(page);
+      const username = () =>
+        page.evaluate(() => (window as unknown as E2EWindow).__store.getState().auth.username);
       await book.check(
         {
           area: AREA,
@@ -528,9 +527,8 @@ test.describe('e-mail login', () => {
           await expect(page.getByTestId('home-screen')).toBeVisible();
           expect(await username()).toBe(USER);
           errors.expectNone();
-          await page.evaluate(() => localStorage.clear());
         },
       );
-    }
-  });
+    });
+  }
 });
