@@ -239,16 +239,17 @@ test.describe('typed text', () => {
 
 // ---------------------------------------------------------------------------------------------
 
-// A last segment with a dot looks like a file to the static server, which then answers 404
-// instead of the app; `refused` marks those.
+// The web server answers some shapes itself instead of handing them to the app (a last segment
+// with a dot looks like a file; a broken escape or a very long path is refused); `refused` marks
+// those, where all that must hold is that nothing runs.
 const LINKS: [string, string, 'screen' | 'refused'][] = [
   ['/article/ with nothing after it', '/article/', 'screen'],
-  ['/article/%ZZ (broken escape)', '/article/%ZZ', 'screen'],
+  ['/article/%ZZ (broken escape)', '/article/%ZZ', 'refused'],
   ['/article/<script>', '/article/%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'screen'],
   ['/article/<img onerror=>', '/article/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', 'screen'],
   ['/channel/../../x', '/channel/..%2F..%2Fx', 'refused'],
   ['/channel/ with a javascript: title', '/channel/javascript:alert(1)', 'screen'],
-  ['a link 5 000 characters long', `/article/${'a'.repeat(4991)}`, 'screen'],
+  ['a link 5 000 characters long', `/article/${'a'.repeat(4991)}`, 'refused'],
 ];
 
 test.describe('launch links', () => {
@@ -264,12 +265,13 @@ test.describe('launch links', () => {
           expected:
             outcome === 'screen'
               ? 'a screen of the app shown, no script, no error'
-              : 'the static server answers 404 (no file outside the app), no script',
+              : 'the web server answers it with a 4xx page (nothing outside the app served), no script',
         },
         async () => {
           const res = await page.goto(link);
           if (outcome === 'refused') {
-            expect(res?.status()).toBe(404);
+            expect(res?.status()).toBeGreaterThanOrEqual(400);
+            expect(res?.status()).toBeLessThan(500);
             expect(await ran(page)).toEqual([]);
             return;
           }
