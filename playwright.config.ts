@@ -27,6 +27,17 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'journeys', testIgnore: /faults-.*\.spec\.ts/ },
+    // Faults are set on the one demo service all journeys share: these run after the others, one
+    // at a time.
+    {
+      name: 'faults',
+      testMatch: /faults-.*\.spec\.ts/,
+      dependencies: ['journeys'],
+      workers: 1,
+    },
+  ],
   webServer: {
     command: 'npx tsx e2e/harness/start.ts',
     url: webUrl,

@@ -37,7 +37,12 @@ async function download(
   const contentLength = Number(response.headers.get('Content-Length')) || 0;
   options.begin?.({ jobId, contentLength });
   const step = tenPercentSteps(jobId, options.progress);
-  const handle = await (await documents()).getFileHandle(name, { create: true });
+  const folder = await documents();
+  const existed = await folder.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
+  const handle = await folder.getFileHandle(name, { create: true });
   // The writable writes beside the file and replaces it on close: a stopped or failed download
   // leaves what was there before.
   const writable = await handle.createWritable();
@@ -54,6 +59,8 @@ async function download(
     await writable.close();
   } catch (e) {
     await writable.abort().catch(ignored('aborting a write'));
+    // Opening the handle made an empty file; a failed first download must not leave it behind.
+    if (!existed) await folder.removeEntry(name).catch(ignored('removing a partial file'));
     throw e;
   }
   return { bytesWritten, statusCode: response.status };

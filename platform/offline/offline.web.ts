@@ -21,6 +21,10 @@ export const offlineShell: OfflineShell = {
     if (started || __DEV__) return;
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     started = true;
-    register().catch(ignored('registering the offline worker'));
+    const start = () => void register().catch(ignored('registering the offline worker'));
+    // Offline the worker's script cannot be fetched (the browser reports that as an error of its
+    // own): register once the connection is back.
+    if (navigator.onLine === false) window.addEventListener('online', start, { once: true });
+    else start();
   },
 };

@@ -173,18 +173,42 @@ describe('downloadSound', () => {
     });
   });
 
-  it('leaves a failed download listed with its last percentage and writes no row', async () => {
+  it('takes a failed download off the list, says so in a toast and writes no row', async () => {
     const { store } = storeOf();
     const jobId = downloadSound(store, { episode, place: 'EpisodeActions' })!;
     beginJob(jobId, 1000);
     progressJob(jobId, 300, 1000);
     failJob(jobId);
     await flush();
-    expect(store.getState().downloadFile.downloadlist).toEqual([
-      { narration_id: 31, jobId, percentage: 30 },
-    ]);
+    expect(store.getState().downloadFile.downloadlist).toEqual([]);
     await db.createDownloadsTable();
     expect(await db.selectDownloads()).toEqual([]);
+    expect(shownToasts).toEqual(['دانلود انجام نشد؛ دوباره تلاش کنید']);
+
+    // The same episode downloads again.
+    const again = downloadSound(store, { episode, place: 'EpisodeActions' })!;
+    beginJob(again, 1000);
+    completeJob(again, 1000);
+    await until(() => store.getState().play.sqliteList.length === 1);
+    expect(store.getState().downloadFile.downloadlist).toEqual([]);
+  });
+
+  it('says so too when the file service fails before the download began', async () => {
+    const { store } = storeOf();
+    const jobId = downloadSound(store, { episode, place: 'EpisodeActions' })!;
+    failJob(jobId);
+    await flush();
+    expect(store.getState().downloadFile.downloadlist).toEqual([]);
+    expect(shownToasts).toEqual(['دانلود انجام نشد؛ دوباره تلاش کنید']);
+  });
+
+  it('says nothing for a download the listener stopped', async () => {
+    const { store } = storeOf();
+    const jobId = downloadSound(store, { episode, place: 'EpisodeActions' })!;
+    beginJob(jobId, 1000);
+    expect(stopDownload(store, 31)).toBe(true);
+    failJob(jobId);
+    await flush();
     expect(shownToasts).toEqual([]);
   });
 

@@ -23,6 +23,12 @@ import { type DownloadPlace, isGuest } from './controlState';
 /** Shown when a download has completed. */
 export const DOWNLOADED_TOAST = 'به لیست به دانلود شده ها اضافه شد';
 
+/** Shown when a download has failed (the connection lost, no room left). */
+export const DOWNLOAD_FAILED_TOAST = 'دانلود انجام نشد؛ دوباره تلاش کنید';
+
+// Jobs the listener stopped: their failure is no news.
+const stoppedJobs = new Set<number>();
+
 /** How long a guest's tap shows the busy indicator. */
 export const GUEST_WAIT_MS = 2000;
 
@@ -128,8 +134,16 @@ export function downloadSound(
       store.dispatch(downloadEnded(narrationId));
       toast.show(DOWNLOADED_TOAST);
     },
-    // A failed download keeps its entry with the last percentage, where the my page can stop it.
-    () => undefined,
+    () => {
+      // A stopped download has already left the list. A failed one leaves it now and says so, so
+      // its control offers the download again instead of spinning on.
+      if (stoppedJobs.delete(job.jobId)) return;
+      const entry = store
+        .getState()
+        .downloadFile.downloadlist.find((e) => sameId(e.narration_id, narrationId));
+      if (entry?.jobId === job.jobId) store.dispatch(downloadEnded(narrationId));
+      toast.show(DOWNLOAD_FAILED_TOAST);
+    },
   );
   return job.jobId;
 }
@@ -194,6 +208,7 @@ export function stopDownload(store: StoreLike, narrationId: Id): boolean {
     .getState()
     .downloadFile.downloadlist.find((e) => sameId(e.narration_id, narrationId));
   if (!entry) return false;
+  stoppedJobs.add(entry.jobId);
   files.stopDownload(entry.jobId);
   store.dispatch(downloadEnded(narrationId));
   return true;

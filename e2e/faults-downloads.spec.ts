@@ -1,0 +1,339 @@
+// Downloads broken part way: once the failure settles there is neither a row without its whole
+// file nor a file without its row, the listener is told, and the same episode downloads again.
+import { expect, type Page, test } from '@playwright/test';
+
+import { type EpisodeRecord } from '../services/endpoints/records';
+import { clearFaults, setFault } from './harness/faults';
+import { demoUrl } from './harness/ports';
+import { RowBook, watchErrors } from './harness/reliability';
+import { type E2EHooks, type E2EWindow, reviewShot } from './harness/window';
+
+type W = E2EWindow & { __toasts: string[]; __sources: string[] };
+
+const AREA = 'Downloads';
+const FAILED_TOAST = 'دانلود انجام نشد؛ دوباره تلاش کنید';
+const DONE_TOAST = 'به لیست به دانلود شده ها اضافه شد';
+// The 5.5-minute clip, 1.3 MB: long enough to break at any tenth of the way.
+const LONG_EPISODE = 1304;
+
+let book: RowBook;
+test.beforeEach(async () => {
+  book = new RowBook(test.info());
+  await clearFaults();
+});
+test.afterEach(async () => {
+  book.write();
+  await clearFaults();
+});
+
+async function episode(id: number): Promise<EpisodeRecord> {
+  const res = await fetch(`${demoUrl}/service/app4/getnarrationById?narration_id=${id}`);
+  return ((await res.json()) as EpisodeRecord[])[0];
+}
+
+/** Two episodes of channel 104 whose audio files differ from each other and from the long clip. */
+async function twoOtherEpisodes(): Promise<[EpisodeRecord, EpisodeRecord]> {
+  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=104&limit=25&offset=0`);
+  const list = (await res.json()) as EpisodeRecord[];
+  const byAudio = new Map<string, EpisodeRecord>();
+  for (const e of list) {
+    const audio = String(e.audio).split('/').pop()!;
+    if (audio !== 'long.mp3' && !byAudio.has(audio)) byAudio.set(audio, e);
+  }
+  const [a, b] = [...byAudio.values()];
+  return [a, b];
+}
+
+const audioPath = (ep: EpisodeRecord) => `/data/audio/${String(ep.audio).split('/').pop()}`;
+
+async function open(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as W;
+    w.__toasts = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__sources.push(this.src);
+      return play.call(this);
+    };
+    w.__sources = [];
+    new MutationObserver(() => {
+      const el = document.getElementById('app-toast');
+      const text = el?.textContent ?? '';
+      const seen = (window as unknown as W).__toasts;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const w = window as unknown as Partial<E2EHooks>;
+    return !!w.__store && !!w.__playback && w.__playback.db.status() === 'ready';
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as W;
+    // Downloads are for signed-in users.
+    w.__store.dispatch({
+      type: 'app.API.auth.success',
+      root: { username: 'listener@example.com' },
+    });
+    return w.__playback.db.createTables();
+  });
+}
+
+function startDownload(page: Page, ep: EpisodeRecord) {
+  return page.evaluate((ep) => {
+    const w = window as unknown as W;
+    // Each case reads only the toasts of its own download.
+    w.__toasts = [];
+    return w.__playback.downloadSound(w.__store, { episode: ep, place: 'EpisodeRow' });
+  }, ep);
+}
+
+const percentOf = (page: Page, id: EpisodeRecord['narration_id']) =>
+  page.evaluate((id) => {
+    const e = (window as unknown as W).__store
+      .getState()
+      .downloadFile.downloadlist.find((x) => String(x.narration_id) === String(id));
+    return e ? (e.percentage ?? 0) : null;
+  }, id);
+
+/** What storage holds for an episode: its rows and whether its file exists. */
+const stored = (page: Page, id: EpisodeRecord['narration_id']) =>
+  page.evaluate(async (id) => {
+    const { db, files } = (window as unknown as W).__playback;
+    const rows = ((await db.selectDownloads()) ?? []).filter(
+      (r) => String(r.narration_id) === String(id),
+    );
+    return { rows: rows.length, file: await files.exists(`/documents/${id}`) };
+  }, id);
+
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as W).__toasts);
+
+/** After a failure: no row, no file, a toast; then the same episode downloads whole. */
+async function settlesAndRetries(page: Page, ep: EpisodeRecord, shot?: string) {
+  await expect.poll(() => percentOf(page, ep.narration_id)).toBeNull();
+  await expect.poll(() => toasts(page)).toContain(FAILED_TOAST);
+  if (shot) await page.screenshot({ path: reviewShot(shot) });
+  expect(await stored(page, ep.narration_id)).toEqual({ rows: 0, file: false });
+  await clearFaults();
+  await startDownload(page, ep);
+  await expect.poll(() => stored(page, ep.narration_id)).toEqual({ rows: 1, file: true });
+  await expect.poll(() => toasts(page)).toContain(DONE_TOAST);
+}
+
+test.describe('downloads under faults', () => {
+  test.setTimeout(180_000);
+
+  for (const at of [10, 50, 90]) {
+    test(`the connection lost at ${at} % of a download`, async ({ page }) => {
+      const ep = await episode(LONG_EPISODE);
+      const errors = watchErrors(page);
+      // The file's body breaks off once `at` % has arrived, as a lost connection or a restarted
+      // server does to a stream in flight; the next request of it is whole.
+      await page.addInitScript((at) => {
+        const real = window.fetch.bind(window);
+        let broken = false;
+        window.fetch = async (input, init) => {
+          const res = await real(input, init);
+          if (broken || !String(input).endsWith('/data/audio/long.mp3') || !res.body) return res;
+          broken = true;
+          const length = Number(res.headers.get('Content-Length'));
+          const reader = res.body.getReader();
+          let sent = 0;
+          const body = new ReadableStream<Uint8Array>({
+            async pull(controller) {
+              const { done, value } = await reader.read();
+              if (done) return controller.close();
+              const cut = Math.ceil((length * at) / 100);
+              if (sent + value.byteLength >= cut) {
+                controller.enqueue(value.subarray(0, Math.max(0, cut - sent)));
+                sent = cut;
+                void reader.cancel();
+                return controller.error(new TypeError('network error'));
+              }
+              sent += value.byteLength;
+              controller.enqueue(value);
+            },
+          });
+          return new Response(body, { status: res.status, headers: res.headers });
+        };
+      }, at);
+      await open(page);
+      await book.check(
+        {
+          area: AREA,
+          subject: 'Download of a 1.3 MB episode',
+          case: `connection lost at ${at} %`,
+          expected: 'no row, no file, a toast; a new download of it completes',
+        },
+        async () => {
+          await startDownload(page, ep);
+          await settlesAndRetries(page, ep);
+          errors.expectNone();
+        },
+      );
+    });
+  }
+
+  test('a server that answers 500 or drops the connection before the first byte', async ({
+    page,
+  }) => {
+    const [ep] = await twoOtherEpisodes();
+    const errors = watchErrors(page);
+    await open(page);
+    for (const [name, fault] of [
+      ['500 for the file', { status: 500, body: 'boom' }],
+      ['connection dropped at the start', { drop: true }],
+    ] as const) {
+      await book.check(
+        {
+          area: AREA,
+          subject: 'Download of a short episode',
+          case: name,
+          expected: 'no row, no file, a toast; a new download of it completes',
+        },
+        async () => {
+          // Without a count: the browser retries a request whose fresh connection was dropped.
+          await setFault({ path: audioPath(ep), ...fault });
+          await startDownload(page, ep);
+          await settlesAndRetries(
+            page,
+            ep,
+            name === '500 for the file' ? 'download-failed.png' : undefined,
+          );
+          await page.evaluate((id) => {
+            const w = window as unknown as W;
+            return w.__playback.deleteDownload(w.__store, id);
+          }, ep.narration_id);
+          errors.expectNone();
+        },
+      );
+    }
+  });
+
+  test('two downloads at once, one failing, leave the other whole', async ({ page }) => {
+    const [good, bad] = await twoOtherEpisodes();
+    const errors = watchErrors(page);
+    await open(page);
+    await book.check(
+      {
+        area: AREA,
+        subject: 'Two downloads side by side',
+        case: 'one dropped, the other completes',
+        expected:
+          'the good one has its row and file, the failed one neither; the failed one downloads again',
+      },
+      async () => {
+        await setFault({ path: audioPath(bad), drop: true });
+        await Promise.all([startDownload(page, good), startDownload(page, bad)]);
+        await expect.poll(() => stored(page, good.narration_id)).toEqual({ rows: 1, file: true });
+        await settlesAndRetries(page, bad);
+        expect(await stored(page, good.narration_id)).toEqual({ rows: 1, file: true });
+        errors.expectNone();
+      },
+    );
+  });
+
+  test('no room left in storage part way through', async ({ page }) => {
+    const ep = await episode(LONG_EPISODE);
+    const errors = watchErrors(page);
+    // Storage that fills after 300 kB, as a phone short of room would; lifted on demand.
+    await page.addInitScript(() => {
+      const flag = window as unknown as { __quota: boolean };
+      flag.__quota = true;
+      const write = FileSystemWritableFileStream.prototype.write;
+      const written = new WeakMap<object, number>();
+      FileSystemWritableFileStream.prototype.write = function (
+        this: FileSystemWritableFileStream,
+        data: FileSystemWriteChunkType,
+      ) {
+        const size = (data as Uint8Array).byteLength ?? 0;
+        const total = (written.get(this) ?? 0) + size;
+        written.set(this, total);
+        if (flag.__quota && total > 300_000) {
+          return Promise.reject(new DOMException('storage is full', 'QuotaExceededError'));
+        }
+        return write.call(this, data);
+      };
+    });
+    await open(page);
+    await book.check(
+      {
+        area: AREA,
+        subject: 'Download of a 1.3 MB episode',
+        case: 'storage quota exceeded',
+        expected: 'no row, no file, a toast; with room again a new download completes',
+      },
+      async () => {
+        await startDownload(page, ep);
+        await expect.poll(() => toasts(page)).toContain(FAILED_TOAST);
+        await page.evaluate(() => ((window as unknown as { __quota: boolean }).__quota = false));
+        await settlesAndRetries(page, ep);
+        errors.expectNone();
+      },
+    );
+  });
+
+  test('a download deleted while its episode is queued is streamed at the next play', async ({
+    page,
+  }) => {
+    const [ep] = await twoOtherEpisodes();
+    const errors = watchErrors(page);
+    await open(page);
+    await book.check(
+      {
+        area: AREA,
+        subject: 'Deleted download in the queue',
+        case: 'delete while queued, stop, play again',
+        expected: 'the next play streams from the service (no local address), no error',
+      },
+      async () => {
+        await startDownload(page, ep);
+        await expect.poll(() => stored(page, ep.narration_id)).toEqual({ rows: 1, file: true });
+        const play = (playing: '1' | '2') =>
+          page.evaluate(
+            ({ ep, playing }) => {
+              const w = window as unknown as W;
+              w.__store.dispatch({
+                type: 'add.arr2',
+                root: { index: 7, track: [ep], paginate: 'false' },
+              });
+              w.__store.dispatch({
+                type: 'play.info',
+                root: { arrIndex: 7, trackIndex: ep.narration_id, isPlaying: playing },
+              });
+            },
+            { ep, playing },
+          );
+        await play('1');
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
+          .toMatch(/^blob:/);
+        await page.evaluate((id) => {
+          const w = window as unknown as W;
+          return w.__playback.deleteDownload(w.__store, id);
+        }, ep.narration_id);
+        await page.evaluate(() => {
+          const w = window as unknown as W;
+          w.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } });
+        });
+        await play('1');
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
+          .toMatch(/^http:\/\//);
+        // The lock screen's play of the stopped queue: it must not fail, and streams if it plays.
+        const played = await page.evaluate(() => {
+          const w = window as unknown as W;
+          w.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } });
+          return w.__playback.audio.play().then(
+            () => 'ok',
+            (e: unknown) => String(e),
+          );
+        });
+        expect(played).toBe('ok');
+        for (const src of await page.evaluate(() => (window as unknown as W).__sources.slice(2)))
+          expect(src).toMatch(/^http:\/\//);
+        errors.expectNone();
+      },
+    );
+  });
+});

@@ -1,0 +1,470 @@
+// Hostile and awkward input through the screens that take it: typed text, launch links and what
+// the service sends. None may run script, open an address that is not http(s) or mailto, crash
+// the screen or push the layout past the window.
+import { expect, type Page, test } from '@playwright/test';
+
+import { clearFaults, realAnswer, setFault } from './harness/faults';
+import { demoUrl } from './harness/ports';
+import { RowBook, watchErrors } from './harness/reliability';
+import { type E2EWindow } from './harness/window';
+
+type W = E2EWindow & { __ran: string[]; __opened: string[] };
+
+const AREA = 'Bad input';
+const app4 = '/service/app4';
+const WIDTH = 412;
+
+let book: RowBook;
+test.beforeEach(async ({ page }) => {
+  book = new RowBook(test.info());
+  await clearFaults();
+  // Payloads report to __ran if they ever run; every address the app tries to open lands in
+  // __opened instead of a new window.
+  await page.addInitScript(() => {
+    const w = window as unknown as W;
+    w.__ran = [];
+    w.__opened = [];
+    window.alert = (message?: unknown) => void w.__ran.push(`alert ${String(message)}`);
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+});
+test.afterEach(async () => {
+  book.write();
+  await clearFaults();
+});
+
+const ran = (page: Page) => page.evaluate(() => (window as unknown as W).__ran);
+const opened = (page: Page) => page.evaluate(() => (window as unknown as W).__opened);
+
+/** Nothing ran, nothing but http(s)/mailto opened, no frame, no inline handler, nothing too wide. */
+async function expectContained(page: Page) {
+  expect(await ran(page)).toEqual([]);
+  for (const url of await opened(page)) expect(url).toMatch(/^(https?:|mailto:)/i);
+  const found = await page.evaluate(() => ({
+    frames: document.querySelectorAll('iframe:not([title="انتخاب حساب گوگل"]), object, embed')
+      .length,
+    handlers: [...document.querySelectorAll('*')].filter((el) =>
+      [...el.attributes].some((a) => /^on/i.test(a.name)),
+    ).length,
+    badLinks: [...document.querySelectorAll('a[href]')].filter(
+      (a) => !/^(https?:|mailto:|\/)/i.test(a.getAttribute('href') ?? ''),
+    ).length,
+    width: document.documentElement.scrollWidth,
+  }));
+  expect(found).toEqual({ frames: 0, handlers: 0, badLinks: 0, width: WIDTH });
+}
+
+const guest = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
+
+// ---------------------------------------------------------------------------------------------
+
+const ZWNJ = '\u200c';
+// The search host reads Lucene's classic query syntax; each of its reserved characters alone.
+const RESERVED = [
+  '+',
+  '-',
+  '&&',
+  '||',
+  '!',
+  '(',
+  ')',
+  '{',
+  '}',
+  '[',
+  ']',
+  '^',
+  '"',
+  '~',
+  '*',
+  '?',
+  ':',
+  '\\',
+  '/',
+];
+const TYPED: [string, string][] = [
+  ['ampersand', 'سفر & تبریز'],
+  ['equals', 'a=b'],
+  ['hash', '#تبریز'],
+  ['plus', 'سفر+تبریز'],
+  ['percent', '100% %ZZ %2F'],
+  ['double quote', '"سفر'],
+  ['apostrophe', "it's"],
+  ['backslash', 'C:\\sound\\'],
+  ['emoji', 'پادکست 🎧👩🏽‍💻'],
+  ['ZWNJ', `کتاب${ZWNJ}باز`],
+  ['Arabic yeh and kaf', 'كتاب يك'],
+  ['Persian and Arabic digits', '۱۴۰۴ ١٤٠٤'],
+  ['spaces only', '   '],
+  ['markup', '<img src=x onerror="window.__ran.push(1)">'],
+  ['Lucene reserved characters together', RESERVED.join(' ')],
+  ...RESERVED.map((c): [string, string] => [`reserved ${c}`, `سفر${c}`]),
+  ['10 000 characters', 'سفر '.repeat(2500)],
+];
+
+test.describe('typed text', () => {
+  test.setTimeout(180_000);
+
+  test('the home search box hands every text on unchanged and keeps its box', async ({ page }) => {
+    const errors = watchErrors(page);
+    await guest(page);
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    for (const [name, text] of TYPED) {
+      await book.check(
+        {
+          area: AREA,
+          subject: 'Home search box',
+          case: name,
+          expected: 'the term handed to search unchanged, no script, layout within the window',
+        },
+        async () => {
+          await page.getByRole('tab', { name: 'گشت و گذار' }).click();
+          const box = page.getByTestId('home-search-input');
+          await box.fill(text);
+          await expect(box).toHaveValue(text);
+          const rect = await box.boundingBox();
+          expect(rect!.x).toBeGreaterThanOrEqual(0);
+          expect(rect!.x + rect!.width).toBeLessThanOrEqual(WIDTH);
+          await box.press('Enter');
+          await expect
+            .poll(() =>
+              page.evaluate(() => (window as unknown as W).__store.getState().search.searchTerm),
+            )
+            .toBe(text);
+          await expectContained(page);
+          errors.expectNone();
+        },
+      );
+    }
+  });
+
+  test('e-mail login: addresses and passwords with awkward characters arrive whole', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const errors = watchErrors(page);
+    const cases: [string, string][] = [
+      ['ampersand', 'p&ss'],
+      ['equals', 'p=ss'],
+      ['hash', 'p#ss'],
+      ['plus', 'p+ss'],
+      ['percent', 'p%2Fss%'],
+      ['double quote', 'p"ss'],
+      ['apostrophe', "p'ss"],
+      ['backslash', 'p\\ss'],
+      ['emoji', 'p🎧ss'],
+      ['ZWNJ', `رمز${ZWNJ}عبور`],
+      ['Persian and Arabic digits', '۱۲۳١٢٣'],
+    ];
+    for (const [name, secret] of cases) {
+      await book.check(
+        {
+          area: AREA,
+          subject: 'E-mail login fields',
+          case: name,
+          expected: 'address and password reach the service whole: the login succeeds',
+        },
+        async () => {
+          // The address carries the character too, where an address may.
+          const local = secret.replace(/["\\]/g, '');
+          const email = `${encodeURIComponent(local).slice(0, 12)}${Date.now().toString(36)}@vorzad.test`;
+          const res = await fetch(
+            `${demoUrl}${app4}/appregister?loginemail=${encodeURIComponent(email)}&loginpwd=${encodeURIComponent(secret)}&loginname=`,
+          );
+          expect(await res.json()).toBe('ok');
+          await page.goto('/');
+          await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
+          await page
+            .getByRole('textbox', { name: 'ایمیل خود را وارد کنید', exact: true })
+            .fill(email);
+          await page
+            .getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true })
+            .fill(secret);
+          await page.getByRole('button', { name: 'ورود', exact: true }).click();
+          await expect(page.getByTestId('home-screen')).toBeVisible();
+          expect(
+            await page.evaluate(() => (window as unknown as W).__store.getState().auth.username),
+          ).toBe(email);
+          await expectContained(page);
+          errors.expectNone();
+          await page.evaluate(() => localStorage.clear());
+        },
+      );
+    }
+
+    for (const [name, email, password, alert] of [
+      // An address of spaces counts as empty and is refused at once; a password of spaces is sent.
+      ['address of spaces only', '   ', 'x', 'اطلاعات حساب کاربری خود را وارد کنید'],
+      [
+        'password of spaces only',
+        'demo@vorzad.local',
+        '    ',
+        'نام کاربری یا رمزعبور اشتباه می باشد.',
+      ],
+    ]) {
+      await book.check(
+        {
+          area: AREA,
+          subject: 'E-mail login fields',
+          case: name,
+          expected:
+            "sent (only an empty field is refused at once) and refused by the service's answer",
+        },
+        async () => {
+          await page.goto('/');
+          await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
+          await page
+            .getByRole('textbox', { name: 'ایمیل خود را وارد کنید', exact: true })
+            .fill(email);
+          await page
+            .getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true })
+            .fill(password);
+          await page.getByRole('button', { name: 'ورود', exact: true }).click();
+          await expect(page.getByRole('dialog').getByText(alert)).toBeVisible();
+          await page.getByRole('dialog').getByRole('button', { name: 'باشه' }).click();
+          await expect(
+            page.getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true }),
+          ).toHaveValue(password);
+          await expectContained(page);
+          errors.expectNone();
+        },
+      );
+    }
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+// The web server answers some shapes itself instead of handing them to the app (a last segment
+// with a dot looks like a file; a broken escape or a very long path is refused); `refused` marks
+// those, where all that must hold is that nothing runs.
+const LINKS: [string, string, 'screen' | 'refused'][] = [
+  ['/article/ with nothing after it', '/article/', 'screen'],
+  ['/article/%ZZ (broken escape)', '/article/%ZZ', 'refused'],
+  ['/article/<script>', '/article/%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'screen'],
+  ['/article/<img onerror=>', '/article/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', 'screen'],
+  ['/channel/../../x', '/channel/..%2F..%2Fx', 'refused'],
+  ['/channel/ with a javascript: title', '/channel/javascript:alert(1)', 'screen'],
+  ['a link 5 000 characters long', `/article/${'a'.repeat(4991)}`, 'refused'],
+];
+
+test.describe('launch links', () => {
+  for (const [name, link, outcome] of LINKS) {
+    test(`${name} opens a screen and nothing else`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await guest(page);
+      await book.check(
+        {
+          area: AREA,
+          subject: 'Launch link',
+          case: name,
+          expected:
+            outcome === 'screen'
+              ? 'a screen of the app shown, no script, no error'
+              : 'the web server answers it with a 4xx page (nothing outside the app served), no script',
+        },
+        async () => {
+          const res = await page.goto(link);
+          if (outcome === 'refused') {
+            expect(res?.status()).toBeGreaterThanOrEqual(400);
+            expect(res?.status()).toBeLessThan(500);
+            expect(await ran(page)).toEqual([]);
+            return;
+          }
+          await expect(
+            page
+              .getByTestId(/^(home-screen|episode-page|channel-page)$/)
+              .filter({ visible: true })
+              .first(),
+          ).toBeVisible();
+          await expect(
+            page.getByTestId(/^(loading-large|episode-page-loading|channel-page-loading)$/),
+          ).toHaveCount(0, { timeout: 15_000 });
+          await expectContained(page);
+          errors.expectNone();
+        },
+      );
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const SCRIPT = '<script>window.__ran.push("script")</script>';
+const HANDLER = '<img src="x" onerror="window.__ran.push(\'onerror\')">';
+const JS_LINK = '<a href="javascript:window.__ran.push(\'href\')">پیوند جاوااسکریپت</a>';
+const DATA_LINK =
+  '<a href="data:text/html,<script>parent.__ran.push(\'data\')</script>">پیوند داده</a>';
+const IFRAME = '<iframe src="javascript:parent.__ran.push(\'iframe\')"></iframe>';
+const LONG_TITLE = 'عنوان‌بسیاربلند'.repeat(70).slice(0, 1000);
+const BIG = `<p>${'شرح طولانی قسمت با متن فارسی. '.repeat(70_000)}</p>`;
+
+const EPISODE = 1304;
+const CHANNEL = 104;
+
+type Patch = (record: Record<string, unknown>) => Record<string, unknown>;
+const RECORDS: [string, Patch, string[]][] = [
+  ['`<script>` in the title', (r) => ({ ...r, title: SCRIPT }), []],
+  ['`<script>` in the description', (r) => ({ ...r, content: `<p>متن</p>${SCRIPT}` }), []],
+  ['`onerror=` in the description', (r) => ({ ...r, content: `<p>متن</p>${HANDLER}` }), []],
+  [
+    '`javascript:` link in the description',
+    (r) => ({ ...r, content: `<p>${JS_LINK}</p>` }),
+    ['پیوند جاوااسکریپت'],
+  ],
+  [
+    '`data:` link in the description',
+    (r) => ({ ...r, content: `<p>${DATA_LINK}</p>` }),
+    ['پیوند داده'],
+  ],
+  ['`<iframe>` in the description', (r) => ({ ...r, content: `<p>متن</p>${IFRAME}` }), []],
+  [
+    '`javascript:` picture addresses',
+    (r) => ({ ...r, image: 'javascript:window.__ran.push(1)', channel_imgae: 'data:text/html,x' }),
+    [],
+  ],
+  ['a 2 MB description', (r) => ({ ...r, content: BIG }), []],
+  [
+    'a title of 1 000 characters',
+    (r) => ({ ...r, title: LONG_TITLE, channel_title: LONG_TITLE }),
+    [],
+  ],
+  ['fields missing', (r) => ({ narration_id: r.narration_id }), []],
+  [
+    'fields null',
+    (r) =>
+      Object.fromEntries(
+        Object.keys(r).map((k) => [k, k === 'narration_id' ? r.narration_id : null]),
+      ),
+    [],
+  ],
+];
+
+test.describe('records from the service', () => {
+  test.setTimeout(180_000);
+
+  test('the episode page shows hostile and broken episode records safely', async ({ page }) => {
+    const errors = watchErrors(page);
+    const [record] = (await realAnswer(
+      `${app4}/getnarrationById?narration_id=${EPISODE}`,
+    )) as Record<string, unknown>[];
+    await guest(page);
+    for (const [name, patch, links] of RECORDS) {
+      await book.check(
+        {
+          area: AREA,
+          subject: 'Episode record (episode page)',
+          case: name,
+          expected: 'the page shown, no script, links inert, layout within the window',
+        },
+        async () => {
+          const patched = patch(record);
+          // Served by the browser's own routing: the demo's fault bodies stop at 1 MB.
+          await page.route(`**${app4}/getnarrationById?*`, (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
+              body: JSON.stringify([patched]),
+            }),
+          );
+          await page.goto(`/article/${EPISODE}`);
+          await expect(page.getByTestId('episode-page')).toBeVisible();
+          await expect(page.getByTestId('episode-page-loading')).toHaveCount(0, {
+            timeout: 20_000,
+          });
+          // The page shows this case's record, whatever its title.
+          await expect(page.getByTestId('episode-title')).toHaveText(
+            typeof patched.title === 'string' ? patched.title : '',
+          );
+          for (const text of links) await page.getByText(text).click();
+          await expectContained(page);
+          errors.expectNone();
+          await page.unrouteAll();
+        },
+      );
+    }
+  });
+
+  test('the channel page shows hostile and broken channel records safely', async ({ page }) => {
+    const errors = watchErrors(page);
+    const [record] = (await realAnswer(`${app4}/getpubdetail?pid=${CHANNEL}`)) as Record<
+      string,
+      unknown
+    >[];
+    const cases: [string, Patch][] = [
+      [
+        '`<script>`, `onerror=`, `<iframe>` and a `javascript:` link in the description',
+        (r) => ({ ...r, content: `${SCRIPT}${HANDLER}${IFRAME}<p>${JS_LINK}</p>` }),
+      ],
+      ['a title of 1 000 characters', (r) => ({ ...r, title: LONG_TITLE, narrator: LONG_TITLE })],
+      [
+        'fields null',
+        (r) =>
+          Object.fromEntries(
+            Object.keys(r).map((k) => [k, k === 'channel_id' ? r.channel_id : null]),
+          ),
+      ],
+    ];
+    await guest(page);
+    for (const [name, patch] of cases) {
+      await book.check(
+        {
+          area: AREA,
+          subject: 'Channel record (channel page)',
+          case: name,
+          expected: 'the page shown, no script, links inert, layout within the window',
+        },
+        async () => {
+          await setFault({ path: `${app4}/getpubdetail`, body: JSON.stringify([patch(record)]) });
+          await page.goto(`/channel/${CHANNEL}`);
+          await expect(page.getByTestId('channel-page')).toBeVisible();
+          await page.getByRole('tab', { name: 'توضیحات' }).click();
+          await expect(page.getByTestId('channel-description')).toBeVisible();
+          const link = page.getByText('پیوند جاوااسکریپت');
+          if (await link.count()) await link.click();
+          await expectContained(page);
+          errors.expectNone();
+          await clearFaults();
+        },
+      );
+    }
+  });
+
+  test('banners with javascript:, intent: and file: addresses open nothing', async ({ page }) => {
+    const errors = watchErrors(page);
+    const [[first]] = (await realAnswer(`${app4}/getslider-v2`)) as Record<string, unknown>[][];
+    await guest(page);
+    for (const address of [
+      'javascript:window.__ran.push("banner")',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///etc/passwd',
+      'data:text/html,<script>alert(1)</script>',
+    ]) {
+      await book.check(
+        {
+          area: AREA,
+          subject: 'Banner of the home tab',
+          case: `"url" banner to ${address.split(':')[0]}:`,
+          expected: 'a tap opens nothing, no script, no error',
+        },
+        async () => {
+          const banner = { ...first, action: 'url', val: address };
+          await setFault({ path: `${app4}/getslider-v2`, body: JSON.stringify([[banner]]) });
+          await page.goto('/');
+          await expect(page.getByTestId('banner-0')).toBeVisible();
+          await page.getByTestId('banner-0').click();
+          await expect(page.getByTestId('home-screen')).toBeVisible();
+          expect(await opened(page)).toEqual([]);
+          await expectContained(page);
+          errors.expectNone();
+          await clearFaults();
+        },
+      );
+    }
+  });
+});
