@@ -73,6 +73,8 @@ export function watchErrors(page: Page) {
     if (m.type() !== 'error') return;
     const text = m.text();
     if (/^Failed to load resource/.test(text) || /net::ERR_/.test(text)) return;
+    // The browser's own report of an offline worker-script fetch; the app registers again online.
+    if (/error occurred when fetching the script/.test(text)) return;
     errors.push(`console: ${text}`);
   });
   return {

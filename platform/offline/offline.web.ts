@@ -21,7 +21,12 @@ export const offlineShell: OfflineShell = {
     if (started || __DEV__) return;
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     started = true;
-    const start = () => void register().catch(ignored('registering the offline worker'));
+    const start = (): void =>
+      void register().catch((error: unknown) => {
+        // The connection went while the worker's script was fetched: try again once it is back.
+        if (navigator.onLine === false) window.addEventListener('online', start, { once: true });
+        else ignored('registering the offline worker')(error);
+      });
     // Offline the worker's script cannot be fetched (the browser reports that as an error of its
     // own): register once the connection is back.
     if (navigator.onLine === false) window.addEventListener('online', start, { once: true });
