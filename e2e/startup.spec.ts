@@ -117,7 +117,10 @@ test('losing the network opens the connection warning; try again closes it and a
   await retry.click();
   await expect(retry).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  expect((await state(page)).globalReducer).toMatchObject({ refresh: 'true', openWarning: false });
+  // The home tab, in view under the warning, takes the reload request at once.
+  await expect
+    .poll(async () => (await state(page)).globalReducer)
+    .toMatchObject({ refresh: 'false', openWarning: false });
 });
 
 test('the guest prompt closes by its buttons, a tap outside and the back key, and comes back', async ({
