@@ -28,16 +28,7 @@ export function ListenedMark({ narrationId }: { narrationId: unknown }) {
         accessibilityLabel="شنیده شده"
         testID={`listened-${id}`}
       >
-        <Svg width={10} height={10} viewBox="0 0 10 10">
-          <Path
-            d="M1.8 5.2 4 7.3 8.3 2.8"
-            stroke={Colors.whiteColor}
-            strokeWidth={1.6}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <TickDrawing />
       </View>
     );
   }
@@ -71,16 +62,7 @@ export function ListenedLine({ shown, testID }: { shown: MarkShown; testID?: str
       <View style={styles.line} testID={testID}>
         <Text style={styles.lineText}>شنیده شده</Text>
         <View style={[styles.tick, styles.inlineTick]}>
-          <Svg width={10} height={10} viewBox="0 0 10 10">
-            <Path
-              d="M1.8 5.2 4 7.3 8.3 2.8"
-              stroke={Colors.whiteColor}
-              strokeWidth={1.6}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
+          <TickDrawing />
         </View>
       </View>
     );
@@ -138,3 +120,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+function TickDrawing() {
+  return (
+    <Svg width={10} height={10} viewBox="0 0 10 10">
+      <Path
+        d="M1.8 5.2 4 7.3 8.3 2.8"
+        stroke={Colors.whiteColor}
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
