@@ -20,7 +20,9 @@ if (!process.env.SKIP_BUILD) {
 
 const children = [];
 if (!process.env.NO_DEMO && existsSync(path.join(root, 'demo', 'server.ts'))) {
-  const demo = spawn('npx', ['tsx', 'demo/server.ts'], {
+  // One process, loaded through tsx's hook, so a stop signal reaches the service itself rather
+  // than a launcher that leaves it running.
+  const demo = spawn(process.execPath, ['--import', 'tsx', 'demo/server.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: { DEMO_WEB_APP_URL: `http://localhost:${process.env.PORT ?? 8080}`, ...process.env },
