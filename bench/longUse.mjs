@@ -22,8 +22,14 @@ async function heapAfterCollection(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
 }
 
-const waitFor = (page, predicate, arg, timeout = 20_000) =>
-  page.waitForFunction(predicate, arg, { timeout, polling: 50 });
+/**
+ * Waits for a predicate in the page. The handle Playwright returns keeps whatever the predicate
+ * answered alive (a page's element, and through it the page's whole detached tree), so it is let go.
+ */
+async function waitFor(page, predicate, arg, timeout = 20_000) {
+  const handle = await page.waitForFunction(predicate, arg, { timeout, polling: 50 });
+  await handle.dispose();
+}
 
 /** One cycle: the channel page opened from the tabs and closed, then the episode page the same. */
 async function pageCycle(page) {
@@ -31,11 +37,11 @@ async function pageCycle(page) {
     (id) => window.__navigation.goTo('ChannelEpisodeList', { information: { channel_id: id } }),
     CHANNEL,
   );
-  await waitFor(page, () => document.querySelector('[data-testid^="channel-episode-"]'));
+  await waitFor(page, () => !!document.querySelector('[data-testid^="channel-episode-"]'));
   await page.evaluate(() => window.__navigation.goBack());
   await waitFor(page, () => !document.querySelector('[data-testid="channel-page"]'));
   await page.evaluate((id) => window.__navigation.goTo('Padcast', { information: id }), EPISODE);
-  await waitFor(page, () => document.querySelector('[data-testid="episode-channel"]'));
+  await waitFor(page, () => !!document.querySelector('[data-testid="episode-channel"]'));
   await page.evaluate(() => window.__navigation.goBack());
   await waitFor(page, () => !document.querySelector('[data-testid="episode-page"]'));
 }
@@ -125,7 +131,7 @@ export async function scrollChannels(page, cdp, serviceHost, channels) {
   const since = await (await fetch(`${serviceHost}/__demo/requests`)).json();
   const seq = since.length ? since[since.length - 1].seq : 0;
   await page.evaluate(() => window.__navigation.goTo('Channels'));
-  await waitFor(page, () => document.querySelector('[data-testid="channels-screen"]'));
+  await waitFor(page, () => !!document.querySelector('[data-testid="channels-screen"]'));
   await page.waitForTimeout(1_500);
   await page.evaluate(() => {
     window.__longest = 0;
