@@ -1,4 +1,12 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ChannelCard } from '../../components/ChannelCard';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
@@ -24,6 +32,27 @@ export interface ChannelsScreenViewProps {
 
 const keyOf = (c: ChannelRecord, i: number) => `${String(c.channel_id)}-${i}`;
 
+// A row draws again only when its own record or the tap handler changes, not with every page.
+const ChannelRow = memo(function ChannelRow({
+  item,
+  onOpen,
+}: {
+  item: ChannelRecord;
+  onOpen: (channel: ChannelRecord) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(item)}
+      // A link, not a button: it holds the card's follow button.
+      accessibilityRole="link"
+      testID={`channel-row-${String(item.channel_id)}`}
+    >
+      <ChannelCard info={item} lastItem="false" currentScreen="Channels" />
+    </Pressable>
+  );
+});
+
 export function ChannelsScreenView({
   state,
   playerLoaded,
@@ -33,6 +62,18 @@ export function ChannelsScreenView({
   onOpen,
   onGuestConfirm,
 }: ChannelsScreenViewProps) {
+  const renderItem = useCallback<ListRenderItem<ChannelRecord>>(
+    ({ item }) => <ChannelRow item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const { refreshing } = state;
+  // The shared scroller pulls to refresh in the browser as well.
+  const renderScroller = useCallback(
+    (props: ScrollViewProps) => (
+      <RefreshableScroll {...props} refreshing={refreshing} onRefresh={onPull} />
+    ),
+    [refreshing, onPull],
+  );
   const footer =
     state.loading && state.offset !== FIRST_OFFSET ? (
       <View style={styles.footer}>
@@ -47,23 +88,18 @@ export function ChannelsScreenView({
         style={styles.list}
         data={state.channels}
         keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <Pressable
-            style={styles.row}
-            onPress={() => onOpen(item)}
-            // A link, not a button: it holds the card's follow button.
-            accessibilityRole="link"
-            testID={`channel-row-${String(item.channel_id)}`}
-          >
-            <ChannelCard info={item} lastItem="false" currentScreen="Channels" />
-          </Pressable>
-        )}
+        renderItem={renderItem}
+        // A card takes a few milliseconds to create on a slow phone, so new rows come three at a
+        // time and no frame holds a whole page of them; the rows kept off screen are a few
+        // screens' worth. No getItemLayout: with it the list is as long as every row loaded, and a
+        // fast fling lands on rows not yet drawn, which are then drawn a whole screen at once.
+        initialNumToRender={12}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={20}
+        windowSize={9}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
-        // The shared scroller pulls to refresh in the browser as well.
-        renderScrollComponent={(props) => (
-          <RefreshableScroll {...props} refreshing={state.refreshing} onRefresh={onPull} />
-        )}
+        renderScrollComponent={renderScroller}
         ListFooterComponent={footer}
         contentContainerStyle={playerLoaded ? styles.roomForBar : undefined}
       />
