@@ -23,6 +23,26 @@ async function heapAfterCollection(cdp) {
 }
 
 /**
+ * The engine's compiled code in the heap, from a heap snapshot: it grows as the engine optimises
+ * functions that have run often, whatever the app keeps, so the figure shows it apart.
+ */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const collect = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+/**
  * Waits for a predicate in the page. The handle Playwright returns keeps whatever the predicate
  * answered alive (a page's element, and through it the page's whole detached tree), so it is let go.
  */
@@ -48,17 +68,25 @@ async function pageCycle(page) {
 
 export async function pageCycles(page, cdp) {
   const heaps = {};
+  const code = {};
+  await cdp.send('HeapProfiler.enable');
   for (let i = 1; i <= CYCLES; i++) {
     await pageCycle(page);
     if (i % 10 === 0) progress(`page cycle ${i} of ${CYCLES}`);
     if (i === 5 || i % 25 === 0 || i === CYCLES) heaps[i] = await heapAfterCollection(cdp);
+    if (i === 5 || i === CYCLES) code[i] = await compiledCode(cdp);
   }
+  await cdp.send('HeapProfiler.disable');
   const ratio = heaps[CYCLES] / heaps[5];
+  const rest = (n) => heaps[n] - code[n];
   return {
     name: `channel and episode pages, opened and closed ${CYCLES} times`,
-    figure: `heap after ${Object.entries(heaps)
-      .map(([n, bytes]) => `${n}: ${mb(bytes)}`)
-      .join(', ')} (×${ratio.toFixed(2)} from 5 to ${CYCLES})`,
+    figure:
+      `heap after ${Object.entries(heaps)
+        .map(([n, bytes]) => `${n}: ${mb(bytes)}`)
+        .join(', ')} (×${ratio.toFixed(2)} from 5 to ${CYCLES}); of it compiled code ` +
+      `${mb(code[5])} → ${mb(code[CYCLES])}, the rest ${mb(rest(5))} → ${mb(rest(CYCLES))} ` +
+      `(×${(rest(CYCLES) / rest(5)).toFixed(2)})`,
     goal: `≤ ×${HEAP_GOAL}`,
     met: ratio <= HEAP_GOAL,
   };
@@ -205,7 +233,8 @@ export async function scrollChannels(page, cdp, serviceHost, channels) {
     },
     {
       name: 'longest task while scrolling, 4× CPU slowdown',
-      figure: `${longest.toFixed(0)} ms`,
+      // The browser reports only tasks over 50 ms: none reported reads as none over the goal.
+      figure: longest ? `${longest.toFixed(0)} ms` : 'no task over 50 ms reported',
       goal: `none over ${TASK_GOAL_MS} ms`,
       met: longest <= TASK_GOAL_MS,
     },
