@@ -12,6 +12,8 @@ import { ignored } from '../platform/errors/ignore';
 import { network } from '../platform/network';
 import { offlineShell } from '../platform/offline';
 import { afterFirstScreen } from '../platform/startup/firstScreen';
+import { prefetchHome } from '../services/catalogue/home';
+import { retrieveItem } from '../services/client';
 import { useDatabaseStatus } from '../services/database';
 import { goBack } from '../services/navigation/navigate';
 import { startListening } from '../services/playback/listening';
@@ -20,6 +22,7 @@ import type * as E2EHooks from './e2eHooks';
 import { Graph } from './navigation/Graph';
 import { preloadScreens } from './navigation/screens';
 import { startPlayer } from './playerEvents';
+import { expectedStartRoute } from './splash/startUpCheck';
 import { openWarning } from './store/actions';
 
 // Production builds print nothing; development builds and tests keep their output so faults stay visible.
@@ -43,6 +46,14 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 
 startPlayer(store, audio);
 startListening(store, audio);
+
+// The home tab's answers are asked for now, while the rest of the app loads and the splash
+// decides, rather than once the tab has mounted.
+void expectedStartRoute(retrieveItem)
+  .then((route) => {
+    if (route === 'Home') prefetchHome();
+  })
+  .catch(ignored('home prefetch'));
 
 // Once the first screen is up: the other screens' code and font faces, then the app's files kept
 // for offline starts.

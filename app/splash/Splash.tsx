@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
+import { splashPictures } from '../../components/theme/splashPictures';
 import { ignored } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
 import { goTo } from '../../services/navigation/navigate';
@@ -32,12 +33,12 @@ export function Splash() {
   return (
     <View style={styles.window} testID="splash">
       <Image
-        source={require('../../src/img/vorzad/splash/splash2.png')}
+        source={splashPictures.background}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.card}>
-        <Image source={require('../../src/img/vorzad/splash/splash1.png')} style={styles.logo} />
+        <Image source={splashPictures.logo} style={styles.logo} />
         <Loading size="small" />
       </View>
     </View>

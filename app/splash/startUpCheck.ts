@@ -25,7 +25,10 @@ function reportToken(deps: StartUpDeps): void {
     .catch(ignored('start-up report'));
 }
 
-async function decideRoute(deps: StartUpDeps, storedUser: string | undefined): Promise<StartRoute> {
+async function decideRoute(
+  deps: Pick<StartUpDeps, 'retrieveItem' | 'dispatch'>,
+  storedUser: string | undefined,
+): Promise<StartRoute> {
   try {
     if (storedUser !== undefined) {
       const username: unknown = JSON.parse(storedUser);
@@ -53,6 +56,19 @@ export async function startUpCheck(deps: StartUpDeps): Promise<StartRoute> {
   const route = await decideRoute(deps, storedUser);
   deps.goTo(route);
   return route;
+}
+
+/**
+ * Where the stored marks will open the app, read without signing anyone in: lets the home tab's
+ * requests start while the app is still loading.
+ */
+export async function expectedStartRoute(
+  retrieve: StartUpDeps['retrieveItem'],
+): Promise<StartRoute> {
+  return decideRoute(
+    { retrieveItem: retrieve, dispatch: () => undefined },
+    await retrieve('@username'),
+  );
 }
 
 /** The real facilities behind the start-up check, apart from the store and navigation. */

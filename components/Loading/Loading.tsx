@@ -1,13 +1,35 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { afterFirstScreen } from '../../platform/startup/firstScreen';
 import { lazyComponent } from '../lazy';
 import type { AnimationName } from './Animation';
 
-// The animations and their player are fetched when a loading indicator first shows; until then
-// the indicator keeps its place, empty.
+// The animations and their player (41 KB) are fetched once an indicator has stayed on screen for
+// a moment, or once the first screen is up: the splash's bar and the home tab's first loading
+// layer are usually gone before that, and their fetch would only delay the home tab's answers on
+// a slow line. Until then the indicator keeps its place, empty.
 const LazyAnimation = lazyComponent(() => import('./Animation').then((m) => m.Animation), null, {
   quiet: true,
 });
+export const ANIMATION_AFTER_MS = 500;
+let animationWanted = process.env.NODE_ENV === 'test';
+void afterFirstScreen().then(() => {
+  animationWanted = true;
+});
+
+function useAnimationWanted(): boolean {
+  const [wanted, setWanted] = useState(animationWanted);
+  useEffect(() => {
+    if (wanted) return;
+    const timer = setTimeout(() => {
+      animationWanted = true;
+      setWanted(true);
+    }, ANIMATION_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [wanted]);
+  return wanted || animationWanted;
+}
 
 function AnimationBox({
   name,
@@ -18,9 +40,10 @@ function AnimationBox({
   width: number;
   height: number;
 }) {
+  const wanted = useAnimationWanted();
   return (
     <View style={{ width, height }}>
-      <LazyAnimation name={name} width={width} height={height} />
+      {wanted && <LazyAnimation name={name} width={width} height={height} />}
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { goBackground } from '../../platform/lifecycle/lifecycle.fake';
 import { emitPush, pushControl } from '../../platform/push/push.fake';
 import { launch, opened } from '../../platform/share/share.fake';
+import { PREFETCH_FRESH_MS, prefetchHome } from '../../services/catalogue/home';
 import { db } from '../../services/database';
 import { openNodeDriver } from '../../services/database/nodeDriver';
 import { pagingBase } from '../../services/endpoints/queries';
@@ -175,6 +176,21 @@ describe('loading the sections', () => {
     await waitFor(() => expect(screen.queryAllByTestId(/^newest-item-/).length).toBe(0));
     expect(screen.getAllByTestId(/^picks-item-/)).toHaveLength(3);
     expect(registered(store)).toEqual([0]);
+  });
+
+  it.each([
+    ['fresh, are what the tab shows first', 0, 1],
+    ['stale, are dropped for new ones', PREFETCH_FRESH_MS + 1000, 2],
+  ])('answers asked for at start, when %s; a pull asks anew', async (_case, age, asked) => {
+    prefetchHome(Date.now() - age);
+    await waitFor(async () => expect(await count(paths.popular)).toBe(1));
+    renderHome();
+    await loaded();
+    for (const path of [paths.newest, paths.banners, paths.picks, paths.popular])
+      expect(await count(path)).toBe(asked);
+    await pull();
+    await waitFor(async () => expect(await count(paths.popular)).toBe(asked + 1));
+    expect(await count(paths.newest)).toBe(asked + 1);
   });
 
   it('an empty newest list makes the next return reload everything', async () => {

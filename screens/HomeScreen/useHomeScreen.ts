@@ -14,12 +14,10 @@ import { analytics } from '../../platform/analytics';
 import {
   type BannerSlide,
   ensureTables,
-  fetchBanners,
-  fetchEditorPicks,
-  fetchNewest,
-  fetchPopularChannels,
   readChannelCounts,
   readDownloads,
+  requestHome,
+  takePrefetchedHome,
 } from '../../services/catalogue/home';
 import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
 import { LIST_INDEX } from '../../services/playback/playSound';
@@ -138,8 +136,10 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
       void ensureTables();
       store.dispatch(clearRegistry());
 
+      // The first refresh takes the answers asked for at start-up; every later one asks anew.
+      const answers = takePrefetchedHome() ?? requestHome();
       const newest = begin('newest');
-      void fetchNewest().then((o) => {
+      void answers.newest.then((o) => {
         if (!newest()) return;
         local({ type: 'newest', newest: o.ok ? o.value : [] });
         if (o.ok) register(LIST_INDEX.homeNewest, o.value);
@@ -148,11 +148,11 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
         if (rows) store.dispatch(setChannelEpisodeCounts(rows));
       });
       const banners = begin('banners');
-      void fetchBanners().then((o) => {
+      void answers.banners.then((o) => {
         if (banners()) local({ type: 'slides', slides: o.ok ? o.value : [] });
       });
       const picks = begin('picks');
-      void fetchEditorPicks().then((o) => {
+      void answers.picks.then((o) => {
         if (!picks()) return;
         local({ type: 'picks', picks: o.ok ? o.value : [] });
         if (o.ok) register(LIST_INDEX.homePicks, o.value);
@@ -162,7 +162,7 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
       });
       const popular = begin('popular');
       local({ type: 'channelsRequested' });
-      void fetchPopularChannels().then((o) => {
+      void answers.popular.then((o) => {
         if (popular()) local({ type: 'popular', popular: o.ok ? o.value : [] });
       });
 

@@ -12,6 +12,7 @@ import {
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
+import { splashPictures } from '../../components/theme/splashPictures';
 
 export interface LoginPageViewProps {
   status: boolean;
@@ -29,7 +30,7 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
   return (
     <View style={styles.window} testID="login-page">
       <Image
-        source={require('../../src/img/vorzad/splash/splash2.png')}
+        source={splashPictures.background}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
       />

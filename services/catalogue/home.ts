@@ -1,7 +1,13 @@
 import { db } from '../database';
 import { type ChannelCountRow, type DownloadRow } from '../database/rows';
 import { Queries } from '../endpoints/queries';
-import { type Id, isChannelRecord, isEpisodeRecord } from '../endpoints/records';
+import {
+  type ChannelRecord,
+  type EpisodeRecord,
+  type Id,
+  isChannelRecord,
+  isEpisodeRecord,
+} from '../endpoints/records';
 import { getList } from '../endpoints/requests';
 
 /** What a home-tab request came to: its records, or a failure the tab shows as an empty section. */
@@ -69,6 +75,45 @@ export const fetchPopularChannels = () =>
   attempt(async () =>
     (await getList(Queries.getpubeditor(), isChannelRecord)).slice(0, MAX_POPULAR),
   );
+
+/** The four requests of the home tab, in the order the tab sends them. */
+export interface HomeAnswers {
+  newest: Promise<Outcome<EpisodeRecord[]>>;
+  banners: Promise<Outcome<BannerSlide[]>>;
+  picks: Promise<Outcome<EpisodeRecord[]>>;
+  popular: Promise<Outcome<ChannelRecord[]>>;
+}
+
+/** Sends the home tab's four requests at once. */
+export function requestHome(): HomeAnswers {
+  return {
+    newest: fetchNewest(),
+    banners: fetchBanners(),
+    picks: fetchEditorPicks(),
+    popular: fetchPopularChannels(),
+  };
+}
+
+// Answers older than this are not shown as the tab's first content: it asks anew.
+export const PREFETCH_FRESH_MS = 30_000;
+
+let prefetched: { at: number; answers: HomeAnswers } | undefined;
+
+/**
+ * Sends the home tab's requests while the app is still starting, so their answers travel while
+ * the bundle runs and the splash decides, instead of after the tab has mounted.
+ */
+export function prefetchHome(now = Date.now()): void {
+  prefetched = { at: now, answers: requestHome() };
+}
+
+/** The answers asked for at start, at most once and while fresh; afterwards undefined. */
+export function takePrefetchedHome(now = Date.now()): HomeAnswers | undefined {
+  const taken = prefetched;
+  prefetched = undefined;
+  if (!taken || now - taken.at > PREFETCH_FRESH_MS) return undefined;
+  return taken.answers;
+}
 
 /** Creates the local tables where they are missing; failures are ignored. */
 export const ensureTables = (): Promise<boolean> => db.createTables();

@@ -1,0 +1,7 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The splash's full-window background and its logo card. */
+export const splashPictures: { background: ImageSourcePropType; logo: ImageSourcePropType } = {
+  background: require('../../src/img/vorzad/splash/splash2.png'),
+  logo: require('../../src/img/vorzad/splash/splash1.png'),
+};
