@@ -35,7 +35,7 @@ export function Splash() {
       <Image
         source={splashPictures.background}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.backdrop}
       />
       <View style={styles.card}>
         <Image source={splashPictures.logo} style={styles.logo} />
@@ -46,6 +46,8 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
+  // The whole window, whatever size the picture itself declares (the web's drawing is 360 by 780).
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 180,

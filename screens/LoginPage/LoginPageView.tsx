@@ -32,7 +32,7 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
       <Image
         source={splashPictures.background}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.backdrop}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.middle}>
@@ -93,6 +93,8 @@ const shadow = Platform.select({
 });
 
 const styles = StyleSheet.create({
+  // The whole window, whatever size the picture itself declares (the web's drawing is 360 by 780).
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   window: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 24 },
   middle: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
