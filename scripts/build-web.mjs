@@ -72,13 +72,9 @@ export function exportWeb({ outDir, env = {}, quiet = false, projectRoot = root 
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
 }
 
-// Expo's production tree shaking: exports nobody imports are dropped from the web bundles
-// (about 90 KB of the first one). Android bundles keep the default graph.
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 /** The app's web export into outDir with the given environment, its worker and compressed files. */
 export async function buildWeb({ outDir, env = {}, quiet = false }) {
-  exportWeb({ outDir, env: { ...TREE_SHAKING, ...env }, quiet });
+  exportWeb({ outDir, env, quiet });
   await preloadFonts(outDir);
   const worker = await writeServiceWorker(outDir);
   const packed = await precompress(outDir);
