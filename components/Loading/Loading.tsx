@@ -12,7 +12,7 @@ import type { AnimationName } from './Animation';
 const LazyAnimation = lazyComponent(() => import('./Animation').then((m) => m.Animation), null, {
   quiet: true,
 });
-export const ANIMATION_AFTER_MS = 500;
+const ANIMATION_AFTER_MS = 500;
 let animationWanted = process.env.NODE_ENV === 'test';
 void afterFirstScreen().then(() => {
   animationWanted = true;
