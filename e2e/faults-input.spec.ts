@@ -239,21 +239,20 @@ test.describe('typed text', () => {
 
 // ---------------------------------------------------------------------------------------------
 
-// The web server answers some shapes itself instead of handing them to the app (a last segment
-// with a dot looks like a file; a broken escape or a very long path is refused); `refused` marks
-// those, where all that must hold is that nothing runs.
-const LINKS: [string, string, 'screen' | 'refused'][] = [
-  ['/article/ with nothing after it', '/article/', 'screen'],
-  ['/article/%ZZ (broken escape)', '/article/%ZZ', 'refused'],
-  ['/article/<script>', '/article/%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'screen'],
-  ['/article/<img onerror=>', '/article/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', 'screen'],
-  ['/channel/../../x', '/channel/..%2F..%2Fx', 'refused'],
-  ['/channel/ with a javascript: title', '/channel/javascript:alert(1)', 'screen'],
-  ['a link 5 000 characters long', `/article/${'a'.repeat(4991)}`, 'refused'],
+// Every launch link gets the app's page from the web server, which the app reads and ignores
+// what it cannot use.
+const LINKS: [string, string][] = [
+  ['/article/ with nothing after it', '/article/'],
+  ['/article/%ZZ (broken escape)', '/article/%ZZ'],
+  ['/article/<script>', '/article/%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
+  ['/article/<img onerror=>', '/article/%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E'],
+  ['/channel/../../x', '/channel/..%2F..%2Fx'],
+  ['/channel/ with a javascript: title', '/channel/javascript:alert(1)'],
+  ['a link 5 000 characters long', `/article/${'a'.repeat(4991)}`],
 ];
 
 test.describe('launch links', () => {
-  for (const [name, link, outcome] of LINKS) {
+  for (const [name, link] of LINKS) {
     test(`${name} opens a screen and nothing else`, async ({ page }) => {
       const errors = watchErrors(page);
       await guest(page);
@@ -262,19 +261,11 @@ test.describe('launch links', () => {
           area: AREA,
           subject: 'Launch link',
           case: name,
-          expected:
-            outcome === 'screen'
-              ? 'a screen of the app shown, no script, no error'
-              : 'the web server answers it with a 4xx page (nothing outside the app served), no script',
+          expected: 'a screen of the app shown, no script, no error',
         },
         async () => {
           const res = await page.goto(link);
-          if (outcome === 'refused') {
-            expect(res?.status()).toBeGreaterThanOrEqual(400);
-            expect(res?.status()).toBeLessThan(500);
-            expect(await ran(page)).toEqual([]);
-            return;
-          }
+          expect(res?.status()).toBe(200);
           await expect(
             page
               .getByTestId(/^(home-screen|episode-page|channel-page)$/)

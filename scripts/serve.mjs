@@ -25,6 +25,23 @@ export function isHashed(file) {
   return HASHED.test(path.basename(file));
 }
 
+/** A page request the app answers itself: GET or HEAD of a path without an extension. */
+function isDeepLink(req) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const pathname = (req.url ?? '/').split('?')[0];
+  // Judged on the unescaped path: the last segment of "/channel/..%2F..%2Fx" is "x".
+  return !path.posix.extname(decodedPath(pathname) ?? pathname);
+}
+
+/** The path of a request address unescaped, or null when its escapes are broken. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Starts the static server; unknown paths without an extension get index.html (deep links).
  * `hosts` are the ones the export was built with (default: the EXPO_PUBLIC_* settings).
@@ -38,7 +55,15 @@ export async function serveDist({
 } = {}) {
   const root = path.resolve(dir);
   const always = { ...isolation, ...securityHeaders(hosts) };
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // A launch link with a broken escape would be refused by the router; the app ignores a segment
+    // it cannot read, so such a link gets the page (the browser keeps the address it asked for).
+    rewriteUrl: (req) => {
+      const url = req.url ?? '/';
+      return isDeepLink(req) && decodedPath(url) === null ? '/' : url;
+    },
+  });
 
   app.addHook('onRequest', async (_req, reply) => {
     reply.headers(always);
@@ -70,18 +95,19 @@ export async function serveDist({
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return reply.code(405).header('allow', 'GET, HEAD').send();
     }
-    const pathname = (req.url ?? '/').split('?')[0];
     // A deep link of the app has no extension; a missing file keeps its 404.
-    if (!path.posix.extname(pathname)) return reply.sendFile('index.html');
+    if (isDeepLink(req)) return reply.sendFile('index.html');
     return reply.code(404).type('text/plain').send('not found');
   });
 
   // Paths that try to leave the export or alias a file are refused by the plugin; to the client
-  // they are simply not there.
-  app.setErrorHandler((error, _req, reply) => {
+  // they are simply not there, and an extension-less one is a link the app answers.
+  app.setErrorHandler((error, req, reply) => {
     const status = error.statusCode ?? 500;
-    if (status === 403 || status === 400)
+    if (status === 403 || status === 400 || status === 404) {
+      if (isDeepLink(req) && !reply.sent) return reply.code(200).sendFile('index.html');
       return reply.code(404).type('text/plain').send('not found');
+    }
     return reply
       .code(status)
       .type('text/plain')

@@ -118,6 +118,23 @@ describe('the static server', () => {
     expect(decoded(answer).toString()).toBe(page);
   });
 
+  // Launch links the router or the plugin would refuse: the app reads them and ignores what it
+  // cannot use, so the listener gets the app rather than a bare error.
+  it.each([
+    ['a broken escape', '/article/%ZZ'],
+    ['encoded dot-dot segments', '/channel/..%2F..%2Fx'],
+    ['dot-dot segments', '/channel/../../x'],
+    ['5 000 characters', `/article/${'a'.repeat(4991)}`],
+    ['markup', '/article/%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
+  ])('answers a link with %s with the page and its headers', async (_name, url) => {
+    const answer = await request(url, { headers: { 'accept-encoding': 'br' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('credentialless');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(decoded(answer).toString()).toBe(page);
+  });
+
   it.each([
     ['/missing.js', 'a missing file'],
     ['/assets/missing.png', 'a missing picture'],
