@@ -477,61 +477,70 @@ test.describe('e-mail login', () => {
     { case: 'answer after the 10 s time-out', fault: HANG },
     { case: 'browser offline', fault: null },
   ]) {
-    // Offline, the second submit never reaches the login page's button within the time limit;
-    // whether the warning's page or the app is at fault is not settled yet.
-    const run = fault === null ? test.fixme : test;
-    run(
-      `applogin, ${name}: signed out, fields kept, a resubmit signs in`,
-      async ({ page, context }) => {
-        const errors = watchErrors(page);
-        const username = () =>
-          page.evaluate(() => (window as unknown as E2EWindow).__store.getState().auth.username);
-        await book.check(
-          {
-            area: AREA,
-            subject: 'E-mail login · applogin',
-            case: name,
-            expected:
-              'not signed in, fields kept, no error (an answer other than "OK" is refused); submitting again signs in',
-          },
-          async () => {
-            await page.goto('/');
-            await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
-            await expect(page.getByTestId('email-login-page')).toBeVisible();
-            await field(page, EMAIL).fill(USER);
-            await field(page, PASSWORD).fill('vorzad-demo');
-            if (fault) await setFault({ path, ...fault });
-            else await context.setOffline(true);
+    test(`applogin, ${name}: signed out, fields kept, a resubmit signs in`, async ({
+      page,
+      context,
+    }) => {
+      const errors = watchErrors(page);
+      const username = () =>
+        page.evaluate(() => (window as unknown as E2EWindow).__store.getState().auth.username);
+      await book.check(
+        {
+          area: AREA,
+          subject: 'E-mail login · applogin',
+          case: name,
+          expected: fault
+            ? 'not signed in, fields kept, no error (an answer other than "OK" is refused); submitting again signs in'
+            : 'the warning covers the page and nothing is sent; back online its retry shows the fields kept, and a submit signs in',
+        },
+        async () => {
+          await page.goto('/');
+          await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
+          await expect(page.getByTestId('email-login-page')).toBeVisible();
+          await field(page, EMAIL).fill(USER);
+          await field(page, PASSWORD).fill('vorzad-demo');
+          if (fault) {
+            await setFault({ path, ...fault });
             const gaveUp = settled(page, [path]);
             await page.getByRole('button', { name: 'ورود', exact: true }).click();
-            if (fault) await gaveUp;
-            else await expect(retryButton(page)).toBeVisible();
+            await gaveUp;
             // An answer that is not "OK" is a refusal; a request that failed shows nothing.
             const alert = page.getByRole('dialog');
-            if (fault && !fault.drop && !fault.latencyMs) {
+            if (!fault.drop && !fault.latencyMs) {
               await expect(alert.getByText('نام کاربری یا رمزعبور اشتباه می باشد.')).toBeVisible();
               await alert.getByRole('button', { name: 'باشه' }).click();
             }
             await expect(alert).toHaveCount(0);
-            expect([-1, '-1', undefined, null, '']).toContain(await username());
-            await clearFaults();
-            if (!fault) {
-              await context.setOffline(false);
-              // The root raises the warning again until it has heard the network is back.
-              await expect(async () => {
-                if (await retryButton(page).isVisible()) await retryButton(page).click();
-                await expect(retryButton(page)).toHaveCount(0, { timeout: 1000 });
-              }).toPass();
-            }
-            await expect(field(page, EMAIL)).toHaveValue(USER);
-            await expect(field(page, PASSWORD)).toHaveValue('vorzad-demo');
-            await page.getByRole('button', { name: 'ورود', exact: true }).click();
-            await expect(page.getByTestId('home-screen')).toBeVisible();
-            expect(await username()).toBe(USER);
-            errors.expectNone();
-          },
-        );
-      },
-    );
+          } else {
+            // The warning opens over the page as soon as the network goes, so there is no
+            // submit to press until it is back.
+            const sent: string[] = [];
+            page.on('request', (r) => {
+              if (new URL(r.url()).pathname === path) sent.push(r.url());
+            });
+            await context.setOffline(true);
+            await expect(retryButton(page)).toBeVisible();
+            await expect(page.getByRole('dialog')).toBeVisible();
+            expect(sent).toEqual([]);
+          }
+          expect([-1, '-1', undefined, null, '']).toContain(await username());
+          await clearFaults();
+          if (!fault) {
+            await context.setOffline(false);
+            // The root raises the warning again until it has heard the network is back.
+            await expect(async () => {
+              if (await retryButton(page).isVisible()) await retryButton(page).click();
+              await expect(retryButton(page)).toHaveCount(0, { timeout: 1000 });
+            }).toPass();
+          }
+          await expect(field(page, EMAIL)).toHaveValue(USER);
+          await expect(field(page, PASSWORD)).toHaveValue('vorzad-demo');
+          await page.getByRole('button', { name: 'ورود', exact: true }).click();
+          await expect(page.getByTestId('home-screen')).toBeVisible();
+          expect(await username()).toBe(USER);
+          errors.expectNone();
+        },
+      );
+    });
   }
 });
