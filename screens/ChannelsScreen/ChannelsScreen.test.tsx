@@ -110,6 +110,10 @@ describe('failures and refreshing', () => {
     await scrollToEnd();
     expect(shown()).toBe(0);
     expect(screen.getByTestId('page-title-bar')).toBeTruthy();
+    // The emptied list is at its end at once: no later page is asked for, which would be shown
+    // without the pages before it.
+    await scrollToEnd();
+    expect(await offsets()).toHaveLength(4);
 
     await act(async () => {
       screen.getByTestId('channels-list').props.refreshControl.props.onRefresh();

@@ -53,9 +53,18 @@ export function channelsReducer(state: ChannelsState, event: ChannelsEvent): Cha
         loading: false,
         loaded: true,
       };
-    // Loss of the connection is shown by the warning; the tab only empties its list.
+    // Loss of the connection is shown by the warning; the tab only empties its list. Paging stops
+    // until the next refresh: the emptied list reaches its end at once, and a later page asked
+    // for then would stand at the top of the list without the ones before it.
     case 'failed':
-      return { ...state, channels: [], inFlight: false, loading: false, loaded: true };
+      return {
+        ...state,
+        channels: [],
+        inFlight: false,
+        loading: false,
+        loaded: true,
+        endReached: true,
+      };
     case 'overtaken':
       return { ...state, inFlight: false, loading: false };
     case 'next':
