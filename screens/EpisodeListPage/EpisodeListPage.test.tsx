@@ -106,6 +106,21 @@ describe('paging through a category', () => {
     expect(store.getState().play.trackArr[0]).toHaveLength(20);
   });
 
+  it('asks for a failed page again at the next scroll, so no page is skipped', async () => {
+    openPage(category(7));
+    await loaded();
+    await service.fault({ path: LISTCAT, status: 500, count: 1 });
+    scrollToEnd();
+    await rendered(async () => (await queries()).length === 2);
+    await settle(50);
+    scrollToEnd();
+    await rendered(() => listed() === 20);
+    expect((await queries()).slice(1)).toEqual([
+      'catid=7&limit=10&offset=10',
+      'catid=7&limit=10&offset=10',
+    ]);
+  });
+
   it('leaves what it shows when a page fails, and starts again at 0 after the retry', async () => {
     const { store, sent } = openPage(category(7));
     await loaded();

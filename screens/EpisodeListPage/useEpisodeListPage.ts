@@ -69,9 +69,10 @@ export function episodeListReducer(
         firstPage: true,
         inFlight: false,
       };
-    // A failed page changes nothing but lets the next scroll ask again.
+    // A failed page leaves no trace: the next scroll asks for the same page again rather than
+    // skipping it.
     case 'failed':
-      return { ...state, inFlight: false };
+      return { ...state, inFlight: false, offset: Math.max(0, state.offset - EPISODE_PAGE_SIZE) };
     case 'next':
       return { ...state, offset: state.offset + EPISODE_PAGE_SIZE };
   }
