@@ -121,6 +121,17 @@ describe('paging through a category', () => {
     ]);
   });
 
+  it('asks for no later page while the first has not come', async () => {
+    await service.fault({ path: LISTCAT, status: 500, count: 1 });
+    openPage(category(7));
+    await rendered(async () => (await queries()).length === 1);
+    await settle(50);
+    scrollToEnd();
+    await settle(50);
+    expect(await queries()).toEqual(['catid=7&limit=10&offset=0']);
+    expect(screen.queryByTestId('loading-large')).not.toBeNull();
+  });
+
   it('leaves what it shows when a page fails, and starts again at 0 after the retry', async () => {
     const { store, sent } = openPage(category(7));
     await loaded();

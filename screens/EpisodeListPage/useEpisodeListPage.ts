@@ -141,8 +141,9 @@ export function useEpisodeListPage(
 
   const loadMore = useCallback(() => {
     if (limit !== undefined) return;
-    // One page at a time, so pages arrive and are appended in order.
-    if (now.current.inFlight) return;
+    // One page at a time, so pages arrive and are appended in order; and none before the first
+    // has come (an empty list is at its end at once, and a later page would stand in its place).
+    if (now.current.inFlight || !now.current.firstPage) return;
     apply({ type: 'next' });
     requestPage();
   }, [apply, limit, requestPage]);
