@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
@@ -29,7 +29,15 @@ export function ChannelsScreen() {
     // The first page is asked for once, when the tab is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => store.subscribe(takeReloadRequest), [store, takeReloadRequest]);
+  // Under a page of the stack the tab leaves the request to that page, the one the listener sees.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        if (navigation.isFocused()) takeReloadRequest();
+      }),
+    [store, navigation, takeReloadRequest],
+  );
   useFocusEffect(takeReloadRequest);
 
   const onOpen = useCallback((channel: ChannelRecord) => {

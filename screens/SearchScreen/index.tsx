@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
@@ -36,12 +36,14 @@ export function SearchScreen() {
       };
     }, [show, emptyBox, store, takeReloadRequest]),
   );
+  // Under a page of the stack the tab leaves the request to that page, the one the listener sees.
+  const navigation = useNavigation();
   useEffect(
     () =>
       store.subscribe(() => {
-        if (takeReloadRequest()) reload();
+        if (navigation.isFocused() && takeReloadRequest()) reload();
       }),
-    [store, takeReloadRequest, reload],
+    [store, navigation, takeReloadRequest, reload],
   );
 
   const onCategory = useCallback((category: Category) => {
