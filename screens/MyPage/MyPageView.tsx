@@ -1,19 +1,12 @@
 import { type ReactNode, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
 import { type DownloadEntry } from '../../app/store/downloadFile';
 import { EpisodeCard } from '../../components/EpisodeItems';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player/PlayerBar';
+import { RefreshableScroll } from '../../components/RefreshableScroll';
 import { Colors } from '../../components/theme';
 import { newEpisodeCount } from '../../services/channelCounts';
 import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
@@ -95,16 +88,15 @@ function UpdatedTab(p: MyPageViewProps) {
 
 function DownloadsTab(p: MyPageViewProps) {
   const { guest, sqliteList, downloadlist, state } = p;
-  const refresh = <RefreshControl refreshing={state.pull} onRefresh={p.onReload} />;
   if (guest || (sqliteList.length === 0 && downloadlist.length === 0)) {
     return (
-      <ScrollView refreshControl={refresh}>
+      <RefreshableScroll refreshing={state.pull} onRefresh={p.onReload}>
         <EmptyState
           title={TEXTS.noDownloadTitle}
           text={TEXTS.noDownloadText}
           testID="empty-downloads"
         />
-      </ScrollView>
+      </RefreshableScroll>
     );
   }
   const items = withHeadings(sqliteList, (r: DownloadRow) => downloadedDate(r.time));
@@ -112,7 +104,10 @@ function DownloadsTab(p: MyPageViewProps) {
     <FlatList
       data={items}
       keyExtractor={({ item }, i) => `${item.narration_id}-${i}`}
-      refreshControl={refresh}
+      // The shared scroller pulls to refresh in the browser as well.
+      renderScrollComponent={(props) => (
+        <RefreshableScroll {...props} refreshing={state.pull} onRefresh={p.onReload} />
+      )}
       contentContainerStyle={styles.listContent}
       testID="downloads-list"
       ListHeaderComponent={
@@ -168,13 +163,14 @@ function FollowedTab(p: MyPageViewProps) {
     );
   }
   return (
-    <ScrollView
-      refreshControl={<RefreshControl refreshing={state.pull} onRefresh={p.onReload} />}
+    <RefreshableScroll
+      refreshing={state.pull}
+      onRefresh={p.onReload}
       contentContainerStyle={styles.listContent}
       testID="followed-scroll"
     >
       {body}
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 
