@@ -216,6 +216,19 @@ describe('updated episodes', () => {
     expect(registered(store, 1)).toEqual(await servedIds(demoUser, 30));
   });
 
+  it('asks for a failed page again at the next end, so no page is skipped', async () => {
+    const { store } = await openWithFirstPage(demoUser);
+    const list = screen.getByTestId('updated-list', hidden);
+    await quietly(() => service.fault({ path: PLAYLIST, status: 500, count: 1 }));
+    fireEvent(list, 'endReached');
+    await settle(async () => (await offsets()).length === 1, 'the failed page');
+    await aMoment(50);
+    fireEvent(list, 'endReached');
+    await settle(() => registered(store, 1).length === 20, '20 registered');
+    expect(await quietly(offsets)).toEqual([10, 10]);
+    expect(registered(store, 1)).toEqual(await servedIds(demoUser, 20));
+  });
+
   it.each([
     ['more than ten episodes', demoUser, undefined, true],
     ['only nine episodes', nonameUser, 103, false],

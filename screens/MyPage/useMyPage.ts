@@ -103,8 +103,14 @@ export function useMyPage(store: StoreLike) {
       offsetRef.current = offset;
       send({ type: 'pageStart', offset });
       const outcome = await fetchUpdatedPage(store.getState().auth.username, offset);
-      // A failed page changes nothing and leaves the page-loading flag set.
-      if (outcome.kind !== 'ok' || !isCurrent()) return;
+      if (!isCurrent()) return;
+      // A failed page leaves the page-loading flag set, and the next end asks for the same page
+      // again rather than skipping it.
+      if (outcome.kind !== 'ok') {
+        if (offsetRef.current === offset)
+          offsetRef.current = Math.max(0, offset - UPDATED_PAGE_SIZE);
+        return;
+      }
       const page = outcome.value;
       if (shownRef.current && page.length > 0) {
         store.dispatch(registerList(LIST_INDEX.myPageUpdated, page, restart ? 'false' : 'true'));
