@@ -5,11 +5,14 @@ import { type BrowserContext, expect, type Locator, type Page, test } from '@pla
 import {
   ANSWER_FAULTS,
   clearFaults,
+  dropAndRetry,
   type Fault,
   HANG,
   idsAs,
   realAnswer,
+  retryButton,
   setFault,
+  settled,
 } from './harness/faults';
 import { RowBook, watchErrors } from './harness/reliability';
 import { type E2EWindow } from './harness/window';
@@ -26,30 +29,6 @@ test.afterEach(async () => {
   book.write();
   await clearFaults();
 });
-
-const retryButton = (page: Page) => page.getByRole('button', { name: 'تلاش مجدد' });
-
-/** Loses the network and gets it back, then uses the warning's retry, as a listener on a train would. */
-async function dropAndRetry(page: Page, context: BrowserContext) {
-  await context.setOffline(true);
-  await expect(retryButton(page)).toBeVisible();
-  await context.setOffline(false);
-  await retryButton(page).click();
-  await expect(retryButton(page)).toHaveCount(0);
-}
-
-/** Waits until the page has given up on (or received) every request to `paths`. */
-function settled(page: Page, paths: string[]) {
-  const waiting = new Set(paths);
-  return new Promise<void>((resolve) => {
-    const done = (url: string) => {
-      const p = new URL(url).pathname;
-      if (waiting.delete(p) && waiting.size === 0) resolve();
-    };
-    page.on('requestfinished', (r) => done(r.url()));
-    page.on('requestfailed', (r) => done(r.url()));
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -137,6 +116,8 @@ test.describe('home tab', () => {
             expected: 'the section filled as usual',
           },
           async () => {
+            // The case before may have left its own fault on this path; faults match in order.
+            await clearFaults();
             const body = idsAs(kind, await realAnswer(HOME[section].probe));
             await setFault({ path: HOME[section].path, body });
             await openHome(page);
@@ -295,6 +276,7 @@ test.describe('channel page', () => {
             expected: 'the page whole',
           },
           async () => {
+            await clearFaults();
             await setFault({ path: call.path, body: idsAs(kind, await realAnswer(call.probe)) });
             await openChannel(page);
             await expectChannelWhole(page);
@@ -431,6 +413,7 @@ test.describe('episode page', () => {
           expected: 'the episode shown',
         },
         async () => {
+          await clearFaults();
           const body = idsAs(kind, await realAnswer(`${path}?narration_id=${EPISODE}`));
           await setFault({ path, body });
           await openEpisode(page);

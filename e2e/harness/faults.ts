@@ -1,6 +1,8 @@
 // The demo service's fault controls, for journeys that break one endpoint at a time. Faults are
 // global to the service, so the journeys that set them run in their own project, one at a time,
 // after the others (playwright.config.ts).
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+
 import { demoUrl } from './ports';
 
 export interface Fault {
@@ -54,3 +56,37 @@ export const ANSWER_FAULTS: { case: string; fault: Omit<Fault, 'path'> }[] = [
 
 // The app's own time-out is 10 s; an answer after 11 s is a hang to it.
 export const HANG: Omit<Fault, 'path'> = { latencyMs: 11_000 };
+
+export const retryButton = (page: Page) => page.getByRole('button', { name: 'تلاش مجدد' });
+
+/** Loses the network and gets it back, then uses the warning's retry, as a listener on a train would. */
+export async function dropAndRetry(page: Page, context: BrowserContext) {
+  await context.setOffline(true);
+  await expect(retryButton(page)).toBeVisible();
+  await context.setOffline(false);
+  await retryButton(page).click();
+  await expect(retryButton(page)).toHaveCount(0);
+}
+
+/**
+ * Waits until the page has given up on (or received) every request to `paths`; fails after
+ * `timeoutMs` (past the app's own 10 s time-out) when one was never sent.
+ */
+export function settled(page: Page, paths: string[], timeoutMs = 30_000) {
+  const waiting = new Set(paths);
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`no answer or failure of ${[...waiting].join(', ')}`)),
+      timeoutMs,
+    );
+    const done = (url: string) => {
+      const p = new URL(url).pathname;
+      if (waiting.delete(p) && waiting.size === 0) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    page.on('requestfinished', (r) => done(r.url()));
+    page.on('requestfailed', (r) => done(r.url()));
+  });
+}
