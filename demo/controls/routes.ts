@@ -8,6 +8,7 @@ import { seedFacts } from '../seed/facts';
 import { AnalyticsError } from './analytics';
 import { FaultError, parseFault } from './faults';
 import { registerPublish } from './publish';
+import { parseDownMs, RestartError, restartListener } from './restart';
 
 function queryOf(request: FastifyRequest): Record<string, string> {
   return Object.fromEntries(parsePairs(splitUrl(request.url).search));
@@ -84,6 +85,26 @@ export function registerControls(app: FastifyInstance, ctx: DemoContext): void {
   });
 
   app.get('/__demo/seed', async (_request, reply) => sendJson(reply, 200, seedFacts()));
+
+  // The answer goes out first; the listener goes down once it has been sent.
+  app.post('/__demo/restart', async (request, reply) => {
+    let downMs: number;
+    try {
+      downMs = parseDownMs(jsonBody(request));
+    } catch (error) {
+      if (error instanceof RestartError || error instanceof SyntaxError) {
+        return badRequest(reply, error.message);
+      }
+      throw error;
+    }
+    reply.raw.once('finish', () => {
+      ctx.say(`service listener down for ${downMs} ms (restart)`);
+      restartListener(app.server, downMs).catch((error: unknown) =>
+        ctx.say(`service listener did not come back: ${String(error)}`),
+      );
+    });
+    return sendJson(reply, 202, { downMs });
+  });
 
   registerPublish(app, ctx);
 
