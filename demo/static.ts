@@ -1,6 +1,7 @@
 // Pictures, audio and pages under /data/, with byte ranges so that the player can seek.
 import fs from 'node:fs';
 import path from 'node:path';
+import { pipeline, type Readable, Transform } from 'node:stream';
 
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -143,7 +144,23 @@ export function registerStatic(app: FastifyInstance): void {
         reply.code(206).header('content-range', `bytes ${start}-${end}/${stat.size}`);
       }
       if (request.method === 'HEAD' || stat.size === 0) return reply.send();
-      return reply.send(fs.createReadStream(file, { start, end }));
+      const rate = request.demoEntry?.fault?.bytesPerSecond;
+      const body = fs.createReadStream(file, {
+        start,
+        end,
+        highWaterMark: rate ? 16 * 1024 : undefined,
+      });
+      return reply.send(rate ? throttled(body, rate) : body);
     },
   });
+}
+
+/** A file's bytes let through at about `bytesPerSecond`; a cut connection ends the reading too. */
+function throttled(source: Readable, bytesPerSecond: number): Readable {
+  const pace = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      setTimeout(() => done(null, chunk), (chunk.length / bytesPerSecond) * 1000);
+    },
+  });
+  return pipeline(source, pace, () => {});
 }

@@ -174,6 +174,44 @@ test.describe('downloads under faults', () => {
     });
   }
 
+  test('the demo service restarted part way through a download', async ({ page }) => {
+    const ep = await episode(LONG_EPISODE);
+    const errors = watchErrors(page);
+    await open(page);
+    await book.check(
+      {
+        area: AREA,
+        subject: 'Download of a 1.3 MB episode',
+        case: 'service restarted part way (connections cut, refused for 1.5 s)',
+        expected: 'no row, no file, a toast; once the service is back a new download completes',
+      },
+      async () => {
+        // A slow line keeps the file on its way long enough to restart the service under it.
+        await setFault({ path: audioPath(ep), bytesPerSecond: 150_000 });
+        await startDownload(page, ep);
+        await expect.poll(() => percentOf(page, ep.narration_id)).toBeGreaterThanOrEqual(15);
+        const res = await fetch(`${demoUrl}/__demo/restart`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ downMs: 1500 }),
+        });
+        expect(res.status).toBe(202);
+        await expect.poll(() => percentOf(page, ep.narration_id)).toBeNull();
+        // The service answers again before the listener tries once more.
+        await expect
+          .poll(() =>
+            fetch(`${demoUrl}/__demo/seed`).then(
+              (r) => r.status,
+              () => 0,
+            ),
+          )
+          .toBe(200);
+        await settlesAndRetries(page, ep);
+        errors.expectNone();
+      },
+    );
+  });
+
   test('a server that answers 500 or drops the connection before the first byte', async ({
     page,
   }) => {

@@ -22,6 +22,8 @@ export interface FaultSpec {
   hang?: boolean;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Send a file under /data/ at about this many bytes a second, as a slow line would. */
+  bytesPerSecond?: number;
   /** Apply to the next N matching requests only; without it, until cleared. */
   count?: number;
 }
@@ -93,6 +95,14 @@ export function parseFault(input: unknown): FaultSpec {
       spec[flag] = o[flag] as boolean;
     }
   }
+  if (o.bytesPerSecond !== undefined) {
+    const r = o.bytesPerSecond;
+    check(
+      typeof r === 'number' && Number.isInteger(r) && r >= 1000,
+      '"bytesPerSecond" must be a whole number from 1000',
+    );
+    spec.bytesPerSecond = r;
+  }
   if (o.count !== undefined) {
     const c = o.count;
     check(
@@ -106,8 +116,9 @@ export function parseFault(input: unknown): FaultSpec {
       spec.status !== undefined ||
       spec.body !== undefined ||
       spec.hang === true ||
-      spec.drop === true,
-    'a fault needs latencyMs, status, body, hang or drop',
+      spec.drop === true ||
+      spec.bytesPerSecond !== undefined,
+    'a fault needs latencyMs, status, body, hang, drop or bytesPerSecond',
   );
   return spec;
 }

@@ -13,6 +13,8 @@ export interface Fault {
   body?: string;
   hang?: boolean;
   drop?: boolean;
+  /** Files under /data/ sent at about this rate. */
+  bytesPerSecond?: number;
   count?: number;
 }
 
