@@ -4,6 +4,7 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 import { demoUrl } from './ports';
+import { type E2EHooks } from './window';
 
 export interface Fault {
   path: string;
@@ -61,8 +62,16 @@ export const HANG: Omit<Fault, 'path'> = { latencyMs: 11_000 };
 
 export const retryButton = (page: Page) => page.getByRole('button', { name: 'تلاش مجدد' });
 
-/** Loses the network and gets it back, then uses the warning's retry, as a listener on a train would. */
+/**
+ * Loses the network and gets it back, then uses the warning's retry, as a listener on a train
+ * would. The network goes only once the app has fetched what it loads after the first screen
+ * (the database's code among it), so the journey tries the screen's calls and nothing else.
+ */
 export async function dropAndRetry(page: Page, context: BrowserContext) {
+  await page.waitForFunction(() => {
+    const w = window as unknown as Partial<E2EHooks>;
+    return w.__playback?.db.status() === 'ready';
+  });
   await context.setOffline(true);
   await expect(retryButton(page)).toBeVisible();
   await context.setOffline(false);
