@@ -86,9 +86,13 @@ const rows = (page: Page) => page.locator('[data-testid^="channel-episode-"]');
 async function scrollTo(page: Page, count: number) {
   const list = page.getByTestId('channel-page-list');
   await expect(async () => {
-    // The list's node carries the scroll view's own scrollTo; move the element itself.
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    expect(await rows(page).count()).toBe(count);
+    // Scrolling again once the rows are there would ask for the page after: under load that
+    // page can land before the count is read.
+    if ((await rows(page).count()) < count) {
+      // The list's node carries the scroll view's own scrollTo; move the element itself.
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    }
+    expect(await rows(page).count()).toBeGreaterThanOrEqual(count);
   }).toPass({ timeout: 30_000, intervals: [500] });
 }
 
@@ -120,6 +124,7 @@ test.describe('channel page', () => {
       .toBe('matrix(1, 0, 0, 1, 0, 65)');
     await scrollTo(page, 20);
     await scrollTo(page, 25);
+    await expect(rows(page)).toHaveCount(25);
     await expect(page.getByTestId('channel-episodes-footer')).toHaveCount(0);
     // This page's pages only: other journeys open the same channel meanwhile.
     const asked = await requests(
