@@ -14,7 +14,7 @@ import { offlineShell } from '../platform/offline';
 import { afterFirstScreen } from '../platform/startup/firstScreen';
 import { prefetchHome } from '../services/catalogue/home';
 import { retrieveItem } from '../services/client';
-import { useDatabaseStatus } from '../services/database';
+import { reopenIfFailed, useDatabaseStatus } from '../services/database';
 import { goBack } from '../services/navigation/navigate';
 import { startListening } from '../services/playback/listening';
 import { store } from './appStore';
@@ -75,6 +75,7 @@ export function App() {
     const offNetwork = network.subscribe((report) => {
       setConnected(report.isConnected !== false);
       if (report.isConnected === false) raiseWarning();
+      else reopenIfFailed();
     });
     const offState = audio.addEventListener('playback-state', (e) => setPlaybackState(e.state));
     const offPlay = audio.addEventListener(

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { reviewShot } from './harness/window';
+import { type E2EWindow, reviewShot } from './harness/window';
 
 const tabs = [
   ['پروفایل', 'profile-screen'],
@@ -71,3 +71,32 @@ for (const width of [400, 1280]) {
     }
   });
 }
+
+test('a database whose code could not be fetched opens once the network is back', async ({
+  page,
+  context,
+}) => {
+  // A first visit that loses the network just as SQLite's wasm is fetched, after the first screen.
+  let reachable = false;
+  await context.route(/\.wasm(\?|$)/, (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  const status = () =>
+    page.evaluate(() => (window as unknown as E2EWindow).__playback.db.status());
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(status).toBe('failed');
+
+  reachable = true;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(status).toBe('ready');
+  // Statements issued from now on land in the database.
+  expect(
+    await page.evaluate(async () => {
+      const { db } = (window as unknown as E2EWindow).__playback;
+      await db.createTables();
+      return db.execute('SELECT count(*) AS n FROM userDownloads');
+    }),
+  ).toEqual([{ n: 0 }]);
+});

@@ -18,8 +18,20 @@ function isHeldElsewhere(e: unknown): boolean {
   return /NoModificationAllowed/i.test(text);
 }
 
+// Once granted the lock is this tab's for good; asking again (opening anew after a failure)
+// would queue behind ourselves and read as another tab.
+let lockHeld: Promise<boolean> | undefined;
+
 /** Resolves true once this tab holds the lock for the rest of its life; false when another keeps it. */
 function holdTabLock(): Promise<boolean> {
+  lockHeld ??= askTabLock().then((held) => {
+    if (!held) lockHeld = undefined;
+    return held;
+  });
+  return lockHeld;
+}
+
+function askTabLock(): Promise<boolean> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   if (!locks?.request) return Promise.resolve(true);
   return new Promise((resolve) => {

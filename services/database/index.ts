@@ -22,6 +22,14 @@ export { DATABASE_NAME } from './statements';
 /** The one handle to `vorzadDB.db`, opened when this module is first loaded. */
 export const db = createDatabase(openAppDriver);
 
+/**
+ * Opens the database again when it failed to (its code or wasm could not be fetched, say, on a
+ * first visit that lost the network); does nothing while it is open, opening or held elsewhere.
+ */
+export function reopenIfFailed(): void {
+  if (db.status() === 'failed') db.reopen(openAppDriver);
+}
+
 /** What the second tab of the app shows while the first one holds the database. */
 export const DATABASE_UNAVAILABLE_MESSAGE =
   'ورزاد در زبانهٔ دیگری باز است. برای ادامه، آن زبانه را ببندید و این صفحه را دوباره بارگذاری کنید.';
