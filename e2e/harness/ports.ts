@@ -12,5 +12,12 @@ export const searchUrl = `http://localhost:${E2E_SEARCH_PORT}`;
 export const E2E_SHELL_PORT = Number(process.env.E2E_SHELL_PORT ?? E2E_WEB_PORT + 1);
 export const shellUrl = `http://localhost:${E2E_SHELL_PORT}`;
 
-// A relative folder is taken from the repository, an absolute one as it is.
-export const webOutDir = path.resolve(__dirname, '..', '..', process.env.E2E_OUT_DIR ?? 'dist-e2e');
+// A relative folder is taken from the repository, an absolute one as it is. Runs on other ports
+// export beside the default one, so two runs from one clone never serve each other's files.
+const defaultOutDir = E2E_WEB_PORT === 8090 ? 'dist-e2e' : `dist-e2e-${E2E_WEB_PORT}`;
+export const webOutDir = path.resolve(
+  __dirname,
+  '..',
+  '..',
+  process.env.E2E_OUT_DIR ?? defaultOutDir,
+);
