@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppStore } from '../../app/store';
@@ -11,6 +11,7 @@ import { itemFields } from './itemFields';
 import { ListenedMark } from './ListenedMark';
 import { PlayControlDrawing, playControlLabel, usePlayControlState } from './PlayControl';
 import { itemStyles as styles } from './styles';
+import { useStartMark } from './useStartMark';
 
 export interface EpisodeCardProps {
   /** The episode shown; read once, when the card is created. */
@@ -37,28 +38,17 @@ export const EpisodeCard = memo(function EpisodeCard({
   const store = useAppStore();
   const [fields] = useState(() => itemFields(info));
   const control = usePlayControlState(info.narration_id);
-  // The start mark is read and set within one tap, so a second tap before the next render sees it.
-  const startMark = useRef(false);
-  // Cleared whenever the player begins another track; watched without a selector so that a track
-  // change does not redraw every card of a list.
-  useEffect(() => {
-    let track = store.getState().play.currentTrack;
-    return store.subscribe(() => {
-      const next = store.getState().play.currentTrack;
-      if (next !== track) startMark.current = false;
-      track = next;
-    });
-  }, [store]);
+  const startMarkRef = useStartMark();
 
   const onPlay = () => {
     const outcome = playSound(store, {
       caller: 'EpisodeCard',
       episode: info,
       arrIndex,
-      startMark: startMark.current,
+      startMark: startMarkRef.current,
       searchList,
     });
-    if (outcome === 'started') startMark.current = true;
+    if (outcome === 'started') startMarkRef.current = true;
   };
 
   const id = String(info.narration_id);

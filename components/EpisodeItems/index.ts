@@ -11,3 +11,4 @@ export {
   usePlayControlState,
 } from './PlayControl';
 export { RowDownloadControl } from './RowDownloadControl';
+export { useStartMark } from './useStartMark';

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppSelector, useAppStore } from '../../app/store';
@@ -9,6 +9,7 @@ import {
   PlayControlDrawing,
   playControlLabel,
   usePlayControlState,
+  useStartMark,
 } from '../../components/EpisodeItems';
 import { Icon } from '../../components/icons';
 import { Picture } from '../../components/Picture';
@@ -30,21 +31,17 @@ const pictureOf = (image: unknown) =>
  */
 function usePictureTap(caller: PlaySoundCaller, arrIndex: number) {
   const store = useAppStore();
-  const startMark = useRef(false);
-  // Watched without a selector, so that a track change does not redraw every row.
-  useEffect(() => {
-    let track = store.getState().play.currentTrack;
-    return store.subscribe(() => {
-      const next = store.getState().play.currentTrack;
-      if (next !== track) startMark.current = false;
-      track = next;
-    });
-  }, [store]);
+  const startMarkRef = useStartMark();
   return (episode: EpisodeRecord, before?: () => void) => {
     const current = sameId(store.getState().play.currentTrack.narration_id, episode.narration_id);
-    if (!current && !startMark.current) before?.();
-    const outcome = playSound(store, { caller, episode, arrIndex, startMark: startMark.current });
-    if (outcome === 'started') startMark.current = true;
+    if (!current && !startMarkRef.current) before?.();
+    const outcome = playSound(store, {
+      caller,
+      episode,
+      arrIndex,
+      startMark: startMarkRef.current,
+    });
+    if (outcome === 'started') startMarkRef.current = true;
   };
 }
 
