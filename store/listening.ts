@@ -1,5 +1,6 @@
 import { type PositionRow } from '../services/database/rows';
 import {
+  Episode_Marked,
   Episode_Position,
   Episode_Positions,
   Playback_Speed,
@@ -97,6 +98,19 @@ export function listening(
       // An unchanged mark keeps its record, so the item showing it is not drawn again.
       if (sameMark(state.marks[id], mark)) return state;
       return { ...state, marks: { ...state.marks, [id]: mark } };
+    }
+    case Episode_Marked: {
+      const id = action.root?.narration_id;
+      if (id === undefined || id === null || typeof action.root.listened !== 'boolean')
+        return state;
+      // By hand the mark is set either way, and the episode starts over from its beginning.
+      const mark: EpisodeMark = {
+        position: 0,
+        duration: state.marks[String(id)]?.duration ?? 0,
+        listened: action.root.listened,
+      };
+      if (sameMark(state.marks[String(id)], mark)) return state;
+      return { ...state, marks: { ...state.marks, [String(id)]: mark } };
     }
     default:
       return state;

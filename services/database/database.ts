@@ -31,6 +31,7 @@ import {
   SELECT_DOWNLOADS,
   SELECT_EPISODE_POSITIONS,
   SELECT_LAST_TRACK,
+  SET_EPISODE_LISTENED,
   UPDATE_CHANNEL_COUNT,
   UPSERT_EPISODE_POSITION,
 } from './statements';
@@ -81,6 +82,8 @@ export interface Database {
   savePosition(row: PositionRow): Promise<boolean>;
   /** Every saved per-episode position. */
   selectPositions(): Promise<PositionRow[] | undefined>;
+  /** Marks an episode heard or not by hand, from its start either way; its length stays. */
+  setListened(narrationId: Id, listened: boolean, time: string): Promise<boolean>;
   /** Where the handle stands. */
   status(): DatabaseStatus;
   /** Calls back on every change of the status; returns the removal. */
@@ -210,6 +213,8 @@ export function createDatabase(open: DatabaseOpener): Database {
         toSqlValue(row.time),
       ]),
     selectPositions: () => read<PositionRow>(SELECT_EPISODE_POSITIONS),
+    setListened: (narrationId, listened, time) =>
+      write(SET_EPISODE_LISTENED, [toSqlValue(narrationId), listened ? 1 : 0, time]),
     status: () => current,
     onStatus: (listener) => {
       listeners.add(listener);

@@ -37,7 +37,7 @@ export interface PositionRow {
   position: number;
   /** Seconds; 0 while unknown. */
   duration: number;
-  /** 1 once the episode was played to within its last half minute. */
+  /** 1 once the episode was played to its end or near it, or marked heard by hand. */
   listened: number;
   /** When it was written, in milliseconds since 1970, as text. */
   time: string;

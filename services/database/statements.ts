@@ -59,3 +59,7 @@ export const UPSERT_EPISODE_POSITION =
   'INSERT INTO episodePositions (narration_id, position, duration, listened, time) VALUES (?, ?, ?, ?, ?) ON CONFLICT(narration_id) DO UPDATE SET position = excluded.position, duration = CASE WHEN excluded.duration > 0 THEN excluded.duration ELSE episodePositions.duration END, listened = MAX(episodePositions.listened, excluded.listened), time = excluded.time';
 
 export const SELECT_EPISODE_POSITIONS = 'SELECT * FROM episodePositions';
+
+// A mark given or taken back by hand replaces the one kept, which ordinary writes never lower.
+export const SET_EPISODE_LISTENED =
+  'INSERT INTO episodePositions (narration_id, position, duration, listened, time) VALUES (?, 0, 0, ?, ?) ON CONFLICT(narration_id) DO UPDATE SET position = 0, listened = excluded.listened, time = excluded.time';

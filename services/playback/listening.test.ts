@@ -9,8 +9,9 @@ import { playInitial, type PlayState } from '../../store/play';
 import { bareEpisode } from '../../test/records';
 import { flushPromises, until } from '../../test/wait';
 import { db } from '../database';
+import { setHeard } from './marks';
 import { loadPositions, POSITION_WRITE_MS, trackPositions } from './positions';
-import { positionRow, resumePosition } from './resume';
+import { markShown, positionRow, resumePosition } from './resume';
 import { chooseSleepTimer } from './sleepTimer';
 import { choosePlaybackSpeed, PLAYBACK_SPEEDS, restorePlaybackSpeed, SPEED_KEY } from './speed';
 
@@ -169,11 +170,31 @@ describe('where an episode begins', () => {
     ['5 s of 600', mark(5, 600), 0],
     ['10 s of 600', mark(10, 600), 10],
     ['120 s of 600', mark(120, 600), 120],
+    ['560 s of 600', mark(560, 600), 560],
     ['570 s of 600', mark(570, 600), 0],
     ['580 s of 600', mark(580, 600), 0],
     ['120 s of an unknown length', mark(120, 0), 0],
   ])('%s begins at the saved position or 0', (_, saved, expected) => {
     expect(resumePosition(saved)).toBe(expected);
+  });
+
+  // The margin is the last 30 s or the last 10 %, whichever is smaller, or the end itself.
+  it.each<[string, 'heard' | 'not heard', number, number]>([
+    ['1.5 s of a 12.7 s clip', 'not heard', 1.5, 12.7],
+    ['11 s of a 12.7 s clip', 'not heard', 11, 12.7],
+    ['11.5 s of a 12.7 s clip', 'heard', 11.5, 12.7],
+    ['the end of a 12.7 s clip', 'heard', 12.7, 12.7],
+    ['30 s of a minute', 'not heard', 30, 60],
+    ['53 s of a minute', 'not heard', 53, 60],
+    ['54 s of a minute', 'heard', 54, 60],
+    ['560 s of 600', 'not heard', 560, 600],
+    ['570 s of 600', 'heard', 570, 600],
+    ['3560 s of an hour', 'not heard', 3560, 3600],
+    ['3570 s of an hour', 'heard', 3570, 3600],
+  ])('a stop at %s: %s', (_, heard, position, duration) => {
+    expect(positionRow('7', position, duration, undefined, 1)?.listened).toBe(
+      heard === 'heard' ? 1 : 0,
+    );
   });
 
   it('a position in the last half minute marks the episode listened and forgets the position', () => {
@@ -339,5 +360,42 @@ describe('writing positions', () => {
     expect(await db.selectPositions()).toEqual([
       { narration_id: '7', position: 90, duration: 600, listened: 0, time: '2' },
     ]);
+  });
+});
+
+describe('listened marks by hand', () => {
+  it('a mark taken back stays taken back after a restart, and one given by hand sticks', async () => {
+    const store = playingStore();
+    await db.savePosition({
+      narration_id: '8',
+      position: 0,
+      duration: 600,
+      listened: 1,
+      time: '1',
+    });
+    await loadPositions(store);
+    expect(markShown(store.getState().listening.marks['8'])).toEqual({ kind: 'listened' });
+
+    setHeard(store, 8, false);
+    expect(markShown(store.getState().listening.marks['8'])).toEqual({ kind: 'none' });
+    setHeard(store, 9, true);
+    expect(markShown(store.getState().listening.marks['9'])).toEqual({ kind: 'listened' });
+
+    const restarted = createAppStore();
+    await loadPositions(restarted);
+    const marks = restarted.getState().listening.marks;
+    expect(marks['8']).toEqual({ position: 0, duration: 600, listened: false });
+    expect(marks['9']).toEqual({ position: 0, duration: 0, listened: true });
+    // Heard again part way, the hand-given mark is not lowered by the ordinary writes.
+    await db.savePosition({
+      narration_id: '9',
+      position: 40,
+      duration: 300,
+      listened: 0,
+      time: '3',
+    });
+    expect(await db.selectPositions()).toContainEqual(
+      expect.objectContaining({ narration_id: '9', position: 40, duration: 300, listened: 1 }),
+    );
   });
 });

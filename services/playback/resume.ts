@@ -3,12 +3,19 @@ import { type PositionRow } from '../database/rows';
 
 /** Positions before this many seconds are not worth coming back to. */
 export const RESUME_FROM_SECONDS = 10;
-/** Within this many seconds of its end an episode counts as listened. */
+/** A stop this near the end counts as listened: at most half a minute... */
 export const FINISHED_WITHIN_SECONDS = 30;
+/** ...and at most this share of the episode, so a short clip is not heard from its first second. */
+export const FINISHED_WITHIN_SHARE = 0.1;
 
-/** True when a position lies in the last half minute of a known duration. */
+/** How near its end a stop must be for an episode of this length to count as heard. */
+export function finishMargin(duration: number): number {
+  return Math.min(FINISHED_WITHIN_SECONDS, duration * FINISHED_WITHIN_SHARE);
+}
+
+/** True when a position reached the end of a known duration, or stopped within its margin. */
 export function isFinished(position: number, duration: number): boolean {
-  return duration > 0 && position >= duration - FINISHED_WITHIN_SECONDS;
+  return duration > 0 && position >= duration - finishMargin(duration);
 }
 
 /** Where an episode started from a list begins: its saved position when worth it, else 0. */
