@@ -33,6 +33,11 @@ export const Playback_Speed = 'playback.speed';
 export const Sleep_Timer = 'sleep.timer';
 export const Episode_Positions = 'episode.positions';
 export const Episode_Position = 'episode.position';
+export const Episode_Marked = 'episode.marked';
+export const Up_Next_Add = 'upnext.add';
+export const Up_Next_Move = 'upnext.move';
+export const Up_Next_Remove = 'upnext.remove';
+export const Up_Next_Loaded = 'upnext.loaded';
 
 /** The sleep timer: off, a number of minutes running out at `endsAt` (ms), or the episode's end. */
 export type SleepTimer =
@@ -81,7 +86,12 @@ export type StoreAction =
   | { type: typeof Playback_Speed; root: { speed: number } }
   | { type: typeof Sleep_Timer; root: { sleep: SleepTimer } }
   | { type: typeof Episode_Positions; root: { positions: PositionRow[] } }
-  | { type: typeof Episode_Position; root: { position: PositionRow } };
+  | { type: typeof Episode_Position; root: { position: PositionRow } }
+  | { type: typeof Episode_Marked; root: { narration_id: string; listened: boolean } }
+  | { type: typeof Up_Next_Add; root: { episode: EpisodeRecord; where: 'next' | 'last' } }
+  | { type: typeof Up_Next_Move; root: { from: number; to: number } }
+  | { type: typeof Up_Next_Remove; root: { at: number } }
+  | { type: typeof Up_Next_Loaded; root: { queue: EpisodeRecord[]; added: string[] } };
 
 export type StoreActionType = StoreAction['type'];
 
@@ -146,6 +156,16 @@ export const positionsLoaded = (positions: PositionRow[]) =>
   ({ type: Episode_Positions, root: { positions } }) as const satisfies StoreAction;
 export const positionSaved = (position: PositionRow) =>
   ({ type: Episode_Position, root: { position } }) as const satisfies StoreAction;
+export const episodeMarked = (narration_id: string, listened: boolean) =>
+  ({ type: Episode_Marked, root: { narration_id, listened } }) as const satisfies StoreAction;
+export const upNextAdded = (episode: EpisodeRecord, where: 'next' | 'last') =>
+  ({ type: Up_Next_Add, root: { episode, where } }) as const satisfies StoreAction;
+export const upNextMoved = (from: number, to: number) =>
+  ({ type: Up_Next_Move, root: { from, to } }) as const satisfies StoreAction;
+export const upNextRemoved = (at: number) =>
+  ({ type: Up_Next_Remove, root: { at } }) as const satisfies StoreAction;
+export const upNextLoaded = (queue: EpisodeRecord[], added: string[]) =>
+  ({ type: Up_Next_Loaded, root: { queue, added } }) as const satisfies StoreAction;
 
 /** The payload record (`root`) of an action, or undefined when it is missing or not a record. */
 export function rootOf(action: unknown): Record<string, unknown> | undefined {

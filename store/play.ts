@@ -1,5 +1,5 @@
 import { type ChannelCountRow, type DownloadRow } from '../services/database/rows';
-import { type EpisodeRecord } from '../services/endpoints/records';
+import { type EpisodeRecord, isEpisodeRecord } from '../services/endpoints/records';
 import {
   ADD_ARR,
   ADD_ARR_play,
@@ -16,8 +16,13 @@ import {
   Track_Stop,
   type TrackRegistry,
   Tracks_Info,
+  Up_Next_Add,
+  Up_Next_Loaded,
+  Up_Next_Move,
+  Up_Next_Remove,
 } from './actions';
-import { episodeList, planQueue, queuePosition, registeredIndexes, toListIndex } from './queue';
+import { episodeList, planQueue, registeredIndexes, toListIndex } from './queue';
+import { addEpisode, moveUpcoming, type QueueOrder, removeUpcoming, trackBegan } from './upNext';
 
 export interface PlayState {
   trackArr: TrackRegistry;
@@ -32,6 +37,8 @@ export interface PlayState {
   isLoading: '0' | '1' | '2';
   sqliteList: DownloadRow[];
   chennelEpisodeNumber: ChannelCountRow[];
+  /** Ids of the episodes after the current one that the listener added ("play next", "last"). */
+  added: string[];
 }
 
 export const playInitial: PlayState = {
@@ -46,6 +53,7 @@ export const playInitial: PlayState = {
   isLoading: '0',
   sqliteList: [],
   chennelEpisodeNumber: [],
+  added: [],
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -66,6 +74,29 @@ function registry(value: unknown): TrackRegistry | undefined {
     result[index] = episodes;
   }
   return result;
+}
+
+/**
+ * The queue as an order: the current episode, or none while nothing is loaded. Between a new
+ * queue and the player's first report (`currentTrackIndex` -1) its first episode is the current.
+ */
+export function orderOf(state: PlayState): QueueOrder {
+  return {
+    queue: state.trackStore,
+    current: state.isPlaying === '0' ? -1 : Math.max(0, state.currentTrackIndex),
+    added: state.added,
+  };
+}
+
+/** The state holding an edited order; the lock screen's "next" reads the new length. */
+function withOrder(state: PlayState, order: QueueOrder): PlayState {
+  if (order.queue === state.trackStore && order.added === state.added) return state;
+  return {
+    ...state,
+    trackStore: [...order.queue],
+    added: [...order.added],
+    trackListlength: order.queue.length,
+  };
 }
 
 /** The `root` of a pause, play or stop action when it carries the one code it may carry. */
@@ -111,11 +142,12 @@ export function play(state: PlayState = playInitial, action: StoreAction): PlayS
       return trackArr ? { ...state, trackArr } : state;
     }
     case Tracks_Info: {
-      const plan = planQueue(state.trackArr, root);
+      const plan = planQueue(state.trackArr, root, orderOf(state));
       if (!plan) return state;
       return {
         ...state,
         trackStore: plan.queue,
+        added: plan.added,
         otherEpisode: plan.list,
         arrIndex: plan.arrIndex,
         isPlaying: plan.isPlaying,
@@ -123,13 +155,51 @@ export function play(state: PlayState = playInitial, action: StoreAction): PlayS
       };
     }
     case Next_track: {
-      const at = queuePosition(state.trackStore, root?.currentTrack);
-      if (at === -1) return state;
+      // The order as the player holds it: from the start of the queue until the first report.
+      const began = trackBegan(
+        { ...orderOf(state), current: state.currentTrackIndex },
+        root?.currentTrack,
+      );
+      if (!began) return state;
       return {
         ...state,
-        currentTrack: state.trackStore[at],
-        currentTrackIndex: at,
+        currentTrack: state.trackStore[began.current],
+        currentTrackIndex: began.current,
         trackListlength: state.trackStore.length,
+        added: [...began.added],
+      };
+    }
+    case Up_Next_Add: {
+      const episode = root?.episode;
+      if (!isEpisodeRecord(episode)) return state;
+      const where = root?.where === 'next' ? 'next' : root?.where === 'last' ? 'last' : undefined;
+      return where ? withOrder(state, addEpisode(orderOf(state), episode, where)) : state;
+    }
+    case Up_Next_Move: {
+      const from = toListIndex(root?.from);
+      const to = toListIndex(root?.to);
+      if (from === undefined || to === undefined) return state;
+      return withOrder(state, moveUpcoming(orderOf(state), from, to));
+    }
+    case Up_Next_Remove: {
+      const at = toListIndex(root?.at);
+      return at === undefined ? state : withOrder(state, removeUpcoming(orderOf(state), at));
+    }
+    case Up_Next_Loaded: {
+      // The order saved before the restart, kept only while nothing has been started since.
+      const queue = episodeList(root?.queue);
+      if (!queue || queue.length === 0) return state;
+      if (state.isPlaying !== '0' || state.trackStore.length > 0) return state;
+      const ids = new Set(queue.map((e) => String(e.narration_id)));
+      const added = Array.isArray(root?.added)
+        ? root.added.map(String).filter((id) => ids.has(id))
+        : [];
+      return {
+        ...state,
+        trackStore: queue,
+        added,
+        currentTrackIndex: 0,
+        trackListlength: queue.length,
       };
     }
     case Track_paused:

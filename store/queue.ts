@@ -1,5 +1,6 @@
 import { type EpisodeRecord, isEpisodeRecord, isId, sameId } from '../services/endpoints/records';
 import { type TrackRegistry } from './actions';
+import { type QueueOrder, startQueue } from './upNext';
 
 /** A list index from a payload: a whole number, or its decimal text (route parameters). */
 export function toListIndex(value: unknown): number | undefined {
@@ -26,20 +27,26 @@ export function registeredIndexes(registry: TrackRegistry): number[] {
 export interface QueuePlan {
   arrIndex: number;
   queue: EpisodeRecord[];
+  /** Ids of the queued episodes the listener added. */
+  added: string[];
   list: EpisodeRecord[];
   isPlaying: '1' | '2';
   /** Where to seek after pausing, when starting paused. */
   position?: number;
 }
 
+const noOrder: QueueOrder = { queue: [], current: -1, added: [] };
+
 /**
  * The queue for a start request: the list at `arrIndex` from the last episode whose id is
- * `trackIndex` to its end. Undefined when the payload is malformed, the list is missing or empty,
- * or it does not hold the episode.
+ * `trackIndex` to its end, with what the listener added to `order` right after the first.
+ * Undefined when the payload is malformed, the list is missing or empty, or it does not hold the
+ * episode.
  */
 export function planQueue(
   registry: TrackRegistry,
   root: Record<string, unknown> | undefined,
+  order: QueueOrder = noOrder,
 ): QueuePlan | undefined {
   if (!root) return undefined;
   const arrIndex = toListIndex(root.arrIndex);
@@ -56,7 +63,15 @@ export function planQueue(
     }
   }
   if (start === -1) return undefined;
-  const plan: QueuePlan = { arrIndex, queue: list.slice(start), list, isPlaying };
+  // Starting paused is the restoring of the saved episode at start: the saved order stays whole.
+  const built = startQueue(order, list[start], list.slice(start + 1), isPlaying === '2');
+  const plan: QueuePlan = {
+    arrIndex,
+    queue: [...built.queue],
+    added: [...built.added],
+    list,
+    isPlaying,
+  };
   if (isPlaying === '2') {
     const position = Number(root.currentPosition);
     if (

@@ -7,6 +7,7 @@ import { useAppStore } from '../../store';
 import { Icon } from '../icons';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
+import { useEpisodeActions } from './EpisodeActions';
 import { itemFields } from './itemFields';
 import { ListenedMark } from './ListenedMark';
 import { PlayControlDrawing, playControlLabel, usePlayControlState } from './PlayControl';
@@ -40,6 +41,7 @@ export const EpisodeCard = memo(function EpisodeCard({
   const control = usePlayControlState(info.narration_id);
   const startMarkRef = useStartMark();
 
+  const actions = useEpisodeActions(info);
   const onPlay = () => {
     const outcome = playSound(store, {
       caller: 'EpisodeCard',
@@ -54,6 +56,7 @@ export const EpisodeCard = memo(function EpisodeCard({
   const id = String(info.narration_id);
   return (
     <View
+      {...actions.longPress}
       style={[styles.item, lastItem === 'true' ? null : styles.separated]}
       testID={`episode-card-${id}`}
     >
@@ -99,6 +102,8 @@ export const EpisodeCard = memo(function EpisodeCard({
       >
         <PlayControlDrawing state={control} variant="card" />
       </Pressable>
+      {actions.more}
+      {actions.menu}
     </View>
   );
 });

@@ -7,6 +7,7 @@ import { useAppStore } from '../../store';
 import { Icon } from '../icons';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
+import { useEpisodeActions } from './EpisodeActions';
 import { itemFields } from './itemFields';
 import { ListenedMark } from './ListenedMark';
 import { PlayControlDrawing, playControlLabel, usePlayControlState } from './PlayControl';
@@ -30,6 +31,7 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
   const store = useAppStore();
   const [fields] = useState(() => itemFields(info));
   const control = usePlayControlState(info.narration_id);
+  const actions = useEpisodeActions(info);
   const onPlay = () => {
     playSound(store, { caller: 'EpisodeRow', episode: info, arrIndex });
   };
@@ -37,6 +39,7 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
   const id = String(info.narration_id);
   return (
     <View
+      {...actions.longPress}
       style={[styles.item, lastItem === 'true' ? null : styles.separated]}
       testID={`episode-row-${id}`}
     >
@@ -93,6 +96,8 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
         </View>
       </View>
       <RowDownloadControl info={info} />
+      {actions.more}
+      {actions.menu}
     </View>
   );
 });

@@ -48,4 +48,11 @@ export const itemStyles = StyleSheet.create({
   metaGap: { marginRight: 12 },
   cardControl: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   downloadControl: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  moreControl: {
+    width: 24,
+    height: 36,
+    marginStart: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

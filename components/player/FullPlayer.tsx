@@ -11,6 +11,7 @@ import { ChannelCard } from '../ChannelCard';
 import { Icon } from '../icons';
 import { Picture } from '../Picture';
 import { ListeningControls } from './full/ListeningControls';
+import { MarkHeard } from './full/MarkHeard';
 import { OtherEpisodes, sheetCard } from './full/OtherEpisodes';
 import { SheetControls } from './full/SheetControls';
 import { SheetInformation, textOf } from './full/SheetInformation';
@@ -105,6 +106,7 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
           </View>
 
           <ListeningControls />
+          {hasEpisode && <MarkHeard episode={episode as EpisodeRecord} />}
 
           <SheetInformation episode={episode} contentWidth={window.width - 40} />
 

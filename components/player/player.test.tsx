@@ -293,6 +293,19 @@ describe('FullPlayer and the list registry', () => {
   });
 });
 
+describe('FullPlayer listened mark', () => {
+  it('gives the playing episode its mark by hand and takes it back', async () => {
+    await db.createPositionsTable();
+    const r = renderBar();
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    fireEvent.press(screen.getByRole('button', { name: 'علامت شنیده‌شده بزن' }));
+    expect(r.store.getState().listening.marks['5']).toMatchObject({ listened: true });
+    fireEvent.press(screen.getByRole('button', { name: 'علامت شنیده‌شده را بردار' }));
+    expect(r.store.getState().listening.marks['5']).toMatchObject({ listened: false });
+    expect(screen.getByRole('button', { name: 'علامت شنیده‌شده بزن' })).toBeTruthy();
+  });
+});
+
 describe('FullPlayer speed and sleep timer', () => {
   afterEach(() => {
     // The timer is the process's own: leave none running for the next test.

@@ -76,6 +76,9 @@ export const audio: AudioService = {
     if (!audioControl.holdAdds) return Promise.resolve();
     return new Promise<void>((resolve) => audioControl.heldAdds.push(resolve));
   },
+  async replaceUpcoming(tracks) {
+    record('replaceUpcoming', tracks);
+  },
   async play() {
     record('play');
   },

@@ -95,6 +95,20 @@ describe('shared audio queue', () => {
     ]);
   });
 
+  it('replaces what follows the current track and keeps what was heard for a skip back', async () => {
+    const { engine, service } = setUp();
+    await service.replaceUpcoming([track('9')]);
+    await service.add([track('1'), track('2'), track('3')]);
+    await service.skipToNext();
+    await service.replaceUpcoming([track('5'), track('4')]);
+    engine.report({ type: 'ended' });
+    await service.skipToNext();
+    await service.skipToPrevious();
+    await service.skipToPrevious();
+    // Nothing queued at first: the replacement is dropped, not played.
+    expect(engine.calls).toEqual(['load 1', 'load 2', 'load 5', 'load 4', 'load 5', 'load 2']);
+  });
+
   it('skips to next and previous, and refuses past either end', async () => {
     const { engine, service, changes } = setUp();
     await service.add([track('1'), track('2')]);

@@ -96,6 +96,10 @@ export function createAudioService(engine: TrackEngine): AudioService {
       tracks = [...tracks, ...added];
       if (wasEmpty && tracks.length > 0) moveTo(0);
     },
+    async replaceUpcoming(upcoming) {
+      if (index === -1) return;
+      tracks = [...tracks.slice(0, index + 1), ...upcoming];
+    },
     async play() {
       if (index === -1) return;
       wantsPlay = true;

@@ -65,6 +65,8 @@ export interface AudioService {
   reset(): Promise<void>;
   /** Appends tracks to the queue; the first track added to an empty queue becomes current. */
   add(tracks: PlayerTrack[]): Promise<void>;
+  /** Replaces the tracks after the current one; the current one plays on. Nothing when empty. */
+  replaceUpcoming(tracks: PlayerTrack[]): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

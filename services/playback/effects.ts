@@ -10,14 +10,27 @@ import {
   Track_paused,
   Track_Stop,
   Tracks_Info,
+  Up_Next_Add,
+  Up_Next_Move,
+  Up_Next_Remove,
 } from '../../store/actions';
-import { carriesCode } from '../../store/play';
+import { carriesCode, orderOf, type PlayState } from '../../store/play';
 import { planQueue, queuePosition } from '../../store/queue';
 import { Queries } from '../endpoints/queries';
+import { type EpisodeRecord } from '../endpoints/records';
 import { sendIgnored } from '../endpoints/requests';
 import { positionEffect } from './positions';
 import { resumePosition } from './resume';
 import { isDownloaded, toPlayerTrack } from './tracks';
+
+const playerTracks = (play: PlayState, episodes: readonly EpisodeRecord[]) =>
+  episodes.map((episode) =>
+    toPlayerTrack(
+      episode,
+      isDownloaded(play.sqliteList, episode.narration_id),
+      files.documentDirectoryPath,
+    ),
+  );
 
 /**
  * Reset, add the queue, then (once added) play, or pause and seek when restoring. An episode
@@ -25,21 +38,14 @@ import { isDownloaded, toPlayerTrack } from './tracks';
  */
 const buildQueue: Effect = (action, before) => {
   if (action.type !== Tracks_Info) return;
-  const plan = planQueue(before.play.trackArr, rootOf(action));
+  const plan = planQueue(before.play.trackArr, rootOf(action), orderOf(before.play));
   if (!plan) return;
   const first = plan.queue[0];
   const resumeAt =
     plan.isPlaying === '1' && first
       ? resumePosition(before.listening.marks[String(first.narration_id)])
       : 0;
-  const { sqliteList } = before.play;
-  const tracks = plan.queue.map((episode) =>
-    toPlayerTrack(
-      episode,
-      isDownloaded(sqliteList, episode.narration_id),
-      files.documentDirectoryPath,
-    ),
-  );
+  const tracks = playerTracks(before.play, plan.queue);
   fire('player command', () => audio.reset());
   fire('player command', () =>
     audio.add(tracks).then(() => {
@@ -55,6 +61,16 @@ const buildQueue: Effect = (action, before) => {
       }
     }),
   );
+};
+
+/** An edit of what comes next is handed to the player behind the episode it plays. */
+const upNext: Effect = (action, before, after) => {
+  if (action.type !== Up_Next_Add && action.type !== Up_Next_Move && action.type !== Up_Next_Remove)
+    return;
+  if (after.play.trackStore === before.play.trackStore || after.play.isPlaying === '0') return;
+  const order = orderOf(after.play);
+  const next = playerTracks(after.play, order.queue.slice(order.current + 1));
+  fire('player command', () => audio.replaceUpcoming(next));
 };
 
 /** Pause, resume and stop command the player as they are recorded. */
@@ -81,4 +97,4 @@ const countListen: Effect = (action, before) => {
  * Player commands, the listen count and the "play" event, issued as the play actions are handled;
  * positions are read first, before a command moves the player.
  */
-export const playEffects: Effect[] = [positionEffect, buildQueue, transport, countListen];
+export const playEffects: Effect[] = [positionEffect, buildQueue, upNext, transport, countListen];
