@@ -29,15 +29,15 @@ function setUp(queue?: { trackListlength: number; currentTrackIndex: number }) {
 }
 
 describe('player events', () => {
-  it('sets the player up with the four capabilities', async () => {
+  it('sets the player up with its capabilities, previous included', async () => {
     resetAudio();
     startPlayer(createAppStore(), audio);
     await new Promise((r) => setTimeout(r, 0));
     expect(audioControl.commands.map((c) => c.name)).toEqual(['setupPlayer', 'updateOptions']);
-    const four = ['play', 'pause', 'stop', 'skipToNext'];
+    const offered = ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious'];
     expect(audioControl.commands[1].args[0]).toEqual({
-      capabilities: four,
-      compactCapabilities: four,
+      capabilities: offered,
+      compactCapabilities: offered,
     });
   });
 

@@ -75,7 +75,8 @@ export function startPlayer(store: StoreLike, player: AudioService): () => void 
   player
     .setupPlayer()
     .then(() => {
-      const capabilities = ['play', 'pause', 'stop', 'skipToNext'] as const;
+      // Previous as well: the lock screen walks the same order as the up-next list.
+      const capabilities = ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious'] as const;
       return player.updateOptions({
         capabilities: [...capabilities],
         compactCapabilities: [...capabilities],

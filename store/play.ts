@@ -80,7 +80,9 @@ function registry(value: unknown): TrackRegistry | undefined {
  * The queue as an order: the current episode, or none while nothing is loaded. Between a new
  * queue and the player's first report (`currentTrackIndex` -1) its first episode is the current.
  */
-export function orderOf(state: PlayState): QueueOrder {
+export function orderOf(
+  state: Pick<PlayState, 'trackStore' | 'currentTrackIndex' | 'isPlaying' | 'added'>,
+): QueueOrder {
   return {
     queue: state.trackStore,
     current: state.isPlaying === '0' ? -1 : Math.max(0, state.currentTrackIndex),

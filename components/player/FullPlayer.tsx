@@ -15,6 +15,7 @@ import { MarkHeard } from './full/MarkHeard';
 import { OtherEpisodes, sheetCard } from './full/OtherEpisodes';
 import { SheetControls } from './full/SheetControls';
 import { SheetInformation, textOf } from './full/SheetInformation';
+import { UpNext } from './full/UpNext';
 import { useSheetSwipe } from './full/useSheetSwipe';
 import { PlaybackProgress } from './PlaybackProgress';
 
@@ -111,6 +112,7 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
           <SheetInformation episode={episode} contentWidth={window.width - 40} />
 
           <View style={styles.panel}>
+            <UpNext />
             {hasEpisode && (
               <Pressable
                 onPress={showChannelPage}

@@ -15,7 +15,7 @@ import { jalaliMonths } from '../../services/dates';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { episodeShareLink, episodeShareMessage } from '../../services/sharing';
 import { type RootState } from '../../store';
-import { Loading_track, Track_Stop } from '../../store/actions';
+import { Loading_track, Track_Stop, upNextAdded } from '../../store/actions';
 import { playInitial, type PlayState } from '../../store/play';
 import { bareEpisode } from '../../test/records';
 import { settle } from '../../test/wait';
@@ -303,6 +303,44 @@ describe('FullPlayer listened mark', () => {
     fireEvent.press(screen.getByRole('button', { name: 'علامت شنیده‌شده را بردار' }));
     expect(r.store.getState().listening.marks['5']).toMatchObject({ listened: false });
     expect(screen.getByRole('button', { name: 'علامت شنیده‌شده بزن' })).toBeTruthy();
+  });
+});
+
+describe('FullPlayer up next', () => {
+  const queue = [playing, episode(6, { title: 'شش' }), episode(7, { title: 'هفت' })];
+  const open = () => {
+    const r = renderBar({ trackStore: queue, currentTrackIndex: 0, trackListlength: 3 });
+    act(() => void r.store.dispatch(upNextAdded(episode(9, { title: 'نه' }), 'last')));
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    return r;
+  };
+  const shownOrder = () =>
+    screen.getAllByTestId(/^up-next-\d+$/).map((e) => e.props.testID.replace('up-next-', ''));
+
+  it('lists what comes next, the added one first and said so, and the player gets each edit', () => {
+    const r = open();
+    expect(shownOrder()).toEqual(['9', '6', '7']);
+    expect(screen.getByTestId('up-next-9')).toHaveTextContent(/به انتخاب شما/);
+    expect(screen.getByTestId('up-next-6')).not.toHaveTextContent(/به انتخاب شما/);
+    // The first has no "up", the last no "down".
+    expect(screen.queryByRole('button', { name: 'بالاتر: نه' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'پایین‌تر: هفت' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'پایین‌تر: نه' }));
+    expect(shownOrder()).toEqual(['6', '9', '7']);
+    fireEvent.press(screen.getByRole('button', { name: 'بالاتر: هفت' }));
+    expect(shownOrder()).toEqual(['6', '7', '9']);
+    fireEvent.press(screen.getByRole('button', { name: 'برداشتن از صف: شش' }));
+    expect(shownOrder()).toEqual(['7', '9']);
+    expect(r.store.getState().play.trackStore.map((e) => e.narration_id)).toEqual([5, 7, 9]);
+    const handed = audioControl.commands.filter((c) => c.name === 'replaceUpcoming');
+    expect((handed.at(-1)?.args[0] as { id: string }[]).map((t) => t.id)).toEqual(['7', '9']);
+  });
+
+  it('shows nothing when nothing comes next', () => {
+    renderBar({ trackStore: [playing], currentTrackIndex: 0, trackListlength: 1 });
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    expect(screen.queryByTestId('up-next')).toBeNull();
   });
 });
 

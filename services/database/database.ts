@@ -14,12 +14,14 @@ import {
   type DownloadRow,
   type LastTrackRow,
   type PositionRow,
+  type UpNextRow,
 } from './rows';
 import {
   COUNT_DOWNLOADS_OF,
   CREATE_CHANNEL_EPISOD_NUMBER,
   CREATE_EPISODE_POSITIONS,
   CREATE_LAST_TRACK,
+  CREATE_UP_NEXT,
   CREATE_USER_DOWNLOADS,
   DELETE_DOWNLOAD,
   DELETE_LAST_TRACK,
@@ -27,10 +29,12 @@ import {
   INSERT_CHANNEL_COUNT,
   INSERT_DOWNLOAD,
   INSERT_LAST_TRACK,
+  SAVE_UP_NEXT,
   SELECT_CHANNEL_COUNTS,
   SELECT_DOWNLOADS,
   SELECT_EPISODE_POSITIONS,
   SELECT_LAST_TRACK,
+  SELECT_UP_NEXT,
   SET_EPISODE_LISTENED,
   UPDATE_CHANNEL_COUNT,
   UPSERT_EPISODE_POSITION,
@@ -82,6 +86,12 @@ export interface Database {
   savePosition(row: PositionRow): Promise<boolean>;
   /** Every saved per-episode position. */
   selectPositions(): Promise<PositionRow[] | undefined>;
+  /** Creates the table of the queued episodes. */
+  createUpNextTable(): Promise<boolean>;
+  /** Replaces the kept queue. */
+  saveUpNext(row: UpNextRow): Promise<boolean>;
+  /** The kept queue, when there is one. */
+  selectUpNext(): Promise<UpNextRow[] | undefined>;
   /** Marks an episode heard or not by hand, from its start either way; its length stays. */
   setListened(narrationId: Id, listened: boolean, time: string): Promise<boolean>;
   /** Where the handle stands. */
@@ -213,6 +223,10 @@ export function createDatabase(open: DatabaseOpener): Database {
         toSqlValue(row.time),
       ]),
     selectPositions: () => read<PositionRow>(SELECT_EPISODE_POSITIONS),
+    createUpNextTable: () => write(CREATE_UP_NEXT),
+    saveUpNext: (row) =>
+      write(SAVE_UP_NEXT, [toSqlValue(row.episodes), toSqlValue(row.added), toSqlValue(row.time)]),
+    selectUpNext: () => read<UpNextRow>(SELECT_UP_NEXT),
     setListened: (narrationId, listened, time) =>
       write(SET_EPISODE_LISTENED, [toSqlValue(narrationId), listened ? 1 : 0, time]),
     status: () => current,

@@ -42,3 +42,13 @@ export interface PositionRow {
   /** When it was written, in milliseconds since 1970, as text. */
   time: string;
 }
+
+/** The row of `upNext`: the queue from the current episode on, in play order. */
+export interface UpNextRow {
+  /** The episode records, as JSON text of a list. */
+  episodes: string;
+  /** The ids of those the listener added ("play next", "play last"), as JSON text of a list. */
+  added: string;
+  /** When it was written, in milliseconds since 1970, as text. */
+  time: string;
+}

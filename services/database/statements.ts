@@ -63,3 +63,14 @@ export const SELECT_EPISODE_POSITIONS = 'SELECT * FROM episodePositions';
 // A mark given or taken back by hand replaces the one kept, which ordinary writes never lower.
 export const SET_EPISODE_LISTENED =
   'INSERT INTO episodePositions (narration_id, position, duration, listened, time) VALUES (?, 0, 0, ?, ?) ON CONFLICT(narration_id) DO UPDATE SET position = 0, listened = excluded.listened, time = excluded.time';
+
+// What plays after the current episode, kept for the next start: one row, written whole in one
+// statement, so a page closed part way keeps the order before or after an edit, never half of it.
+// Per phone, like the positions.
+export const CREATE_UP_NEXT =
+  'CREATE TABLE IF NOT EXISTS upNext (slot INTEGER PRIMARY KEY, episodes TEXT, added TEXT, time VARCHAR(20))';
+
+export const SAVE_UP_NEXT =
+  'INSERT INTO upNext (slot, episodes, added, time) VALUES (1, ?, ?, ?) ON CONFLICT(slot) DO UPDATE SET episodes = excluded.episodes, added = excluded.added, time = excluded.time';
+
+export const SELECT_UP_NEXT = 'SELECT * FROM upNext WHERE slot = 1';

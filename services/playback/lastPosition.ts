@@ -66,6 +66,14 @@ export async function closePlayer(store: StoreLike): Promise<void> {
   await forgetLastPosition(store.getState().auth.username);
 }
 
+// Outside the app (tests) nothing loads the kept queue, and nothing is waited for.
+let upNextStarted: () => Promise<void> = () => Promise.resolve();
+
+/** Makes the restore wait for the kept queue to be read (the app's start does this once). */
+export function restoreAfter(loaded: Promise<void>) {
+  upNextStarted = () => loaded;
+}
+
 /**
  * Loads the episode where the user last stopped (the home tab's screen is created), paused at
  * that position. Resolves true when it was loaded; a failed or empty answer loads nothing.
@@ -82,6 +90,8 @@ export async function restoreLastPosition(store: StoreLike): Promise<boolean> {
     return false;
   }
   if (!Array.isArray(answer) || !isEpisodeRecord(answer[0])) return false;
+  // The queue kept from the last run goes on after this episode: it must be in first.
+  await upNextStarted();
   // Registering and starting in one step: no Clear_TrackArr can fall between them.
   store.dispatch(registerList(LIST_INDEX.homeLastPosition, answer, 'false'));
   const outcome = playSound(store, {
