@@ -38,6 +38,9 @@ export const Up_Next_Add = 'upnext.add';
 export const Up_Next_Move = 'upnext.move';
 export const Up_Next_Remove = 'upnext.remove';
 export const Up_Next_Loaded = 'upnext.loaded';
+export const History_Loaded = 'history.loaded';
+export const History_Heard = 'history.heard';
+export const History_Cleared = 'history.cleared';
 
 /** The sleep timer: off, a number of minutes running out at `endsAt` (ms), or the episode's end. */
 export type SleepTimer =
@@ -91,7 +94,13 @@ export type StoreAction =
   | { type: typeof Up_Next_Add; root: { episode: EpisodeRecord; where: 'next' | 'last' } }
   | { type: typeof Up_Next_Move; root: { from: number; to: number } }
   | { type: typeof Up_Next_Remove; root: { at: number } }
-  | { type: typeof Up_Next_Loaded; root: { queue: EpisodeRecord[]; added: string[] } };
+  | { type: typeof Up_Next_Loaded; root: { queue: EpisodeRecord[]; added: string[] } }
+  | {
+      type: typeof History_Loaded;
+      root: { entries: { episode: EpisodeRecord; heardAt: number }[] };
+    }
+  | { type: typeof History_Heard; root: { episode: EpisodeRecord; heardAt: number } }
+  | { type: typeof History_Cleared };
 
 export type StoreActionType = StoreAction['type'];
 
@@ -166,6 +175,11 @@ export const upNextRemoved = (at: number) =>
   ({ type: Up_Next_Remove, root: { at } }) as const satisfies StoreAction;
 export const upNextLoaded = (queue: EpisodeRecord[], added: string[]) =>
   ({ type: Up_Next_Loaded, root: { queue, added } }) as const satisfies StoreAction;
+export const historyLoaded = (entries: { episode: EpisodeRecord; heardAt: number }[]) =>
+  ({ type: History_Loaded, root: { entries } }) as const satisfies StoreAction;
+export const historyHeard = (episode: EpisodeRecord, heardAt: number) =>
+  ({ type: History_Heard, root: { episode, heardAt } }) as const satisfies StoreAction;
+export const historyCleared = () => ({ type: History_Cleared }) as const satisfies StoreAction;
 
 /** The payload record (`root`) of an action, or undefined when it is missing or not a record. */
 export function rootOf(action: unknown): Record<string, unknown> | undefined {

@@ -13,11 +13,21 @@ import { downloadFile } from './downloadFile';
 import { type Effect, effectsMiddleware } from './effects';
 import { fallowedChannel } from './fallowedChannel';
 import { globalReducer } from './globalReducer';
+import { history } from './history';
 import { listening } from './listening';
 import { play } from './play';
 import { search } from './search';
 
-const slices = { auth, play, globalReducer, downloadFile, search, fallowedChannel, listening };
+const slices = {
+  auth,
+  play,
+  globalReducer,
+  downloadFile,
+  search,
+  fallowedChannel,
+  listening,
+  history,
+};
 
 export type RootState = { [K in keyof typeof slices]: ReturnType<(typeof slices)[K]> };
 
@@ -29,7 +39,7 @@ export const rootReducer = combineReducers(slices) as unknown as Reducer<
 >;
 
 /**
- * Creates a store with its seven slices at their initial records, running `effects` after each
+ * Creates a store with its eight slices at their initial records, running `effects` after each
  * action. The root hands in the app's effects; a test may hand in none.
  */
 export function configureStore(

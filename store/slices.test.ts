@@ -30,12 +30,14 @@ describe('store', () => {
     expect(s.search.searchTerm).toBe('');
     expect(s.fallowedChannel.fallowedChannelList).toEqual([]);
     expect(s.listening).toEqual({ speed: 1, sleep: { kind: 'off' }, marks: {} });
+    expect(s.history).toEqual({ entries: [] });
     expect(Object.keys(s).sort()).toEqual(
       [
         'auth',
         'downloadFile',
         'fallowedChannel',
         'globalReducer',
+        'history',
         'listening',
         'play',
         'search',

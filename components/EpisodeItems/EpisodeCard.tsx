@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { playSound } from '../../services/playback/playSound';
 import { useAppStore } from '../../store';
+import { registerList } from '../../store/actions';
 import { Icon } from '../icons';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
@@ -23,6 +24,11 @@ export interface EpisodeCardProps {
   lastItem?: 'true' | 'false';
   /** Search results only: the list registered as list 0 before playing. */
   searchList?: EpisodeRecord[];
+  /**
+   * A list no screen registers on focus (continue listening, history): registered under
+   * `arrIndex` at the tap, beside the screen's own lists.
+   */
+  ownList?: EpisodeRecord[];
 }
 
 /**
@@ -35,6 +41,7 @@ export const EpisodeCard = memo(function EpisodeCard({
   arrIndex,
   lastItem,
   searchList,
+  ownList,
 }: EpisodeCardProps) {
   const store = useAppStore();
   const [fields] = useState(() => itemFields(info));
@@ -43,6 +50,7 @@ export const EpisodeCard = memo(function EpisodeCard({
 
   const actions = useEpisodeActions(info);
   const onPlay = () => {
+    if (ownList) store.dispatch(registerList(arrIndex, ownList, 'false'));
     const outcome = playSound(store, {
       caller: 'EpisodeCard',
       episode: info,

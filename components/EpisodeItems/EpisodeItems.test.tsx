@@ -180,7 +180,8 @@ describe('tapping the play control', () => {
       list[1],
       { ...registered, currentTrack: list[1], isPlaying: '1' },
       1,
-      ['track.paused'],
+      // Paused, the episode counts as heard now.
+      ['track.paused', 'history.heard'],
       ['pause'],
     ],
     [
@@ -189,7 +190,8 @@ describe('tapping the play control', () => {
       list[1],
       { ...registered, currentTrack: list[1], isPlaying: '1' },
       1,
-      ['track.paused'],
+      // Paused, the episode counts as heard now.
+      ['track.paused', 'history.heard'],
       ['pause'],
     ],
     [
@@ -258,7 +260,13 @@ describe('tapping the play control', () => {
     act(() => void item.store.dispatch({ type: 'next.track', root: { currentTrack: '3' } }));
     item.tap();
     await act(() => Promise.resolve());
-    expect(item.sent).toEqual(['play.info', 'next.track', 'track.paused']);
+    expect(item.sent).toEqual([
+      'play.info',
+      'next.track',
+      'history.heard',
+      'track.paused',
+      'history.heard',
+    ]);
     expect(audioControl.queue.map((t) => t.id)).toEqual(['3', '4']);
   });
 });

@@ -12,6 +12,7 @@ import { type BannerSlide } from '../../services/catalogue/home';
 import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
 import { LIST_INDEX } from '../../services/playback/playSound';
 import { BannerSlider } from './BannerSlider';
+import { ContinueListening } from './ContinueListening';
 import { PopularChannelTile, TILE_SIZE } from './PopularChannelTile';
 import { type HomeState } from './useHomeScreen';
 
@@ -42,6 +43,8 @@ export interface HomeScreenViewProps {
   onMorePopular(): void;
   onMoreNewest(): void;
   onGuestConfirm(): void;
+  /** The episodes to continue, above the editor's picks; none hides the section. */
+  continuing?: EpisodeRecord[];
 }
 
 function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; id: string }) {
@@ -147,6 +150,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
           </View>
         </View>
 
+        <ContinueListening episodes={props.continuing ?? []} onOpen={props.onEpisodePress} />
         <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
         {!state.picksPending && (
           <EpisodeCards

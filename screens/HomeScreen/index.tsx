@@ -2,6 +2,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { guestConfirm } from '../../components/GuestPrompt';
+import { useContinueListening } from '../../components/hooks/useContinueListening';
 import { analytics } from '../../platform/analytics';
 import { ignored } from '../../platform/errors/ignore';
 import { lifecycle } from '../../platform/lifecycle';
@@ -26,6 +27,7 @@ export function HomeScreen() {
   const [state, home] = useHomeScreen(store);
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
   const currentTrack = useAppSelector((s) => s.play.currentTrack);
+  const continuing = useContinueListening();
 
   useEffect(() => {
     share
@@ -99,6 +101,7 @@ export function HomeScreen() {
         goTo('Padcasts', { url: pagingBase.getPadcasts(), title: NEWEST_PAGE_TITLE })
       }
       onGuestConfirm={() => guestConfirm(store.dispatch, 'Home')}
+      continuing={continuing}
     />
   );
 }

@@ -16,10 +16,16 @@ import { ChannelTile } from './ChannelTile';
 import { DownloadedRow, DownloadingRow } from './DownloadRows';
 import { EmptyState, NoFollowCard, TEXTS } from './EmptyState';
 import { downloadedDate, updatedDate, withHeadings } from './fields';
+import { HISTORY_TEXTS } from './HistoryTab';
 import { styles } from './styles';
 import { type MyPageState } from './useMyPage';
 
-export const TAB_LABELS = ['به روز شده ها', 'دانلود شده ها', 'پادکست های من'] as const;
+export const TAB_LABELS = [
+  'به روز شده ها',
+  'دانلود شده ها',
+  'پادکست های من',
+  HISTORY_TEXTS.tab,
+] as const;
 
 const routes: Route[] = TAB_LABELS.map((title, i) => ({ key: String(i), title }));
 
@@ -41,6 +47,8 @@ export interface MyPageViewProps {
   onReload: () => void;
   onDelete: (narrationId: string) => void;
   onStop: (narrationId: Id) => void;
+  /** The history tab, wired by the page. */
+  historyTab?: ReactNode;
 }
 
 function Heading({ text }: { text: string | undefined }) {
@@ -195,6 +203,8 @@ export function MyPageView(props: MyPageViewProps) {
             {...bar}
             style={styles.tabBar}
             indicatorStyle={styles.tabIndicator}
+            // Four labels share a phone's width: a narrow side space keeps each on one line.
+            tabStyle={styles.tab}
             activeColor={Colors.PurpleColor}
             inactiveColor={Colors.grayColor2}
             options={Object.fromEntries(
@@ -208,6 +218,8 @@ export function MyPageView(props: MyPageViewProps) {
               return <UpdatedTab {...props} />;
             case '1':
               return <DownloadsTab {...props} />;
+            case '3':
+              return props.historyTab ?? null;
             default:
               return <FollowedTab {...props} />;
           }

@@ -6,7 +6,9 @@ import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { deleteDownload, isGuest, stopDownload } from '../../services/downloads';
 import { type ChannelRecord, type Id } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
+import { clearHistory } from '../../services/playback/history';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { HistoryTab } from './HistoryTab';
 import { MyPageView } from './MyPageView';
 import { useMyPage } from './useMyPage';
 
@@ -25,6 +27,7 @@ export function MyPage() {
   const downloadlist = useAppSelector((s) => s.downloadFile.downloadlist);
   const channelCounts = useAppSelector((s) => s.play.chennelEpisodeNumber);
   const initialPage = useAppSelector((s) => s.globalReducer.initialPage);
+  const history = useAppSelector((s) => s.history);
   const showPlayer = useAppSelector(
     (s) => s.play.isPlaying !== '0' && s.play.currentTrack.narration_id !== undefined,
   );
@@ -91,6 +94,13 @@ export function MyPage() {
         onReload={page.reload}
         onDelete={(id) => void deleteDownload(store, id)}
         onStop={(id) => stopDownload(store, id)}
+        historyTab={
+          <HistoryTab
+            entries={history.entries}
+            onOpen={(id: Id) => goTo('Padcast', { information: id })}
+            onClear={() => clearHistory(store)}
+          />
+        }
       />
       <GuestPrompt onConfirm={() => guestConfirm(dispatch, 'Listen')} />
     </View>

@@ -25,6 +25,7 @@ export const styles = StyleSheet.create({
     borderBottomColor: Colors.lightGrayColor1,
   },
   tabIndicator: { backgroundColor: Colors.PurpleColor, height: 2 },
+  tab: { paddingHorizontal: 2 },
   tabLabel: { fontFamily: Colors.vazirMedium, fontSize: Colors.XNormalFontSize, margin: 0 },
   scene: { flex: 1 },
   listContent: { paddingBottom: 12 },

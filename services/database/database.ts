@@ -12,6 +12,7 @@ import { type Id } from '../endpoints/records';
 import {
   type ChannelCountRow,
   type DownloadRow,
+  type HistoryRow,
   type LastTrackRow,
   type PositionRow,
   type UpNextRow,
@@ -21,10 +22,12 @@ import {
   CREATE_CHANNEL_EPISOD_NUMBER,
   CREATE_EPISODE_POSITIONS,
   CREATE_LAST_TRACK,
+  CREATE_LISTEN_HISTORY,
   CREATE_UP_NEXT,
   CREATE_USER_DOWNLOADS,
   DELETE_DOWNLOAD,
   DELETE_LAST_TRACK,
+  DELETE_LISTEN_HISTORY,
   DOWNLOAD_COLUMNS,
   INSERT_CHANNEL_COUNT,
   INSERT_DOWNLOAD,
@@ -34,10 +37,12 @@ import {
   SELECT_DOWNLOADS,
   SELECT_EPISODE_POSITIONS,
   SELECT_LAST_TRACK,
+  SELECT_LISTEN_HISTORY,
   SELECT_UP_NEXT,
   SET_EPISODE_LISTENED,
   UPDATE_CHANNEL_COUNT,
   UPSERT_EPISODE_POSITION,
+  UPSERT_LISTEN_HISTORY,
 } from './statements';
 
 /**
@@ -92,6 +97,14 @@ export interface Database {
   saveUpNext(row: UpNextRow): Promise<boolean>;
   /** The kept queue, when there is one. */
   selectUpNext(): Promise<UpNextRow[] | undefined>;
+  /** Creates the table of the episodes heard. */
+  createHistoryTable(): Promise<boolean>;
+  /** Writes that an episode was heard at `time`, replacing its row. */
+  saveHeard(row: HistoryRow): Promise<boolean>;
+  /** Every episode heard. */
+  selectHistory(): Promise<HistoryRow[] | undefined>;
+  /** Forgets every episode heard. */
+  clearHistory(): Promise<boolean>;
   /** Marks an episode heard or not by hand, from its start either way; its length stays. */
   setListened(narrationId: Id, listened: boolean, time: string): Promise<boolean>;
   /** Where the handle stands. */
@@ -223,6 +236,15 @@ export function createDatabase(open: DatabaseOpener): Database {
         toSqlValue(row.time),
       ]),
     selectPositions: () => read<PositionRow>(SELECT_EPISODE_POSITIONS),
+    createHistoryTable: () => write(CREATE_LISTEN_HISTORY),
+    saveHeard: (row) =>
+      write(UPSERT_LISTEN_HISTORY, [
+        toSqlValue(row.narration_id),
+        toSqlValue(row.record),
+        toSqlValue(row.time),
+      ]),
+    selectHistory: () => read<HistoryRow>(SELECT_LISTEN_HISTORY),
+    clearHistory: () => write(DELETE_LISTEN_HISTORY),
     createUpNextTable: () => write(CREATE_UP_NEXT),
     saveUpNext: (row) =>
       write(SAVE_UP_NEXT, [toSqlValue(row.episodes), toSqlValue(row.added), toSqlValue(row.time)]),

@@ -52,3 +52,12 @@ export interface UpNextRow {
   /** When it was written, in milliseconds since 1970, as text. */
   time: string;
 }
+
+/** A row of `listenHistory`: an episode heard on this phone. */
+export interface HistoryRow {
+  narration_id: string;
+  /** The episode record as JSON text. */
+  record: string;
+  /** When it was last heard, in milliseconds since 1970, as text. */
+  time: string;
+}

@@ -74,3 +74,14 @@ export const SAVE_UP_NEXT =
   'INSERT INTO upNext (slot, episodes, added, time) VALUES (1, ?, ?, ?) ON CONFLICT(slot) DO UPDATE SET episodes = excluded.episodes, added = excluded.added, time = excluded.time';
 
 export const SELECT_UP_NEXT = 'SELECT * FROM upNext WHERE slot = 1';
+
+// The episodes heard on this phone, one row each, with when they were last heard.
+export const CREATE_LISTEN_HISTORY =
+  'CREATE TABLE IF NOT EXISTS listenHistory (narration_id VARCHAR(20) PRIMARY KEY, record TEXT, time VARCHAR(20))';
+
+export const UPSERT_LISTEN_HISTORY =
+  'INSERT INTO listenHistory (narration_id, record, time) VALUES (?, ?, ?) ON CONFLICT(narration_id) DO UPDATE SET record = excluded.record, time = excluded.time';
+
+export const SELECT_LISTEN_HISTORY = 'SELECT * FROM listenHistory';
+
+export const DELETE_LISTEN_HISTORY = 'DELETE FROM listenHistory';

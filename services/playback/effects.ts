@@ -19,6 +19,7 @@ import { planQueue, queuePosition } from '../../store/queue';
 import { Queries } from '../endpoints/queries';
 import { type EpisodeRecord } from '../endpoints/records';
 import { sendIgnored } from '../endpoints/requests';
+import { historyEffect } from './history';
 import { positionEffect } from './positions';
 import { resumePosition } from './resume';
 import { isDownloaded, toPlayerTrack } from './tracks';
@@ -97,4 +98,11 @@ const countListen: Effect = (action, before) => {
  * Player commands, the listen count and the "play" event, issued as the play actions are handled;
  * positions are read first, before a command moves the player.
  */
-export const playEffects: Effect[] = [positionEffect, buildQueue, upNext, transport, countListen];
+export const playEffects: Effect[] = [
+  positionEffect,
+  buildQueue,
+  upNext,
+  transport,
+  countListen,
+  historyEffect,
+];

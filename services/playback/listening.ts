@@ -1,6 +1,7 @@
 import { type AudioService } from '../../platform/audio';
 import { ignored } from '../../platform/errors/ignore';
 import type { AppStore, StoreLike } from '../../store';
+import { loadHistory } from './history';
 import { restoreAfter } from './lastPosition';
 import { loadPositions, trackPositions } from './positions';
 import { restorePlaybackSpeed } from './speed';
@@ -16,6 +17,7 @@ export function startListening(
 ): () => void {
   restorePlaybackSpeed(store, player).catch(ignored('playback speed'));
   loadPositions(store).catch(ignored('episode positions'));
+  loadHistory(store).catch(ignored('listen history'));
   const offUpNext = startUpNext(store);
   restoreAfter(upNextLoadedOnce);
   const offPositions = trackPositions(store, player);

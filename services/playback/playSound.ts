@@ -25,6 +25,7 @@ import { type EpisodeRecord, sameId } from '../endpoints/records';
  * | My page              | 1            | updated episodes, later pages appended          | ADD_ARR2 "false", "true"    |
  * | My page              | 2            | a running download, streamed alone              | ADD_ARR2 "false"            |
  * | Full player (open)   | 0            | `otherEpisode` without ids ≤ 1; put back after  | ADD_ARR, then ADD_ARR_play  |
+ * | Home, My page        | 3            | continue listening / history, at the tap        | ADD_ARR2 "false"            |
  */
 export const LIST_INDEX = {
   homePicks: 0,
@@ -38,6 +39,8 @@ export const LIST_INDEX = {
   myPageUpdated: 1,
   myPageDownloading: 2,
   fullPlayer: 0,
+  continueListening: 3,
+  history: 3,
 } as const;
 
 /** The callers of the common play procedure; each has its own start and toggle rule. */
