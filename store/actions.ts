@@ -77,7 +77,14 @@ export type StoreAction =
   | { type: typeof Clear_TrackArr }
   | {
       type: typeof Tracks_Info;
-      root: { arrIndex: number; trackIndex: Id; isPlaying: '1' | '2'; currentPosition?: number };
+      root: {
+        arrIndex: number;
+        trackIndex: Id;
+        isPlaying: '1' | '2';
+        currentPosition?: number;
+        /** Playing ("1"): the second to begin at instead of where it was left. */
+        startAt?: number;
+      };
     }
   | { type: typeof Track_paused; root: { isPlaying: '2' } }
   | { type: typeof Play_After_Paused; root: { isPlaying: '1' } }
@@ -142,6 +149,7 @@ export const tracksInfo = (root: {
   trackIndex: Id;
   isPlaying: '1' | '2';
   currentPosition?: number;
+  startAt?: number;
 }) => ({ type: Tracks_Info, root }) as const satisfies StoreAction;
 export const trackPaused = () =>
   ({ type: Track_paused, root: { isPlaying: '2' } }) as const satisfies StoreAction;

@@ -33,6 +33,8 @@ export interface QueuePlan {
   isPlaying: '1' | '2';
   /** Where to seek after pausing, when starting paused. */
   position?: number;
+  /** Where to begin, when playing from a chosen second. */
+  startAt?: number;
 }
 
 const noOrder: QueueOrder = { queue: [], current: -1, added: [] };
@@ -72,6 +74,10 @@ export function planQueue(
     list,
     isPlaying,
   };
+  const startAt = Number(root.startAt);
+  if (isPlaying === '1' && typeof root.startAt === 'number' && Number.isFinite(startAt)) {
+    plan.startAt = Math.max(0, startAt);
+  }
   if (isPlaying === '2') {
     const position = Number(root.currentPosition);
     if (

@@ -35,6 +35,23 @@ describe('HtmlContent', () => {
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
   });
 
+  it('with a time handler, a written time plays from its second and other links still open', () => {
+    const onTimestamp = jest.fn();
+    render(
+      <HtmlContent
+        html='<p>۰۲:۰۰ دقیقه دوم، <a href="https://example.com/x">خوب</a>، 9:00</p>'
+        onTimestamp={onTimestamp}
+        duration={330}
+      />,
+    );
+    fireEvent.press(screen.getByText('۰۲:۰۰'));
+    fireEvent.press(screen.getByText('خوب'));
+    expect(onTimestamp).toHaveBeenCalledWith(120);
+    expect(opened).toEqual(['https://example.com/x']);
+    // Past the end: plain text.
+    expect(screen.queryByText('9:00')).toBeNull();
+  });
+
   it.each([
     ['https://example.com', true],
     [' http://example.com ', true],

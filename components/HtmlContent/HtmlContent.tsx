@@ -1,13 +1,16 @@
 import { memo, useMemo } from 'react';
 import { type StyleProp, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import RenderHTML, {
+  type CustomMixedRenderer,
   defaultSystemFonts,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
+  useInternalRenderer,
 } from 'react-native-render-html';
 
 import { config } from '../../config';
+import { linkTimestamps, seekSeconds } from '../../services/playback/timestamps';
 import { Colors } from '../theme';
 import { openHtmlLink } from './openHtmlLink';
 
@@ -22,10 +25,11 @@ const systemFonts = [
 export { openHtmlLink };
 
 // Lists are laid out left to right unless told otherwise: markers belong at the right of Persian text.
+const listProps = { enableExperimentalRtl: true };
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openHtmlLink(href) },
-  ul: { enableExperimentalRtl: true },
-  ol: { enableExperimentalRtl: true },
+  ul: listProps,
+  ol: listProps,
 };
 
 export interface HtmlContentProps {
@@ -44,6 +48,10 @@ export interface HtmlContentProps {
   contentWidth?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** When given, each time written in the text (m:ss, mm:ss, h:mm:ss) links to that second. */
+  onTimestamp?: (seconds: number) => void;
+  /** The episode's length in seconds: a time past it is no link. */
+  duration?: number;
 }
 
 /**
@@ -62,11 +70,32 @@ export const HtmlContent = memo(function HtmlContent({
   contentWidth,
   style,
   testID,
+  onTimestamp,
+  duration,
 }: HtmlContentProps) {
   const window = useWindowDimensions();
   const source = useMemo(
-    () => ({ html: `<div dir="rtl">${html}</div>`, baseUrl }),
-    [html, baseUrl],
+    () => ({
+      html: `<div dir="rtl">${onTimestamp ? linkTimestamps(html, duration) : html}</div>`,
+      baseUrl,
+    }),
+    [html, baseUrl, onTimestamp, duration],
+  );
+  const linkProps = useMemo<Partial<RenderersProps>>(
+    () =>
+      onTimestamp
+        ? {
+            ...renderersProps,
+            a: {
+              onPress: (_event, href) => {
+                const seconds = seekSeconds(href);
+                if (seconds === undefined) void openHtmlLink(href);
+                else onTimestamp(seconds);
+              },
+            },
+          }
+        : renderersProps,
+    [onTimestamp],
   );
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
@@ -102,7 +131,8 @@ export const HtmlContent = memo(function HtmlContent({
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
         systemFonts={systemFonts}
-        renderersProps={renderersProps}
+        renderersProps={linkProps}
+        renderers={renderers}
         enableCSSInlineProcessing={false}
         ignoredDomTags={ignoredDomTags}
         defaultTextProps={defaultTextProps}
@@ -110,6 +140,23 @@ export const HtmlContent = memo(function HtmlContent({
     </View>
   );
 });
+
+/** A link that Enter follows too: in the browser a linked text takes the focus but not the key. */
+const KeyboardLink: CustomMixedRenderer = (props) => {
+  const { Renderer, rendererProps } = useInternalRenderer('a', props);
+  const { onPress } = rendererProps;
+  if (!onPress) return <Renderer {...rendererProps} />;
+  const onKeyDown = (e: { nativeEvent: { key?: string } }) => {
+    if (e.nativeEvent.key === 'Enter') onPress(e as never);
+  };
+  return (
+    <Renderer
+      {...rendererProps}
+      textProps={{ ...rendererProps.textProps, ...({ onKeyDown } as object) }}
+    />
+  );
+};
+const renderers = { a: KeyboardLink };
 
 // Embedded documents, forms and media have no place in a description.
 const ignoredDomTags = ['iframe', 'object', 'embed', 'form', 'input', 'button', 'video', 'audio'];

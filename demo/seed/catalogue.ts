@@ -537,7 +537,9 @@ export const specialEpisodes: SpecialEpisode[] = [
     searchComplete: true,
     content:
       '<p>یک تمرین بلند برای آرام شدن. هر دقیقه، صدایی شماره دقیقه را می‌گوید.</p>' +
-      '<ol><li>راحت بنشینید.</li><li>چشم‌ها را ببندید.</li><li>به صدای نفس گوش کنید.</li></ol>',
+      '<ol><li>راحت بنشینید.</li><li>چشم‌ها را ببندید.</li><li>به صدای نفس گوش کنید.</li></ol>' +
+      // Times in both digit sets, and one past the end, as descriptions carry them.
+      '<p>۰۲:۰۰ دقیقه دوم</p><p>4:00 - دقیقه چهارم</p><p>1:10:00 تمرین روز بعد</p>',
   },
   {
     key: 'longClip2',

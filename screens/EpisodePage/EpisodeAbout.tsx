@@ -1,18 +1,21 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { HtmlContent } from '../../components/HtmlContent';
+import { EpisodeDescription } from '../../components/HtmlContent/EpisodeDescription';
 import { Colors } from '../../components/theme';
+import { type EpisodeRecord } from '../../services/endpoints/records';
 
-/** "About this episode" and its description. */
-export function EpisodeAbout({ content }: { content: unknown }) {
+/** "About this episode" and its description, whose written times play the episode from there. */
+export function EpisodeAbout({ episode }: { episode: EpisodeRecord }) {
   const window = useWindowDimensions();
+  const content = episode.content;
   return (
     <View style={styles.about} testID="episode-about">
       <Text style={styles.heading} accessibilityRole="header">
         در مورد این اپیزود
       </Text>
       {typeof content === 'string' && content !== '' && (
-        <HtmlContent
+        <EpisodeDescription
+          episode={episode}
           html={content}
           linkColor={Colors.PurpleColor}
           contentWidth={window.width - 40}

@@ -59,7 +59,7 @@ export function EpisodePageView(props: EpisodePageViewProps) {
           onShare={props.onShare}
           onDownload={props.onDownload}
         />
-        <EpisodeAbout content={episode.content} />
+        <EpisodeAbout episode={episode} />
       </ScrollView>
       <Pressable
         onPress={props.onOpenChannel}

@@ -43,9 +43,10 @@ const buildQueue: Effect = (action, before) => {
   if (!plan) return;
   const first = plan.queue[0];
   const resumeAt =
-    plan.isPlaying === '1' && first
+    plan.startAt ??
+    (plan.isPlaying === '1' && first
       ? resumePosition(before.listening.marks[String(first.narration_id)])
-      : 0;
+      : 0);
   const tracks = playerTracks(before.play, plan.queue);
   fire('player command', () => audio.reset());
   fire('player command', () =>

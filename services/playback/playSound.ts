@@ -26,6 +26,7 @@ import { type EpisodeRecord, sameId } from '../endpoints/records';
  * | My page              | 2            | a running download, streamed alone              | ADD_ARR2 "false"            |
  * | Full player (open)   | 0            | `otherEpisode` without ids ≤ 1; put back after  | ADD_ARR, then ADD_ARR_play  |
  * | Home, My page        | 3            | continue listening / history, at the tap        | ADD_ARR2 "false"            |
+ * | A time link          | 4            | the described episode alone, at the tap         | ADD_ARR2 "false"            |
  */
 export const LIST_INDEX = {
   homePicks: 0,
@@ -41,6 +42,7 @@ export const LIST_INDEX = {
   fullPlayer: 0,
   continueListening: 3,
   history: 3,
+  timestampLink: 4,
 } as const;
 
 /** The callers of the common play procedure; each has its own start and toggle rule. */

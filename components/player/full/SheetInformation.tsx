@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { playerSheetDate } from '../../../services/dates';
 import { type EpisodeRecord } from '../../../services/endpoints/records';
-import { HtmlContent } from '../../HtmlContent';
+import { EpisodeDescription } from '../../HtmlContent/EpisodeDescription';
 import { Icon } from '../../icons';
 import { Colors } from '../../theme';
 
@@ -71,7 +71,8 @@ export function SheetInformation({
         </View>
       </View>
       {described && content !== '' && (
-        <HtmlContent
+        <EpisodeDescription
+          episode={episode as EpisodeRecord}
           html={content}
           color="#dcdcdc"
           linkColor="#d58ae3"
