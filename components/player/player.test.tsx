@@ -363,6 +363,20 @@ describe('FullPlayer speed and sleep timer', () => {
     expect(audioControl.commands.at(-1)).toEqual({ name: 'setRate', args: [1.5] });
   });
 
+  it('steps the speed a tenth at a time between 0.5× and 3×, the shortcuts still there', () => {
+    const r = renderBar();
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    fireEvent.press(screen.getByTestId('full-player-speed'));
+    fireEvent.press(screen.getByTestId('speed-option-2'));
+    fireEvent.press(screen.getByTestId('full-player-speed'));
+    for (let i = 0; i < 12; i++) fireEvent.press(screen.getByRole('button', { name: 'تندتر' }));
+    expect(r.store.getState().listening.speed).toBe(3);
+    expect(screen.getByTestId('speed-value')).toHaveTextContent('۳×');
+    fireEvent.press(screen.getByRole('button', { name: 'کندتر' }));
+    expect(screen.getByTestId('full-player-speed')).toHaveTextContent('سرعت ۲٫۹×');
+    expect(audioControl.commands.at(-1)).toEqual({ name: 'setRate', args: [2.9] });
+  });
+
   it('the sleep button counts down and keeps its timer when the sheet is closed and opened again', () => {
     jest.useFakeTimers();
     renderBar();

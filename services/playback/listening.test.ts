@@ -13,7 +13,13 @@ import { setHeard } from './marks';
 import { loadPositions, POSITION_WRITE_MS, trackPositions } from './positions';
 import { markShown, positionRow, resumePosition } from './resume';
 import { chooseSleepTimer } from './sleepTimer';
-import { choosePlaybackSpeed, PLAYBACK_SPEEDS, restorePlaybackSpeed, SPEED_KEY } from './speed';
+import {
+  choosePlaybackSpeed,
+  PLAYBACK_SPEEDS,
+  restorePlaybackSpeed,
+  SPEED_KEY,
+  steppedSpeed,
+} from './speed';
 
 const list = [bareEpisode(7), bareEpisode(8), bareEpisode(9)];
 
@@ -48,7 +54,20 @@ beforeEach(async () => {
 });
 
 describe('playback speed', () => {
-  it.each(PLAYBACK_SPEEDS)(
+  it.each<[number, 1 | -1, number]>([
+    [1, 1, 1.1],
+    [1, -1, 0.9],
+    [1.75, 1, 1.8],
+    [1.75, -1, 1.7],
+    [2.9, 1, 3],
+    [3, 1, 3],
+    [0.5, -1, 0.5],
+    [0.6, -1, 0.5],
+  ])('a tenth from %s× in direction %s is %s×', (speed, direction, next) => {
+    expect(steppedSpeed(speed, direction)).toBe(next);
+  });
+
+  it.each([...PLAYBACK_SPEEDS, 0.5, 2.3, 3])(
     '%s× is set on the player and comes back after a restart',
     async (speed) => {
       const store = playingStore();
@@ -65,13 +84,13 @@ describe('playback speed', () => {
     },
   );
 
-  it.each([['3'], ['"fast"'], ['not json']])(
+  it.each([['3.5'], ['0.4'], ['1.25'], ['"fast"'], ['not json']])(
     'a stored %s is not a speed: 1× stays',
     async (text) => {
       storedItems.set(SPEED_KEY, text);
       const store = createAppStore();
       await restorePlaybackSpeed(store, audio);
-      choosePlaybackSpeed(store, audio, 3);
+      choosePlaybackSpeed(store, audio, 3.2);
       expect(store.getState().listening.speed).toBe(1);
       expect(commandNames()).toEqual([]);
     },

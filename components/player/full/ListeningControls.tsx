@@ -9,7 +9,12 @@ import {
   type SleepChoice,
   sleepChoiceOf,
 } from '../../../services/playback/sleepTimer';
-import { choosePlaybackSpeed, PLAYBACK_SPEEDS, speedLabel } from '../../../services/playback/speed';
+import {
+  choosePlaybackSpeed,
+  PLAYBACK_SPEEDS,
+  speedLabel,
+  steppedSpeed,
+} from '../../../services/playback/speed';
 import { useAppSelector, useAppStore } from '../../../store';
 import { type SleepTimer } from '../../../store/actions';
 import { Colors } from '../../theme';
@@ -85,6 +90,9 @@ export function ListeningControls() {
         />
       </View>
       {open === 'speed' && (
+        <SpeedStepper speed={speed} onChange={(rate) => choosePlaybackSpeed(store, audio, rate)} />
+      )}
+      {open === 'speed' && (
         <Choices testID="speed-choices">
           {PLAYBACK_SPEEDS.map((rate) => (
             <Choice
@@ -116,6 +124,32 @@ export function ListeningControls() {
           ))}
         </Choices>
       )}
+    </View>
+  );
+}
+
+/** A tenth slower or faster, from 0.5× to 3×, with the speed between. */
+function SpeedStepper({ speed, onChange }: { speed: number; onChange(speed: number): void }) {
+  const step = (direction: 1 | -1, label: string, sign: string) => (
+    <Pressable
+      onPress={() => onChange(steppedSpeed(speed, direction))}
+      disabled={steppedSpeed(speed, direction) === speed}
+      style={styles.stepButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      testID={`speed-${direction > 0 ? 'faster' : 'slower'}`}
+    >
+      <Text style={styles.stepSign}>{sign}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.stepper}>
+      {step(-1, 'کندتر', '−')}
+      <Text style={styles.stepValue} accessibilityLiveRegion="polite" testID="speed-value">
+        {speedLabel(speed)}
+      </Text>
+      {step(1, 'تندتر', '+')}
     </View>
   );
 }
@@ -204,4 +238,28 @@ const styles = StyleSheet.create({
   choiceSelected: { backgroundColor: Colors.PurpleColor },
   choiceText: { fontFamily: Colors.vazirFont, fontSize: Colors.MediumFontSize, color: '#d6d6d6' },
   choiceTextSelected: { color: '#fff', fontFamily: Colors.vazirBoldFont },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 18,
+    marginTop: 12,
+    direction: 'ltr',
+  },
+  stepButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#262626',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepSign: { fontFamily: Colors.vazirBoldFont, fontSize: Colors.BigFontSize, color: '#fff' },
+  stepValue: {
+    minWidth: 56,
+    textAlign: 'center',
+    fontFamily: Colors.vazirBoldFont,
+    fontSize: Colors.MedFontSize,
+    color: '#fff',
+  },
 });
