@@ -38,6 +38,7 @@ export const Up_Next_Add = 'upnext.add';
 export const Up_Next_Move = 'upnext.move';
 export const Up_Next_Remove = 'upnext.remove';
 export const Up_Next_Loaded = 'upnext.loaded';
+export const Skip_Steps = 'skip.steps';
 export const History_Loaded = 'history.loaded';
 export const History_Heard = 'history.heard';
 export const History_Cleared = 'history.cleared';
@@ -107,7 +108,8 @@ export type StoreAction =
       root: { entries: { episode: EpisodeRecord; heardAt: number }[] };
     }
   | { type: typeof History_Heard; root: { episode: EpisodeRecord; heardAt: number } }
-  | { type: typeof History_Cleared };
+  | { type: typeof History_Cleared }
+  | { type: typeof Skip_Steps; root: { back?: number; forward?: number } };
 
 export type StoreActionType = StoreAction['type'];
 
@@ -187,6 +189,8 @@ export const historyLoaded = (entries: { episode: EpisodeRecord; heardAt: number
   ({ type: History_Loaded, root: { entries } }) as const satisfies StoreAction;
 export const historyHeard = (episode: EpisodeRecord, heardAt: number) =>
   ({ type: History_Heard, root: { episode, heardAt } }) as const satisfies StoreAction;
+export const skipStepsSet = (steps: { back?: number; forward?: number }) =>
+  ({ type: Skip_Steps, root: steps }) as const satisfies StoreAction;
 export const historyCleared = () => ({ type: History_Cleared }) as const satisfies StoreAction;
 
 /** The payload record (`root`) of an action, or undefined when it is missing or not a record. */

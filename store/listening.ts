@@ -4,6 +4,7 @@ import {
   Episode_Position,
   Episode_Positions,
   Playback_Speed,
+  Skip_Steps,
   Sleep_Timer,
   type SleepTimer,
   type StoreAction,
@@ -22,12 +23,17 @@ export interface ListeningState {
   sleep: SleepTimer;
   /** Saved positions by `narration_id` as text; each record changes only when its row does. */
   marks: Record<string, EpisodeMark>;
+  /** Seconds a step back and a step forward move. */
+  skipBack: number;
+  skipForward: number;
 }
 
 export const listeningInitial: ListeningState = {
   speed: 1,
   sleep: { kind: 'off' },
   marks: {},
+  skipBack: 15,
+  skipForward: 30,
 };
 
 const seconds = (value: unknown) => {
@@ -75,6 +81,15 @@ export function listening(
       return Number.isFinite(speed) && speed > 0 && speed !== state.speed
         ? { ...state, speed }
         : state;
+    }
+    case Skip_Steps: {
+      const seconds = (v: unknown, was: number) =>
+        typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : was;
+      const skipBack = seconds(action.root?.back, state.skipBack);
+      const skipForward = seconds(action.root?.forward, state.skipForward);
+      return skipBack === state.skipBack && skipForward === state.skipForward
+        ? state
+        : { ...state, skipBack, skipForward };
     }
     case Sleep_Timer:
       return action.root?.sleep ? { ...state, sleep: action.root.sleep } : state;

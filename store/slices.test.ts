@@ -29,7 +29,13 @@ describe('store', () => {
     expect(s.downloadFile.downloadlist).toEqual([]);
     expect(s.search.searchTerm).toBe('');
     expect(s.fallowedChannel.fallowedChannelList).toEqual([]);
-    expect(s.listening).toEqual({ speed: 1, sleep: { kind: 'off' }, marks: {} });
+    expect(s.listening).toEqual({
+      speed: 1,
+      sleep: { kind: 'off' },
+      marks: {},
+      skipBack: 15,
+      skipForward: 30,
+    });
     expect(s.history).toEqual({ entries: [] });
     expect(Object.keys(s).sort()).toEqual(
       [

@@ -30,6 +30,7 @@ import {
   ProfileScreen,
   RegisterPage,
   SearchScreen,
+  SettingsPage,
 } from './screens';
 import { WarningRoute } from './WarningRoute';
 
@@ -122,6 +123,7 @@ function MainStack() {
       <Main.Screen name="LoginPage1" component={LoginPage} />
       <Main.Screen name="LoginWithEmail1" component={EmailLoginPage} />
       <Main.Screen name="Register1" component={RegisterPage} />
+      <Main.Screen name="Settings" component={SettingsPage} />
     </Main.Navigator>
   );
 }

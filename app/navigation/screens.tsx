@@ -47,6 +47,10 @@ export const MyPage = lazyComponent(
   () => import('../../screens/MyPage').then((m) => m.MyPage),
   blank,
 );
+export const SettingsPage = lazyComponent(
+  () => import('../../screens/SettingsPage').then((m) => m.SettingsPage),
+  blank,
+);
 export const SearchScreen = lazyComponent(
   () => import('../../screens/SearchScreen').then((m) => m.SearchScreen),
   blank,
@@ -63,6 +67,7 @@ const later = [
   EpisodePage,
   MyPage,
   SearchScreen,
+  SettingsPage,
 ];
 
 /** Fetches every screen's code ahead of its first opening, so a tap never waits on the network. */

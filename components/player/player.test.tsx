@@ -15,7 +15,7 @@ import { jalaliMonths } from '../../services/dates';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { episodeShareLink, episodeShareMessage } from '../../services/sharing';
 import { type RootState } from '../../store';
-import { Loading_track, Track_Stop, upNextAdded } from '../../store/actions';
+import { Loading_track, skipStepsSet, Track_Stop, upNextAdded } from '../../store/actions';
 import { playInitial, type PlayState } from '../../store/play';
 import { bareEpisode } from '../../test/records';
 import { settle } from '../../test/wait';
@@ -223,6 +223,20 @@ describe('FullPlayer and the list registry', () => {
     await settle();
     expect(audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0])).toEqual([
       85, 115,
+    ]);
+  });
+
+  it("steps by the listener's chosen steps, and says so", async () => {
+    const r = renderBar({ otherEpisode: queueList });
+    act(() => void r.store.dispatch(skipStepsSet({ back: 5, forward: 60 })));
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    audioControl.position = 100;
+    fireEvent.press(screen.getByRole('button', { name: '۵ ثانیه عقب' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '۶۰ ثانیه جلو' }));
+    await settle();
+    expect(audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0])).toEqual([
+      95, 155,
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -8,6 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
@@ -22,6 +23,8 @@ export interface ProfileScreenViewProps {
   onContact: () => void;
   onLogin: () => void;
   onSignOut: () => void;
+  /** Opens the settings page. */
+  onSettings?: () => void;
   /** The player bar and the guest prompt, drawn over the page. */
   overlays?: ReactNode;
 }
@@ -32,7 +35,7 @@ function Entry({
   onPress,
 }: {
   label: string;
-  picture: ImageSourcePropType;
+  picture: ImageSourcePropType | ReactNode;
   onPress: () => void;
 }) {
   return (
@@ -43,8 +46,27 @@ function Entry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <Text style={styles.entryText}>{label}</Text>
-      <Image source={picture} style={styles.entryPicture} />
+      {isValidElement(picture) ? (
+        picture
+      ) : (
+        <Image source={picture as ImageSourcePropType} style={styles.entryPicture} />
+      )}
     </Pressable>
+  );
+}
+
+/** A gear, drawn in the grey of the entry pictures. */
+function GearIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        d="M12 8.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7Zm8.4 4.6-.1-2.2 2-1.6-2-3.4-2.4.9-1.8-1.1L15.7 3h-3.9l-.5 2.5-1.8 1.1L7.1 5.7l-2 3.4 2 1.6v2.2l-2 1.6 2 3.4 2.4-.9 1.8 1.1.5 2.6h3.9l.4-2.6 1.8-1.1 2.4.9 2-3.4-2-1.5Z"
+        stroke={Colors.grayColor3}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
   );
 }
 
@@ -59,6 +81,9 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
           </Text>
           <Image source={require('../../assets/img/vorzad/user.png')} style={styles.avatar} />
         </View>
+        {props.onSettings && (
+          <Entry label="تنظیمات پخش" picture={<GearIcon />} onPress={props.onSettings} />
+        )}
         <Entry
           label={'به بقیه معرفی\u200cمون کن'}
           picture={require('../../assets/img/vorzad/share-2.png')}

@@ -45,6 +45,7 @@ export function ProfileScreen() {
       onContact={page.contact}
       onLogin={openLogin}
       onSignOut={() => void page.signOut()}
+      onSettings={() => void goTo('Settings')}
       overlays={
         <>
           {isPlaying !== '0' && hasTrack && <PlayerBar />}

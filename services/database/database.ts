@@ -20,6 +20,7 @@ import {
 import {
   COUNT_DOWNLOADS_OF,
   CREATE_CHANNEL_EPISOD_NUMBER,
+  CREATE_DEVICE_SETTINGS,
   CREATE_EPISODE_POSITIONS,
   CREATE_LAST_TRACK,
   CREATE_LISTEN_HISTORY,
@@ -32,8 +33,10 @@ import {
   INSERT_CHANNEL_COUNT,
   INSERT_DOWNLOAD,
   INSERT_LAST_TRACK,
+  SAVE_DEVICE_SETTING,
   SAVE_UP_NEXT,
   SELECT_CHANNEL_COUNTS,
+  SELECT_DEVICE_SETTINGS,
   SELECT_DOWNLOADS,
   SELECT_EPISODE_POSITIONS,
   SELECT_LAST_TRACK,
@@ -97,6 +100,12 @@ export interface Database {
   saveUpNext(row: UpNextRow): Promise<boolean>;
   /** The kept queue, when there is one. */
   selectUpNext(): Promise<UpNextRow[] | undefined>;
+  /** Creates the table of the phone's own choices. */
+  createSettingsTable(): Promise<boolean>;
+  /** Writes one of the phone's choices, as JSON text. */
+  saveSetting(name: string, value: string): Promise<boolean>;
+  /** The phone's choices by name, as JSON text. */
+  selectSettings(): Promise<{ name: string; value: string }[] | undefined>;
   /** Creates the table of the episodes heard. */
   createHistoryTable(): Promise<boolean>;
   /** Writes that an episode was heard at `time`, replacing its row. */
@@ -236,6 +245,9 @@ export function createDatabase(open: DatabaseOpener): Database {
         toSqlValue(row.time),
       ]),
     selectPositions: () => read<PositionRow>(SELECT_EPISODE_POSITIONS),
+    createSettingsTable: () => write(CREATE_DEVICE_SETTINGS),
+    saveSetting: (name, value) => write(SAVE_DEVICE_SETTING, [name, value]),
+    selectSettings: () => read<{ name: string; value: string }>(SELECT_DEVICE_SETTINGS),
     createHistoryTable: () => write(CREATE_LISTEN_HISTORY),
     saveHeard: (row) =>
       write(UPSERT_LISTEN_HISTORY, [

@@ -85,3 +85,12 @@ export const UPSERT_LISTEN_HISTORY =
 export const SELECT_LISTEN_HISTORY = 'SELECT * FROM listenHistory';
 
 export const DELETE_LISTEN_HISTORY = 'DELETE FROM listenHistory';
+
+// Choices that belong to the phone, not to whoever is signed in (skip steps): sign-out keeps them.
+export const CREATE_DEVICE_SETTINGS =
+  'CREATE TABLE IF NOT EXISTS deviceSettings (name VARCHAR(40) PRIMARY KEY, value TEXT)';
+
+export const SAVE_DEVICE_SETTING =
+  'INSERT INTO deviceSettings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value';
+
+export const SELECT_DEVICE_SETTINGS = 'SELECT * FROM deviceSettings';

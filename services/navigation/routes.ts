@@ -45,6 +45,7 @@ export type MainStackParams = {
   LoginPage1: LoginPageParams;
   LoginWithEmail1: { event: 'back' };
   Register1: undefined;
+  Settings: undefined;
 };
 
 export type AuthStackParams = {
@@ -72,6 +73,7 @@ export const MAIN_PAGES = [
   'LoginPage1',
   'LoginWithEmail1',
   'Register1',
+  'Settings',
 ] as const;
 export const AUTH_ROUTES = ['LoginPage', 'LoginWithEmail', 'Register'] as const;
 

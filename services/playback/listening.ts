@@ -4,6 +4,7 @@ import type { AppStore, StoreLike } from '../../store';
 import { loadHistory } from './history';
 import { restoreAfter } from './lastPosition';
 import { loadPositions, trackPositions } from './positions';
+import { loadSkipSteps } from './skipSteps';
 import { restorePlaybackSpeed } from './speed';
 import { startUpNext, upNextLoadedOnce } from './upNext';
 
@@ -18,6 +19,7 @@ export function startListening(
   restorePlaybackSpeed(store, player).catch(ignored('playback speed'));
   loadPositions(store).catch(ignored('episode positions'));
   loadHistory(store).catch(ignored('listen history'));
+  loadSkipSteps(store).catch(ignored('skip steps'));
   const offUpNext = startUpNext(store);
   restoreAfter(upNextLoadedOnce);
   const offPositions = trackPositions(store, player);

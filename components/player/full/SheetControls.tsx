@@ -14,8 +14,7 @@ import { Loading } from '../../Loading';
 import { Colors } from '../../theme';
 import { PauseIcon, PlayRingIcon } from '../PlayerIcons';
 
-const BACKWARD_SECONDS = 15;
-const FORWARD_SECONDS = 30;
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 /** Moves the player by `seconds` from where it is now. */
 function step(seconds: number) {
@@ -30,7 +29,10 @@ export interface SheetControlsProps {
   onClose(): void;
 }
 
-/** Share, back 15, play, forward 30, download; all but play act only while the episode sounds. */
+/**
+ * Share, a step back, play, a step forward (the listener's steps, 15 and 30 s at first),
+ * download; all but play act only while the episode sounds.
+ */
 export function SheetControls({ episode, onClose }: SheetControlsProps) {
   const store = useAppStore();
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
@@ -38,6 +40,8 @@ export function SheetControls({ episode, onClose }: SheetControlsProps) {
   const download = useDownloadControl('FullPlayer', episode, { closeSheet: onClose });
   const playing = isLoading === '2';
   const hasEpisode = episode.narration_id !== undefined;
+  const back = useAppSelector((s) => s.listening.skipBack);
+  const forward = useAppSelector((s) => s.listening.skipForward);
 
   return (
     <View style={styles.controls}>
@@ -51,11 +55,11 @@ export function SheetControls({ episode, onClose }: SheetControlsProps) {
         <Icon name="shareIcon" width={21} height={24} viewBox="0 0 45 56" fill="#fff" />
       </Control>
       <Control
-        label="۱۵ ثانیه عقب"
+        label={`${persianDigits(back)} ثانیه عقب`}
         testID="full-player-backward"
-        onPress={() => playing && step(-BACKWARD_SECONDS)}
+        onPress={() => playing && step(-back)}
       >
-        <StepIcon name="backwardIcon" viewBox="0 0 50 68" label="15" />
+        <StepIcon name="backwardIcon" viewBox="0 0 50 68" label={String(back)} />
       </Control>
       <View style={styles.playBox}>
         {isLoading === '1' ? (
@@ -72,11 +76,11 @@ export function SheetControls({ episode, onClose }: SheetControlsProps) {
         )}
       </View>
       <Control
-        label="۳۰ ثانیه جلو"
+        label={`${persianDigits(forward)} ثانیه جلو`}
         testID="full-player-forward"
-        onPress={() => playing && step(FORWARD_SECONDS)}
+        onPress={() => playing && step(forward)}
       >
-        <StepIcon name="forwardicon" viewBox="0 0 52 68" label="30" />
+        <StepIcon name="forwardicon" viewBox="0 0 52 68" label={String(forward)} />
       </Control>
       <DownloadButton
         state={download.state}
