@@ -169,16 +169,13 @@ const asyncHandlers: Record<string, (q: QueryReader, ctx: DemoContext) => Promis
     return added ? 'ok' : 'registred';
   },
 
+  // Nothing in the request proves a Google identity, so it may create an account but never
+  // change one: anyone can send any address.
   registergoogle: async (q, ctx) => {
     const login = email(q, 'uid');
     const name = q.text('name', true).trim() || null;
     q.text('pass', true);
-    if (ctx.store.user(login)) {
-      ctx.store.linkGoogle(login, name);
-      return 'registred';
-    }
-    ctx.store.addUser(login, name, null, true);
-    return 'ok';
+    return ctx.store.addUser(login, name, null, true) ? 'ok' : 'registred';
   },
 
   savetoken: async (q, ctx) => {
