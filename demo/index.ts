@@ -11,6 +11,7 @@ import { createApp, sendJson } from './http';
 import { QueryError, splitUrl } from './query';
 import { registerSearch } from './search/routes';
 import { registerService } from './service/routes';
+import { type SignInLimitSettings } from './service/signInLimits';
 import { registerShareLinks } from './shareLinks';
 import { registerStatic } from './static';
 
@@ -37,6 +38,8 @@ export interface DemoOptions {
   maxClauseCount?: number;
   /** Where shared links lead. Default DEMO_WEB_APP_URL or http://localhost:8080. */
   webAppUrl?: string;
+  /** Other figures for the sign-in limits (tests, the bench). */
+  signInLimits?: Partial<SignInLimitSettings>;
 }
 
 export interface RunningDemo {
@@ -86,6 +89,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     options.quiet ?? false,
     catalogue,
     options.maxClauseCount ?? env.maxClauseCount,
+    options.signInLimits,
   );
 
   const service = createApp('service', ctx);
@@ -100,7 +104,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
 
   const stop = async () => {
     ctx.push.close();
-    await Promise.allSettled([service.close(), search.close()]);
+    await Promise.allSettled([service.close(), search.close(), ctx.hasher.close()]);
     db.close();
   };
   try {
