@@ -38,6 +38,8 @@ export interface DemoOptions {
   maxClauseCount?: number;
   /** Where shared links lead. Default DEMO_WEB_APP_URL or http://localhost:8080. */
   webAppUrl?: string;
+  /** Longest a client may take to send a request. Default DEMO_REQUEST_TIMEOUT_MS or 30 000. */
+  requestTimeoutMs?: number;
   /** Other figures for the sign-in limits (tests, the bench). */
   signInLimits?: Partial<SignInLimitSettings>;
 }
@@ -92,14 +94,16 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     options.signInLimits,
   );
 
-  const service = createApp('service', ctx);
+  const requestTimeoutMs = options.requestTimeoutMs ?? env.requestTimeoutMs;
+  const service = createApp('service', ctx, requestTimeoutMs);
   installServiceErrors(service);
   registerService(service, ctx);
   registerStatic(service);
-  registerShareLinks(service, options.webAppUrl ?? env.webAppUrl);
+  const webAppUrl = options.webAppUrl ?? env.webAppUrl;
+  registerShareLinks(service, webAppUrl);
   registerControls(service, ctx);
-  registerGoogleChooser(service);
-  const search = createApp('search', ctx);
+  registerGoogleChooser(service, webAppUrl);
+  const search = createApp('search', ctx, requestTimeoutMs);
   registerSearch(search, ctx);
 
   const stop = async () => {
