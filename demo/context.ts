@@ -7,7 +7,7 @@ import { type Db, generation, reseed } from './db';
 import { buildIndexes, type IndexName } from './search/documents';
 import { type SearchIndex } from './search/engine';
 import { PasswordHasher } from './secrets';
-import { SIGN_IN_LIMITS, type SignInLimitSettings, SignInLimiter } from './service/signInLimits';
+import { SIGN_IN_LIMITS, SignInLimiter, type SignInLimitSettings } from './service/signInLimits';
 import { Store } from './service/store';
 
 /** Everything the demo's listeners share. */

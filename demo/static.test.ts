@@ -77,14 +77,11 @@ describe('static files', () => {
     ['bytes='],
     ['bytes=a-b'],
     ['bytes=0-1,9-3'],
-  ])(
-    'answers the Range %s it does not serve with the whole file',
-    async (range) => {
-      const res = await fetchClip(range);
-      expect(res.status).toBe(200);
-      expect((await bytes(res)).length).toBe(size);
-    },
-  );
+  ])('answers the Range %s it does not serve with the whole file', async (range) => {
+    const res = await fetchClip(range);
+    expect(res.status).toBe(200);
+    expect((await bytes(res)).length).toBe(size);
+  });
 
   it('serves a name written with escapes', async () => {
     const res = await demo.service('/data/audio%2Fclip1%2Emp3');

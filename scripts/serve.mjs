@@ -1,6 +1,7 @@
 // Serves a web export with the cross-origin isolation headers that SQLite on the web needs, the
 // brotli and gzip files made at build time, long-lived caching for hashed files and a revalidated
 // page. Used by `npm start`, the e2e harness and the bench; `npm run serve` serves dist/ alone.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 

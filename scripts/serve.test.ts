@@ -215,12 +215,7 @@ describe('the static server', () => {
 });
 
 /** Writes `start`, then one byte every 100 ms; resolves with what came back once the server closes. */
-function trickle(
-  port: number,
-  start: string,
-  byte = 'a',
-  limitMs = 10_000,
-): Promise<string> {
+function trickle(port: number, start: string, byte = 'a', limitMs = 10_000): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     let received = '';
