@@ -3,14 +3,14 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Keep in step with app/appRecord.ts and app/config.ts (the config loader cannot import app code).
+// Keep in step with app/appRecord.ts and config/index.ts (the config loader cannot import app code).
 const appRecord = { name: 'vorzad', displayName: 'vorzad' };
 
 const PACKAGE = 'ir.vorzad.app';
 export const PLACEHOLDER_GOOGLE_SERVICES = './firebase/google-services.placeholder.json';
-const NOTIFICATION_ICON = './src/img/android/notification-icon.png';
+const NOTIFICATION_ICON = './assets/img/android/notification-icon.png';
 
-/** The build-time settings of app/config.ts that the Android project depends on, with its defaults. */
+/** The build-time settings of config/index.ts that the Android project depends on, with its defaults. */
 export function readSettings(env: Record<string, string | undefined>) {
   const serviceHost = env.EXPO_PUBLIC_SERVICE_HOST || 'http://localhost:7000';
   return {
@@ -155,7 +155,7 @@ const appConfig = ({ config: base }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       lang: 'fa',
-      favicon: './src/img/vorzad/splash/splash1.png',
+      favicon: './assets/img/vorzad/splash/splash1.png',
       // The page title screen readers announce: the app's Persian name.
       name: 'ورزاد',
     },

@@ -3,11 +3,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const fs = require('node:fs');
+const path = require('node:path');
+
+const here = path.dirname(require.resolve('./package.json'));
+
 // Layers, top to bottom: the root (app/: root, navigation graph, splash, e2e hooks), screens/,
-// components/, services/, then the store (app/store), the settings (app/config.ts) and platform/.
+// components/, services/, then the store (store/), the settings (config/) and platform/.
 // A layer imports only the layers below it. The store may read the plain record shapes of
 // services (records.ts, rows.ts), which import nothing of ours.
-const root = { from: './app', except: ['./store', './config.ts'] };
+const root = { from: './app' };
 const recordShapes = ['./endpoints/records.ts', './database/rows.ts'];
 const layerZones = [
   { target: './screens', ...root },
@@ -16,21 +21,57 @@ const layerZones = [
     { target, from: './screens' },
   ]),
   { target: './services', from: './components' },
-  ...['./app/store', './app/config.ts', './platform'].flatMap((target) => [
+  ...['./store', './config', './platform'].flatMap((target) => [
     { target, from: './screens' },
     { target, from: './components' },
-    { target, from: './services', except: target === './app/store' ? recordShapes : [] },
+    { target, from: './services', except: target === './store' ? recordShapes : [] },
     { target, ...root },
   ]),
-  { target: './app/config.ts', from: './app/store' },
-  { target: './app/config.ts', from: './platform' },
-  { target: './platform', from: './app/store' },
+  { target: './config', from: './store' },
+  { target: './config', from: './platform' },
+  { target: './platform', from: './store' },
   ...recordShapes.map((shape) => ({
     target: `./services/${shape.slice(2)}`,
     from: '.',
     except: [`./services/${shape.slice(2)}`],
   })),
 ].map((zone) => ({ ...zone, message: 'a layer imports only the layers below it' }));
+
+const folders = (dir) =>
+  fs
+    .readdirSync(`${here}/${dir}`, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+
+// A screen is one folder: what two screens share belongs in components/.
+const screenZones = folders('screens').map((name) => ({
+  target: `./screens/${name}`,
+  from: './screens',
+  except: [`./${name}`],
+  message: 'a screen imports no other screen; shared pieces go in components/',
+}));
+
+// Outside its folder a facility with a Jest fake is imported as `platform/<name>`, the path Jest
+// maps to that fake; a deep import would run the real side in tests.
+const faked = folders('platform').filter((name) =>
+  fs.existsSync(`${here}/platform/${name}/${name}.fake.ts`),
+);
+const facilityZones = faked.map((name) => ({
+  target: [
+    './app',
+    './screens',
+    './components',
+    './services',
+    './store',
+    './config',
+    ...folders('platform')
+      .filter((other) => other !== name)
+      .map((other) => `./platform/${other}`),
+  ],
+  from: `./platform/${name}`,
+  except: ['./index.ts', './types.ts'],
+  message: 'import a facility as platform/<name>, not one of its files',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -84,8 +125,13 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['{app,screens,components,services,platform}/**/*.{ts,tsx}'],
+    files: ['{app,screens,components,services,store,config,platform}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...screenZones, ...facilityZones] },
+      ],
+    },
   },
 ]);

@@ -38,14 +38,18 @@ module.exports = {
       ...common,
       displayName: 'native',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/{app,services,components,screens,platform,test}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,store,config,services,components,screens,platform,test}/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/{app,services,components,screens,platform}/**/*.web.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,store,config,services,components,screens,platform}/**/*.web.test.{ts,tsx}',
+      ],
     },
     {
       displayName: 'scripts',

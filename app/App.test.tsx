@@ -5,10 +5,10 @@ import { pressBack } from '../platform/backKey/backKey.fake';
 import { emitNetwork } from '../platform/network/network.fake';
 import { storedItems } from '../platform/storage/storage.fake';
 import { currentRouteName, goTo, navigationRef } from '../services/navigation/navigate';
+import { API_OPEN_WARNING } from '../store/actions';
 import { settle, untilRendered } from '../test/wait';
 import { App } from './App';
 import { store } from './appStore';
-import { API_OPEN_WARNING } from './store/actions';
 
 const warningDispatches: unknown[] = [];
 const unsubscribe = store.subscribe(() => undefined);

@@ -17,13 +17,13 @@ import { retrieveItem } from '../services/client';
 import { reopenIfFailed, useDatabaseStatus } from '../services/database';
 import { goBack } from '../services/navigation/navigate';
 import { startListening } from '../services/playback/listening';
+import { openWarning } from '../store/actions';
 import { store } from './appStore';
 import type * as E2EHooks from './e2eHooks';
 import { Graph } from './navigation/Graph';
 import { preloadScreens } from './navigation/screens';
 import { startPlayer } from './playerEvents';
 import { expectedStartRoute } from './splash/startUpCheck';
-import { openWarning } from './store/actions';
 
 // Production builds print nothing; development builds and tests keep their output so faults stay visible.
 if (!__DEV__ && process.env.NODE_ENV !== 'test') {

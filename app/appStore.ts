@@ -3,7 +3,7 @@ import { type Middleware } from 'redux';
 import { channelCountEffects } from '../services/channelCounts/effects';
 import { followEffects } from '../services/follow/effects';
 import { playEffects } from '../services/playback/effects';
-import { configureStore, type Effect, type RootState } from './store';
+import { configureStore, type Effect, type RootState } from '../store';
 
 /**
  * The side effects of the app's actions: follow analytics, the followed channels' episode counts,

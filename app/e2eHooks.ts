@@ -13,7 +13,7 @@ import {
 import { playSound } from '../services/playback/playSound';
 import { chooseSleepTimer } from '../services/playback/sleepTimer';
 import { choosePlaybackSpeed } from '../services/playback/speed';
-import { type AppStore } from './store';
+import { type AppStore } from '../store';
 
 export const playbackHooks = {
   audio,

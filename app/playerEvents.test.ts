@@ -6,9 +6,9 @@ import {
   type PlaybackEvent,
   resetAudio,
 } from '../platform/audio/audio.fake';
+import { type StoreAction } from '../store/actions';
 import { createAppStore } from './appStore';
 import { startPlayer } from './playerEvents';
-import { type StoreAction } from './store/actions';
 
 function setUp(queue?: { trackListlength: number; currentTrackIndex: number }) {
   resetAudio();

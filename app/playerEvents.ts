@@ -1,13 +1,13 @@
 import { type AudioService, type PlaybackEvent, State } from '../platform/audio';
 import { fire, ignored } from '../platform/errors/ignore';
-import type { StoreLike } from './store';
+import type { StoreLike } from '../store';
 import {
   loadingTrack,
   nextTrack,
   playAfterPaused,
   trackPaused,
   trackStopped,
-} from './store/actions';
+} from '../store/actions';
 
 /** Turns one player event into its player command and store action. */
 export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player: AudioService) {

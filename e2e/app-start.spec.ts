@@ -81,8 +81,7 @@ test('a database whose code could not be fetched opens once the network is back'
   await context.route(/\.wasm(\?|$)/, (route) =>
     reachable ? route.continue() : route.abort('internetdisconnected'),
   );
-  const status = () =>
-    page.evaluate(() => (window as unknown as E2EWindow).__playback.db.status());
+  const status = () => page.evaluate(() => (window as unknown as E2EWindow).__playback.db.status());
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect.poll(status).toBe('failed');

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import type { RootState } from '../app/store';
 import { type EpisodeRecord } from '../services/endpoints/records';
+import type { RootState } from '../store';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 

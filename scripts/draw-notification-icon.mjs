@@ -40,5 +40,5 @@ for (let y = 0; y < SIZE; y++) {
     png.data[i + 3] = Math.round((255 * hits) / (SAMPLES * SAMPLES));
   }
 }
-const out = process.argv[2] ?? 'src/img/android/notification-icon.png';
+const out = process.argv[2] ?? 'assets/img/android/notification-icon.png';
 writeFileSync(out, PNG.sync.write(png));

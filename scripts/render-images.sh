@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
-# Renders the app's pictures from their SVG sources in src/img/src-svg/.
+# Renders the app's pictures from their SVG sources in assets/img/src-svg/.
 # Needs rsvg-convert (librsvg) and ImageMagick's convert. Sizes are 3x the display size
 # (2x for the full-window background).
 set -euo pipefail
-cd "$(dirname "$0")/../src/img"
+cd "$(dirname "$0")/../assets/img"
 
 render() { # source, output, width, height
   mkdir -p "$(dirname "$2")"

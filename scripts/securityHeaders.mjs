@@ -16,7 +16,7 @@ function originOf(value) {
 }
 
 /**
- * The hosts the build reads from the same EXPO_PUBLIC_* settings as app/config.ts, with its defaults.
+ * The hosts the build reads from the same EXPO_PUBLIC_* settings as config/index.ts, with its defaults.
  * @param {Record<string, string | undefined>} [env]
  */
 export function hostsFromEnv(env = process.env) {

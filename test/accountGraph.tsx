@@ -6,13 +6,13 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../app/appStore';
-import { type AppStore, type RootState } from '../app/store';
 import { SystemAlertHost } from '../components/AlertDialog';
 import { EmailLoginPage } from '../screens/EmailLoginPage';
 import { LoginPage } from '../screens/LoginPage';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { RegisterPage } from '../screens/RegisterPage';
 import { currentRouteName, navigationRef } from '../services/navigation/navigate';
+import { type AppStore, type RootState } from '../store';
 
 type Params = Record<string, object | undefined>;
 const Root = createNativeStackNavigator<Params>();

@@ -181,7 +181,7 @@ describe('the settings app.config.ts reads', () => {
       Object.assign(process.env, vars);
       let app: Record<string, unknown> = {};
       jest.isolateModules(() => {
-        app = jest.requireActual<{ config: Record<string, unknown> }>('../app/config').config;
+        app = jest.requireActual<{ config: Record<string, unknown> }>('../config').config;
       });
       process.env = saved;
       const own = readSettings(vars);

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { config } from '../app/config';
+import { config } from '../config';
 import { startTestDemo, type TestDemo } from '../demo/testing';
 import { type UrlKey, Urls } from '../services/endpoints/urls';
 

@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../app/appStore';
-import { type AppStore, type RootState } from '../app/store';
 import { currentRouteName, navigationRef } from '../services/navigation/navigate';
 import { MAIN_PAGES, type MainPage } from '../services/navigation/routes';
+import { type AppStore, type RootState } from '../store';
 
 type Params = Record<string, object | undefined>;
 type Pages = Partial<Record<MainPage, ComponentType<any>>>;

@@ -61,11 +61,11 @@ const ChannelsStack = single('Channels', ChannelsScreen);
 const ListenStack = single('Listen', MyPage);
 
 const tabIcons: Record<keyof TabParams, { source: ImageSourcePropType; width: number }> = {
-  Profile: { source: require('../../src/img/tabIcon/profile.png'), width: 20 },
-  Search: { source: require('../../src/img/tabIcon/search.png'), width: 20 },
-  Channels: { source: require('../../src/img/tabIcon/channel.png'), width: 15 },
-  Listen: { source: require('../../src/img/tabIcon/listen.png'), width: 20 },
-  Home: { source: require('../../src/img/tabIcon/surf.png'), width: 20 },
+  Profile: { source: require('../../assets/img/tabIcon/profile.png'), width: 20 },
+  Search: { source: require('../../assets/img/tabIcon/search.png'), width: 20 },
+  Channels: { source: require('../../assets/img/tabIcon/channel.png'), width: 15 },
+  Listen: { source: require('../../assets/img/tabIcon/listen.png'), width: 20 },
+  Home: { source: require('../../assets/img/tabIcon/surf.png'), width: 20 },
 };
 
 const tabLabels: Record<keyof TabParams, string> = {

@@ -1,7 +1,7 @@
 import { NoConnectionPage } from '../../components/ConnectionWarning';
 import { goBack, goTo } from '../../services/navigation/navigate';
-import { useAppDispatch } from '../store';
-import { changeDownloadedTab, setRefresh } from '../store/actions';
+import { useAppDispatch } from '../../store';
+import { changeDownloadedTab, setRefresh } from '../../store/actions';
 
 /** The no-connection page: try again goes back one page, downloaded opens the my page's downloads. */
 export function WarningRoute() {

@@ -7,7 +7,7 @@ import { splashPictures } from '../../components/theme/splashPictures';
 import { ignored } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
 import { goTo } from '../../services/navigation/navigate';
-import { useAppDispatch } from '../store';
+import { useAppDispatch } from '../../store';
 import { type StartRoute, startUpCheck, startUpServices } from './startUpCheck';
 
 // Messaging is prepared as soon as the app loads, before any request asks for the token.
@@ -32,11 +32,7 @@ export function Splash() {
 
   return (
     <View style={styles.window} testID="splash">
-      <Image
-        source={splashPictures.background}
-        resizeMode="cover"
-        style={styles.backdrop}
-      />
+      <Image source={splashPictures.background} resizeMode="cover" style={styles.backdrop} />
       <View style={styles.card}>
         <Image source={splashPictures.logo} style={styles.logo} />
         <Loading size="small" />

@@ -1,10 +1,10 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { push } from '../../platform/push';
 import { pushControl } from '../../platform/push/push.fake';
 import { setStorageFailing, storedItems } from '../../platform/storage/storage.fake';
 import { retrieveItem } from '../../services/client';
+import { type StoreAction } from '../../store/actions';
 import { flushPromises as settle } from '../../test/wait';
-import { type StoreAction } from '../store/actions';
 import { type StartRoute, startUpCheck, type StartUpDeps } from './startUpCheck';
 
 function harness() {

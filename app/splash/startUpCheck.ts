@@ -3,7 +3,7 @@ import { push } from '../../platform/push';
 import { retrieveItem } from '../../services/client';
 import { Queries } from '../../services/endpoints/queries';
 import { sendIgnored } from '../../services/endpoints/requests';
-import { authSuccess, type StoreAction } from '../store/actions';
+import { authSuccess, type StoreAction } from '../../store/actions';
 
 export type StartRoute = 'Home' | 'LoginPage';
 

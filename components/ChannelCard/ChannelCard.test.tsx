@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type RootState } from '../../app/store';
-import { type Username } from '../../app/store/actions';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { type ChannelRecord } from '../../services/endpoints/records';
+import { type RootState } from '../../store';
+import { type Username } from '../../store/actions';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeChannel, fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/store';
 import { isGuest } from '../../services/downloads/controlState';
 import { isId, sameId } from '../../services/endpoints/records';
 import {
@@ -12,6 +11,7 @@ import {
   sendFollow,
 } from '../../services/follow';
 import { goTo } from '../../services/navigation/navigate';
+import { useAppSelector, useAppStore } from '../../store';
 import { FollowedSign, Icon } from '../icons';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';

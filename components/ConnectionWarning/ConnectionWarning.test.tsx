@@ -3,10 +3,10 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/appStore';
 import { Graph } from '../../app/navigation/Graph';
-import { API_OPEN_WARNING, Guest, Refresh, rootOf } from '../../app/store/actions';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { currentRouteName, goTo, navigationRef } from '../../services/navigation/navigate';
+import { API_OPEN_WARNING, Guest, Refresh, rootOf } from '../../store/actions';
 import { settle, untilRendered } from '../../test/wait';
 import { guestConfirm } from '../GuestPrompt';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { changeDownloadedTab, openWarning, setRefresh } from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
 import { goTo } from '../../services/navigation/navigate';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { changeDownloadedTab, openWarning, setRefresh } from '../../store/actions';
 import { useScreenFocused } from '../AlertDialog';
 import { NoConnectionPage } from './NoConnectionPage';
 

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppStore } from '../../app/store';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { playSound } from '../../services/playback/playSound';
+import { useAppStore } from '../../store';
 import { Icon } from '../icons';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';

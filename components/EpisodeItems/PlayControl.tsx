@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../app/store';
-import { type PlayState } from '../../app/store/play';
+import { useAppSelector } from '../../store';
+import { type PlayState } from '../../store/play';
 import { Icon, MainPauseIcon } from '../icons';
 import { Loading } from '../Loading';
 import { Colors } from '../theme';

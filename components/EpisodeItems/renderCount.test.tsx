@@ -2,16 +2,16 @@ import { act, render } from '@testing-library/react-native';
 import { type ComponentType, Profiler } from 'react';
 import { Provider } from 'react-redux';
 
-import { configureStore } from '../../app/store';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+import { configureStore } from '../../store';
 import {
   downloadEnded,
   downloadProgressed,
   nextTrack,
   positionSaved,
   setDownloadedRows,
-} from '../../app/store/actions';
-import { playInitial } from '../../app/store/play';
-import { type EpisodeRecord } from '../../services/endpoints/records';
+} from '../../store/actions';
+import { playInitial } from '../../store/play';
 import { bareEpisode, fakeDownloadRow } from '../../test/records';
 import { EpisodeCard } from './EpisodeCard';
 import { EpisodeRow } from './EpisodeRow';

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
-import { useAppStore } from '../../app/store';
+import { useAppStore } from '../../store';
 
 /**
  * The start mark of a play tap: set by the tap that began a track, read and set within one tap so

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/appStore';
-import { Guest } from '../../app/store/actions';
 import { pressBack } from '../../platform/backKey/backKey.fake';
+import { Guest } from '../../store/actions';
 import { GuestPrompt } from './GuestPrompt';
 
 function renderPrompt(guest: boolean) {

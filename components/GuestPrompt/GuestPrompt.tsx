@@ -1,9 +1,9 @@
 import { type Dispatch } from 'redux';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { type StoreAction, toggleGuest } from '../../app/store/actions';
 import { type Id } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { type StoreAction, toggleGuest } from '../../store/actions';
 import { AlertDialog, useScreenFocused } from '../AlertDialog';
 import { Colors } from '../theme';
 

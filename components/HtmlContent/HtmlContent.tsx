@@ -7,7 +7,7 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { Colors } from '../theme';
 import { openHtmlLink } from './openHtmlLink';
 

@@ -1,8 +1,8 @@
 import type { AnimationObject } from 'lottie-react-native';
 
-import bar from '../../src/animations/bar.json';
-import iconSpinner from '../../src/animations/iconSpinner.json';
-import spinner from '../../src/animations/spinner.json';
+import bar from '../../assets/animations/bar.json';
+import iconSpinner from '../../assets/animations/iconSpinner.json';
+import spinner from '../../assets/animations/spinner.json';
 import { LottiePlayer } from './LottiePlayer';
 
 const animations = { bar, spinner, iconSpinner } as unknown as Record<

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import bar from '../../src/animations/bar.json';
+import bar from '../../assets/animations/bar.json';
 import { type HostNode, hostsOf } from '../../test/hostsOf';
 import { Loading } from './Loading';
 

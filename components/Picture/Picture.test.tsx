@@ -4,7 +4,7 @@ import { Picture } from './Picture';
 
 const shown = () => {
   const [source] = screen.getByTestId('pic').props.source as { uri?: string; testUri?: string }[];
-  return source.testUri?.endsWith('src/img/vorzad/default.png') ? 'default' : source.uri;
+  return source.testUri?.endsWith('assets/img/vorzad/default.png') ? 'default' : source.uri;
 };
 const fail = () => fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: '404' } });
 

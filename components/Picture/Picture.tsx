@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type ImageStyle, type StyleProp } from 'react-native';
 
 /** The picture shown for an episode or channel without one, and whenever a picture fails. */
-export const defaultPicture = require('../../src/img/vorzad/default.png') as number;
+export const defaultPicture = require('../../assets/img/vorzad/default.png') as number;
 
 export interface PictureProps {
   /** The resolved address; empty or absent shows the default picture. */

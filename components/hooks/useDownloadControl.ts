@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppSelector, useAppStore } from '../../app/store';
 import {
   downloadControlState,
   type DownloadMarks,
@@ -12,6 +11,7 @@ import {
 } from '../../services/downloads';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { isDownloaded } from '../../services/playback/tracks';
+import { useAppSelector, useAppStore } from '../../store';
 
 export interface DownloadControlOptions {
   /** The full player closes its sheet when a guest taps. */

@@ -1,12 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppSelector } from '../../app/store';
 import { checkImage } from '../../services/client/checkImage';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { Urls } from '../../services/endpoints/urls';
 import { goTo } from '../../services/navigation/navigate';
 import { type ChannelInformation } from '../../services/navigation/routes';
+import { useAppSelector } from '../../store';
 import { ChannelCard } from '../ChannelCard';
 import { Icon } from '../icons';
 import { Picture } from '../Picture';

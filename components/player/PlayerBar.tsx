@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/store';
 import { ignored } from '../../platform/errors/ignore';
 import { checkImage } from '../../services/client/checkImage';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { closePlayer } from '../../services/playback/lastPosition';
 import { togglePlayback } from '../../services/playback/playSound';
+import { useAppSelector, useAppStore } from '../../store';
 import { Icon } from '../icons';
 import { Loading } from '../Loading';
 import { Picture } from '../Picture';

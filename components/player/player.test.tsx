@@ -3,20 +3,20 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/appStore';
-import { type RootState } from '../../app/store';
-import { Loading_track, Track_Stop } from '../../app/store/actions';
-import { playInitial, type PlayState } from '../../app/store/play';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { type Progress } from '../../platform/audio';
 import { audioControl, commandNames, resetAudio } from '../../platform/audio/audio.fake';
 import { pressBack } from '../../platform/backKey/backKey.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
 import { shared } from '../../platform/share/share.fake';
 import { db } from '../../services/database';
-import { openNodeDriver } from '../../services/database/nodeDriver';
 import { jalaliMonths } from '../../services/dates';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { episodeShareLink, episodeShareMessage } from '../../services/sharing';
+import { type RootState } from '../../store';
+import { Loading_track, Track_Stop } from '../../store/actions';
+import { playInitial, type PlayState } from '../../store/play';
 import { bareEpisode } from '../../test/records';
 import { settle } from '../../test/wait';
 import {

@@ -1,14 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { StoreLike } from '../../app/store';
-import {
-  addList,
-  clearRegistry,
-  restoreRegistry,
-  type TrackRegistry,
-} from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
 import { type EpisodeRecord } from '../../services/endpoints/records';
+import type { StoreLike } from '../../store';
+import { addList, clearRegistry, restoreRegistry, type TrackRegistry } from '../../store/actions';
 
 /** The other episodes of the playing one: the queue's whole list without records numbered 1 or less. */
 export function otherEpisodes(otherEpisode: readonly EpisodeRecord[]): EpisodeRecord[] {

@@ -7,13 +7,13 @@ import { type FontSource, loadAsync } from 'expo-font';
  * come from the package itself.
  */
 export const fontAssets: Record<string, FontSource> = {
-  'Vazir-FD': require('../../src/fonts/Vazir-Regular-FD.ttf'),
-  'Vazir-Bold-FD': require('../../src/fonts/Vazir-Bold-FD.ttf'),
-  'Vazir-Medium-FD': require('../../src/fonts/Vazir-Medium-FD.ttf'),
-  'Vazir-Light-FD': require('../../src/fonts/Vazir-Light-FD.ttf'),
-  'Vazir-Black': require('../../src/fonts/Vazir-Black-FD.ttf'),
-  IRANSansMobile: require('../../src/fonts/Vazir-Regular.ttf'),
-  IRANSansMobileFaNum: require('../../src/fonts/Vazir-Regular-FD.ttf'),
+  'Vazir-FD': require('../../assets/fonts/Vazir-Regular-FD.ttf'),
+  'Vazir-Bold-FD': require('../../assets/fonts/Vazir-Bold-FD.ttf'),
+  'Vazir-Medium-FD': require('../../assets/fonts/Vazir-Medium-FD.ttf'),
+  'Vazir-Light-FD': require('../../assets/fonts/Vazir-Light-FD.ttf'),
+  'Vazir-Black': require('../../assets/fonts/Vazir-Black-FD.ttf'),
+  IRANSansMobile: require('../../assets/fonts/Vazir-Regular.ttf'),
+  IRANSansMobileFaNum: require('../../assets/fonts/Vazir-Regular-FD.ttf'),
 };
 
 /** Faces loaded after the first screen is drawn; none on Android. */

@@ -2,6 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The splash's full-window background and its logo card. */
 export const splashPictures: { background: ImageSourcePropType; logo: ImageSourcePropType } = {
-  background: require('../../src/img/vorzad/splash/splash2.png'),
-  logo: require('../../src/img/vorzad/splash/splash1.png'),
+  background: require('../../assets/img/vorzad/splash/splash2.png'),
+  logo: require('../../assets/img/vorzad/splash/splash1.png'),
 };

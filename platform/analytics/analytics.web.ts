@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { ignored, ignoreError } from '../errors/ignore';
 import { type Analytics } from './types';
 

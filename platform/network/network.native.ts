@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { type NetworkService } from './types';
 
 NetInfo.configure({

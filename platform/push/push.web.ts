@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { DEVICE_TOKEN_KEY as TOKEN_KEY } from '../storage/types';
 import { type PushMessage, type PushService } from './types';
 

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { ignored } from '../errors/ignore';
 import { chooseDemoAccount, demoChooserReachable } from './demoChooser';
 import { failureTexts, signInFailure } from './errors';

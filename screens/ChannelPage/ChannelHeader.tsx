@@ -74,7 +74,7 @@ export function ChannelHeader({ details, picture, scrollY, onShare, onBack }: Ch
         testID="channel-back"
       >
         <Image
-          source={require('../../src/img/vorzad/rightArrow.png')}
+          source={require('../../assets/img/vorzad/rightArrow.png')}
           style={styles.arrow}
           resizeMode="contain"
         />

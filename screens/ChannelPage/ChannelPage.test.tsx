@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type RootState } from '../../app/store';
-import { clearRegistry, registerList, type Username } from '../../app/store/actions';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { shared } from '../../platform/share/share.fake';
 import { channelTiming } from '../../services/catalogue/channelAndEpisode';
 import { db } from '../../services/database';
-import { openNodeDriver } from '../../services/database/nodeDriver';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type ChannelInformation } from '../../services/navigation/routes';
+import { type RootState } from '../../store';
+import { clearRegistry, registerList, type Username } from '../../store/actions';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';

@@ -3,8 +3,6 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/store';
-import { setRefresh } from '../../app/store/actions';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { PlayerBar } from '../../components/player';
@@ -15,6 +13,8 @@ import { isGuest } from '../../services/downloads/controlState';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type MainStackParams } from '../../services/navigation/routes';
+import { useAppSelector, useAppStore } from '../../store';
+import { setRefresh } from '../../store/actions';
 import { ChannelPageView } from './ChannelPageView';
 import { useChannelPage } from './useChannelPage';
 

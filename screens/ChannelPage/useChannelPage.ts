@@ -1,7 +1,5 @@
 import { useCallback, useReducer, useRef } from 'react';
 
-import { type StoreLike } from '../../app/store';
-import { clearRegistry, registerList } from '../../app/store/actions';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import {
   CHANNEL_PAGE_SIZE,
@@ -22,6 +20,8 @@ import {
 import { type ChannelInformation } from '../../services/navigation/routes';
 import { LIST_INDEX } from '../../services/playback/playSound';
 import { shareChannel } from '../../services/sharing';
+import { type StoreLike } from '../../store';
+import { clearRegistry, registerList } from '../../store/actions';
 
 /** 0 the description, 1 the episodes. */
 export type ChannelTab = 0 | 1;

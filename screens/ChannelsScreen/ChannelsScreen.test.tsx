@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { setRefresh, type Username } from '../../app/store/actions';
+import { setRefresh, type Username } from '../../store/actions';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeChannel } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';

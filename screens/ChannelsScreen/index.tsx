@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
-import { setRefresh } from '../../app/store/actions';
 import { guestConfirm } from '../../components/GuestPrompt';
 import { type ChannelRecord } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { setRefresh } from '../../store/actions';
 import { ChannelsScreenView } from './ChannelsScreenView';
 import { useChannelsScreen } from './useChannelsScreen';
 

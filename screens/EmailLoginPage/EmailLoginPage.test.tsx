@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../../app/config';
 import { startUpCheck, startUpServices } from '../../app/splash/startUpCheck';
-import { setRefresh } from '../../app/store/actions';
+import { config } from '../../config';
 import { logDigest } from '../../demo/controls/requestLog';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { pressBack } from '../../platform/backKey/backKey.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { opened } from '../../platform/share/share.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { appmsg } from '../../services/account/appmsg';
 import { registerAccount } from '../../services/account/register';
 import { db } from '../../services/client';
-import { openNodeDriver } from '../../services/database/nodeDriver';
 import { goTo } from '../../services/navigation/navigate';
+import { setRefresh } from '../../store/actions';
 import { renderAccountGraph } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
 import { settle } from '../../test/wait';

@@ -29,14 +29,14 @@ export function EmailLoginPageView(props: EmailLoginPageViewProps) {
     <AccountFormPage title="ورود به ورزاد" onClose={props.onClose} testID="email-login-page">
       <FormText>به حساب کاربری خود وارد شوید</FormText>
       <FormField
-        picture={require('../../src/img/vorzad/email1.png')}
+        picture={require('../../assets/img/vorzad/email1.png')}
         placeholder="ایمیل خود را وارد کنید"
         value={state.email}
         onChangeText={props.onEmail}
         keyboardType="email-address"
       />
       <FormField
-        picture={require('../../src/img/vorzad/lock.png')}
+        picture={require('../../assets/img/vorzad/lock.png')}
         placeholder="رمز عبور خود را وارد کنید"
         value={state.password}
         onChangeText={props.onPassword}
@@ -45,7 +45,7 @@ export function EmailLoginPageView(props: EmailLoginPageViewProps) {
       />
       <FormButton
         label="ورود"
-        picture={require('../../src/img/vorzad/unlock.png')}
+        picture={require('../../assets/img/vorzad/unlock.png')}
         onPress={props.onSubmit}
       />
       <Pressable accessibilityRole="link" onPress={props.onForgot} style={styles.forgot}>
@@ -55,7 +55,7 @@ export function EmailLoginPageView(props: EmailLoginPageViewProps) {
       <FormText style={styles.center}>در ورزاد عضو نیستید</FormText>
       <FormButton
         label="ثبت نام کنید"
-        picture={require('../../src/img/vorzad/register.png')}
+        picture={require('../../assets/img/vorzad/register.png')}
         onPress={props.onRegister}
         kind="outline"
       />

@@ -1,13 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { config } from '../../app/config';
-import { useAppDispatch, useAppStore } from '../../app/store';
-import { openWarning } from '../../app/store/actions';
+import { config } from '../../config';
 import { backKey } from '../../platform/backKey';
 import { share } from '../../platform/share';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type MainStackParams } from '../../services/navigation/routes';
+import { useAppDispatch, useAppStore } from '../../store';
+import { openWarning } from '../../store/actions';
 import { EmailLoginPageView } from './EmailLoginPageView';
 import { useEmailLoginPage } from './useEmailLoginPage';
 

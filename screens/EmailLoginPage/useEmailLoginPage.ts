@@ -1,8 +1,8 @@
 import { useCallback, useReducer } from 'react';
 
-import { type StoreLike } from '../../app/store';
 import { appmsg } from '../../services/account/appmsg';
 import { checkEmailLogin, completeEmailLogin } from '../../services/account/emailLogin';
+import { type StoreLike } from '../../store';
 
 export interface EmailLoginState {
   email: string;

@@ -3,13 +3,13 @@ import { FlatList, Text } from 'react-native';
 import { type Middleware } from 'redux';
 
 import { createAppStore } from '../../app/appStore';
-import { clearRegistry, setRefresh, type StoreAction, toggleGuest } from '../../app/store/actions';
 import { seedFacts } from '../../demo';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { pagingBase } from '../../services/endpoints/queries';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
 import { type EpisodeListParams } from '../../services/navigation/routes';
+import { clearRegistry, setRefresh, type StoreAction, toggleGuest } from '../../store/actions';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';

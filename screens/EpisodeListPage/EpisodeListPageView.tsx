@@ -58,7 +58,7 @@ export function EpisodeListPageView({
           accessibilityLabel="بازگشت"
           testID="episode-list-back"
         >
-          <Image source={require('../../src/img/vorzad/rightArrow.png')} style={styles.arrow} />
+          <Image source={require('../../assets/img/vorzad/rightArrow.png')} style={styles.arrow} />
         </Pressable>
       </View>
       <FlatList

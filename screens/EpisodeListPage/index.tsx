@@ -1,13 +1,13 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
-import { setRefresh, toggleGuest } from '../../app/store/actions';
 import { guestConfirm } from '../../components/GuestPrompt';
 import { backKey } from '../../platform/backKey';
 import { type EpisodeRecord, sameId } from '../../services/endpoints/records';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type MainStackParams } from '../../services/navigation/routes';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { setRefresh, toggleGuest } from '../../store/actions';
 import { EpisodeListPageView } from './EpisodeListPageView';
 import { useEpisodeListPage } from './useEpisodeListPage';
 

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { type Dispatch } from 'redux';
 
-import { clearRegistry, registerList, type StoreAction } from '../../app/store/actions';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { EPISODE_PAGE_SIZE, fetchEpisodePage } from '../../services/catalogue/lists';
 import { type EpisodeRecord } from '../../services/endpoints/records';
+import { clearRegistry, registerList, type StoreAction } from '../../store/actions';
 
 export interface EpisodeListState {
   episodes: EpisodeRecord[];

@@ -1,6 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type RootState } from '../../app/store';
+import { loggedEvents } from '../../platform/analytics/analytics.fake';
+import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
+import { pressBack } from '../../platform/backKey/backKey.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
+import { filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
+import { shared } from '../../platform/share/share.fake';
+import { db } from '../../services/database';
+import { type Id } from '../../services/endpoints/records';
+import { goBack, goTo } from '../../services/navigation/navigate';
+import { type RootState } from '../../store';
 import {
   clearRegistry,
   nextTrack,
@@ -10,17 +19,8 @@ import {
   tracksInfo,
   trackStopped,
   type Username,
-} from '../../app/store/actions';
-import { playInitial, type PlayState } from '../../app/store/play';
-import { loggedEvents } from '../../platform/analytics/analytics.fake';
-import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
-import { pressBack } from '../../platform/backKey/backKey.fake';
-import { filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
-import { shared } from '../../platform/share/share.fake';
-import { db } from '../../services/database';
-import { openNodeDriver } from '../../services/database/nodeDriver';
-import { type Id } from '../../services/endpoints/records';
-import { goBack, goTo } from '../../services/navigation/navigate';
+} from '../../store/actions';
+import { playInitial, type PlayState } from '../../store/play';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';

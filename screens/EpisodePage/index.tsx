@@ -3,8 +3,6 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/store';
-import { setRefresh } from '../../app/store/actions';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { useEpisodeMark, usePlayControlState } from '../../components/EpisodeItems';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
@@ -18,6 +16,8 @@ import { type ChannelInformation, type MainStackParams } from '../../services/na
 import { LIST_INDEX, playSound } from '../../services/playback/playSound';
 import { markShown } from '../../services/playback/resume';
 import { sharePadcast } from '../../services/sharing';
+import { useAppSelector, useAppStore } from '../../store';
+import { setRefresh } from '../../store/actions';
 import { EpisodePageView } from './EpisodePageView';
 import { episodeHeaderDate } from './headerDate';
 import { useEpisodePage } from './useEpisodePage';

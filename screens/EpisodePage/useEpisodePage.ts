@@ -1,10 +1,10 @@
 import { useCallback, useReducer, useRef } from 'react';
 
-import { type StoreLike } from '../../app/store';
-import { addList, clearRegistry } from '../../app/store/actions';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { fetchEpisode } from '../../services/catalogue/channelAndEpisode';
 import { type EpisodeRecord, type Id } from '../../services/endpoints/records';
+import { type StoreLike } from '../../store';
+import { addList, clearRegistry } from '../../store/actions';
 
 /** What the page shows when the episode could not be had: every field the empty text. */
 export const emptyEpisode: EpisodeRecord = {

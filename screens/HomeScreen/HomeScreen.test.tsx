@@ -3,25 +3,20 @@ import { Dimensions, RefreshControl } from 'react-native';
 import { type Middleware } from 'redux';
 
 import { createAppStore } from '../../app/appStore';
-import { type RootState } from '../../app/store';
-import {
-  clearRegistry,
-  setRefresh,
-  type StoreAction,
-  type Username,
-} from '../../app/store/actions';
-import { globalInitial } from '../../app/store/globalReducer';
-import { playInitial, type PlayState } from '../../app/store/play';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { goBackground } from '../../platform/lifecycle/lifecycle.fake';
 import { emitPush, pushControl } from '../../platform/push/push.fake';
 import { launch, opened } from '../../platform/share/share.fake';
 import { PREFETCH_FRESH_MS, prefetchHome } from '../../services/catalogue/home';
 import { db } from '../../services/database';
-import { openNodeDriver } from '../../services/database/nodeDriver';
 import { pagingBase } from '../../services/endpoints/queries';
 import { goBack, goTo } from '../../services/navigation/navigate';
+import { type RootState } from '../../store';
+import { clearRegistry, setRefresh, type StoreAction, type Username } from '../../store/actions';
+import { globalInitial } from '../../store/globalReducer';
+import { playInitial, type PlayState } from '../../store/play';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeChannel, fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';

@@ -1,8 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useAppSelector, useAppStore } from '../../app/store';
-import { clearRegistry } from '../../app/store/actions';
 import { guestConfirm } from '../../components/GuestPrompt';
 import { analytics } from '../../platform/analytics';
 import { ignored } from '../../platform/errors/ignore';
@@ -17,6 +15,8 @@ import {
   restoreLastPosition,
   saveLastPosition,
 } from '../../services/playback/lastPosition';
+import { useAppSelector, useAppStore } from '../../store';
+import { clearRegistry } from '../../store/actions';
 import { HomeScreenView, NEWEST_PAGE_TITLE, PICKS_TITLE } from './HomeScreenView';
 import { useHomeScreen } from './useHomeScreen';
 

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { StoreLike } from '../../app/store';
-import {
-  clearRegistry,
-  registerList,
-  setChannelEpisodeCounts,
-  setDownloadedRows,
-  setRefresh,
-  setSearchTerm,
-} from '../../app/store/actions';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { analytics } from '../../platform/analytics';
 import {
@@ -21,6 +12,15 @@ import {
 } from '../../services/catalogue/home';
 import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
 import { LIST_INDEX } from '../../services/playback/playSound';
+import type { StoreLike } from '../../store';
+import {
+  clearRegistry,
+  registerList,
+  setChannelEpisodeCounts,
+  setDownloadedRows,
+  setRefresh,
+  setSearchTerm,
+} from '../../store/actions';
 
 /** How often the carousel moves on by itself. */
 export const SLIDE_PERIOD_MS = 5000;

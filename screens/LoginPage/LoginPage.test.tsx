@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startUpCheck, startUpServices } from '../../app/splash/startUpCheck';
-import { setRefresh, togglePoping } from '../../app/store/actions';
 import { clearAlerts, pendingAlerts } from '../../components/AlertDialog';
 import { logDigest } from '../../demo/controls/requestLog';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { pressBack } from '../../platform/backKey/backKey.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { pushControl } from '../../platform/push/push.fake';
 import { resetSignin, signinControl } from '../../platform/signin/signin.fake';
 import { statusCodes } from '../../platform/signin/types';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { db } from '../../services/client';
-import { openNodeDriver } from '../../services/database/nodeDriver';
 import { goTo } from '../../services/navigation/navigate';
+import { setRefresh, togglePoping } from '../../store/actions';
 import { renderAccountGraph } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
 import { settle } from '../../test/wait';

@@ -29,16 +29,12 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
   const window = useWindowDimensions();
   return (
     <View style={styles.window} testID="login-page">
-      <Image
-        source={splashPictures.background}
-        resizeMode="cover"
-        style={styles.backdrop}
-      />
+      <Image source={splashPictures.background} resizeMode="cover" style={styles.backdrop} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.middle}>
           <View style={[styles.card, { minHeight: (window.height * 2) / 3 }]}>
             <Image
-              source={require('../../src/img/vorzad/splash/loginLogo.png')}
+              source={require('../../assets/img/vorzad/splash/loginLogo.png')}
               style={styles.logo}
               accessibilityLabel="ورزاد"
             />
@@ -50,7 +46,7 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
                 onPress={onGoogle}
                 style={({ pressed }) => [styles.button, styles.google, pressed && styles.pressed]}
               >
-                <Image source={require('../../src/img/google.jpg')} style={styles.googleMark} />
+                <Image source={require('../../assets/img/google.jpg')} style={styles.googleMark} />
                 <Text style={[styles.buttonText, styles.googleText]}>Login with Google</Text>
               </Pressable>
               <Pressable
@@ -60,7 +56,7 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
                 style={({ pressed }) => [styles.button, styles.email, pressed && styles.pressed]}
               >
                 <Text style={[styles.buttonText, styles.emailText]}>ورود با ایمیل</Text>
-                <Image source={require('../../src/img/email.png')} style={styles.emailMark} />
+                <Image source={require('../../assets/img/email.png')} style={styles.emailMark} />
               </Pressable>
             </View>
           </View>

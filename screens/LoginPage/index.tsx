@@ -1,13 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { openWarning } from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
 import { signin } from '../../platform/signin';
 import { configureGoogle } from '../../services/account/google';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type MainStackParams } from '../../services/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { openWarning } from '../../store/actions';
 import { LoginPageView } from './LoginPageView';
 import { useLoginPage } from './useLoginPage';
 import { usePopingStepBack } from './usePopingStepBack';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { type Dispatch } from 'redux';
 
-import { type StoreAction } from '../../app/store/actions';
 import { showAlert } from '../../components/AlertDialog';
 import { followUpAlert, signInWithGoogle } from '../../services/account/google';
 import { storeItem } from '../../services/client';
+import { type StoreAction } from '../../store/actions';
 
 export interface LoginPageState {
   /** A Google sign-in is under way. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { type Dispatch } from 'redux';
 
-import { type StoreAction, togglePoping } from '../../app/store/actions';
+import { type StoreAction, togglePoping } from '../../store/actions';
 
 /**
  * The login page's half of the `poping` hand-over: an update that finds the flag already up

@@ -1,9 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../app/store';
-import { registerList } from '../../app/store/actions';
-import { type DownloadEntry } from '../../app/store/downloadFile';
 import {
   ListenedMark,
   PlayControlDrawing,
@@ -19,6 +16,9 @@ import { checkImage } from '../../services/client/checkImage';
 import { type DownloadRow } from '../../services/database/rows';
 import { type EpisodeRecord, sameId } from '../../services/endpoints/records';
 import { LIST_INDEX, playSound, type PlaySoundCaller } from '../../services/playback/playSound';
+import { useAppSelector, useAppStore } from '../../store';
+import { registerList } from '../../store/actions';
+import { type DownloadEntry } from '../../store/downloadFile';
 import { rowChannelTitle, rowTitle } from './fields';
 import { styles } from './styles';
 

@@ -2,7 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { styles } from './styles';
 
-const emptyPicture = require('../../src/img/vorzad/imoji.png') as number;
+const emptyPicture = require('../../assets/img/vorzad/imoji.png') as number;
 
 export const TEXTS = {
   noFollowTitle: 'هنوز پادکستی رو دنبال نکردی.',

@@ -3,26 +3,26 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/appStore';
 import { Graph } from '../../app/navigation/Graph';
-import { type AppStore, type RootState } from '../../app/store';
+import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
+import { beginJob, filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
+import { storedItems } from '../../platform/storage/storage.fake';
+import { recordChannelSeen } from '../../services/catalogue/channelAndEpisode';
+import { db } from '../../services/database';
+import { type DownloadRow } from '../../services/database/rows';
+import { downloadRow, downloadSound } from '../../services/downloads';
+import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
+import { currentRouteName, goTo } from '../../services/navigation/navigate';
+import { type AppStore, type RootState } from '../../store';
 import {
   followedChannelsAdded,
   openWarning,
   setDownloadedRows,
   type Username,
-} from '../../app/store/actions';
-import { globalInitial } from '../../app/store/globalReducer';
-import { listeningInitial } from '../../app/store/listening';
-import { playInitial } from '../../app/store/play';
-import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
-import { beginJob, filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
-import { storedItems } from '../../platform/storage/storage.fake';
-import { recordChannelSeen } from '../../services/catalogue/channelAndEpisode';
-import { db } from '../../services/database';
-import { openNodeDriver } from '../../services/database/nodeDriver';
-import { type DownloadRow } from '../../services/database/rows';
-import { downloadRow, downloadSound } from '../../services/downloads';
-import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
-import { currentRouteName, goTo } from '../../services/navigation/navigate';
+} from '../../store/actions';
+import { globalInitial } from '../../store/globalReducer';
+import { listeningInitial } from '../../store/listening';
+import { playInitial } from '../../store/play';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';

@@ -2,7 +2,6 @@ import { type ReactNode, useState } from 'react';
 import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
-import { type DownloadEntry } from '../../app/store/downloadFile';
 import { EpisodeCard } from '../../components/EpisodeItems';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player/PlayerBar';
@@ -12,6 +11,7 @@ import { newEpisodeCount } from '../../services/channelCounts';
 import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
 import { type ChannelRecord, type EpisodeRecord, type Id } from '../../services/endpoints/records';
 import { LIST_INDEX } from '../../services/playback/playSound';
+import { type DownloadEntry } from '../../store/downloadFile';
 import { ChannelTile } from './ChannelTile';
 import { DownloadedRow, DownloadingRow } from './DownloadRows';
 import { EmptyState, NoFollowCard, TEXTS } from './EmptyState';

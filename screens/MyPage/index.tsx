@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { deleteDownload, isGuest, stopDownload } from '../../services/downloads';
 import { type ChannelRecord, type Id } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { MyPageView } from './MyPageView';
 import { useMyPage } from './useMyPage';
 

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { type StoreLike } from '../../app/store';
-import {
-  changeDownloadedTab,
-  clearRegistry,
-  registerList,
-  setFollowedChannels,
-  setRefresh,
-} from '../../app/store/actions';
 import { type IsCurrent, useLatestRequest } from '../../components/hooks/useLatestRequest';
 import {
   fetchFollowedChannels,
@@ -16,6 +8,14 @@ import {
 } from '../../services/catalogue/myPage';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { LIST_INDEX } from '../../services/playback/playSound';
+import { type StoreLike } from '../../store';
+import {
+  changeDownloadedTab,
+  clearRegistry,
+  registerList,
+  setFollowedChannels,
+  setRefresh,
+} from '../../store/actions';
 
 /** The page's own state: the updated list with its paging, and the loading flags. */
 export interface MyPageState {

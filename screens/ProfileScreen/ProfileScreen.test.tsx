@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../../app/config';
-import { type Username } from '../../app/store/actions';
+import { config } from '../../config';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { opened, shared } from '../../platform/share/share.fake';
 import { resetSignin, signinControl } from '../../platform/signin/signin.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { db } from '../../services/client';
-import { openNodeDriver } from '../../services/database/nodeDriver';
 import { type DownloadRow } from '../../services/database/rows';
 import { goBack, goTo } from '../../services/navigation/navigate';
+import { type Username } from '../../store/actions';
 import { renderAccountGraph } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';

@@ -57,28 +57,28 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
           <Text style={styles.name} testID="profile-name">
             {props.nameLine}
           </Text>
-          <Image source={require('../../src/img/vorzad/user.png')} style={styles.avatar} />
+          <Image source={require('../../assets/img/vorzad/user.png')} style={styles.avatar} />
         </View>
         <Entry
           label={'به بقیه معرفی\u200cمون کن'}
-          picture={require('../../src/img/vorzad/share-2.png')}
+          picture={require('../../assets/img/vorzad/share-2.png')}
           onPress={props.onRecommend}
         />
         <Entry
           label="باهامون تماس بگیر"
-          picture={require('../../src/img/vorzad/info.png')}
+          picture={require('../../assets/img/vorzad/info.png')}
           onPress={props.onContact}
         />
         {props.guest ? (
           <Entry
             label="وارد شو"
-            picture={require('../../src/img/vorzad/log-in.png')}
+            picture={require('../../assets/img/vorzad/log-in.png')}
             onPress={props.onLogin}
           />
         ) : (
           <Entry
             label="خروج"
-            picture={require('../../src/img/vorzad/log-out.png')}
+            picture={require('../../assets/img/vorzad/log-out.png')}
             onPress={props.onSignOut}
           />
         )}

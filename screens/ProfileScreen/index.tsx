@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useAppDispatch, useAppSelector } from '../../app/store';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { PlayerBar } from '../../components/player';
 import { configureGoogle } from '../../services/account/google';
 import { goTo } from '../../services/navigation/navigate';
 import { type LoginPageParams } from '../../services/navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { ProfileScreenView } from './ProfileScreenView';
 import { DISPLAY_VERSION, isGuest, useProfileScreen } from './useProfileScreen';
 

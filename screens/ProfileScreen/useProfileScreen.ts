@@ -1,11 +1,11 @@
 import { useCallback, useReducer } from 'react';
 import { type Dispatch } from 'redux';
 
-import { config } from '../../app/config';
-import { type StoreAction, type Username } from '../../app/store/actions';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { config } from '../../config';
 import { share } from '../../platform/share';
 import { fetchProfile, type ProfileRecord, signOut } from '../../services/account/profile';
+import { type StoreAction, type Username } from '../../store/actions';
 
 /** The version the listener is shown at the foot of the tab. */
 export const DISPLAY_VERSION = '4.7.0';

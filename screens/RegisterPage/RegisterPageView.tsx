@@ -28,20 +28,20 @@ export function RegisterPageView(props: RegisterPageViewProps) {
     <AccountFormPage title="ورود به ورزاد" onClose={props.onClose} testID="register-page">
       <FormText>{REGISTER_INVITATION}</FormText>
       <FormField
-        picture={require('../../src/img/vorzad/user1.png')}
+        picture={require('../../assets/img/vorzad/user1.png')}
         placeholder="نام (اختیاری)"
         value={state.name}
         onChangeText={props.onName}
       />
       <FormField
-        picture={require('../../src/img/vorzad/email1.png')}
+        picture={require('../../assets/img/vorzad/email1.png')}
         placeholder="ایمیل خود را وارد کنید"
         value={state.email}
         onChangeText={props.onEmail}
         keyboardType="email-address"
       />
       <FormField
-        picture={require('../../src/img/vorzad/lock.png')}
+        picture={require('../../assets/img/vorzad/lock.png')}
         placeholder="رمز عبور خود را وارد کنید"
         value={state.password}
         onChangeText={props.onPassword}
@@ -50,7 +50,7 @@ export function RegisterPageView(props: RegisterPageViewProps) {
       />
       <FormButton
         label="ثبت نام کنید"
-        picture={require('../../src/img/vorzad/register.png')}
+        picture={require('../../assets/img/vorzad/register.png')}
         onPress={props.onSubmit}
       />
       <FormAlert

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useAppDispatch } from '../../app/store';
-import { openWarning } from '../../app/store/actions';
 import { backKey } from '../../platform/backKey';
 import { goBack } from '../../services/navigation/navigate';
+import { useAppDispatch } from '../../store';
+import { openWarning } from '../../store/actions';
 import { RegisterPageView } from './RegisterPageView';
 import { useRegisterPage } from './useRegisterPage';
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type Middleware } from 'redux';
 
 import { createAppStore } from '../../app/appStore';
-import { config } from '../../app/config';
-import { type RootState } from '../../app/store';
-import { type StoreAction } from '../../app/store/actions';
+import { config } from '../../config';
 import { seedFacts } from '../../demo';
 import { pagingBase } from '../../services/endpoints/queries';
 import { goTo } from '../../services/navigation/navigate';
+import { type RootState } from '../../store';
+import { type StoreAction } from '../../store/actions';
 import { demoServiceForFile } from '../../test/demoService';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { settle, untilRendered } from '../../test/wait';

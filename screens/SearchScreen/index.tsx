@@ -1,14 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useAppDispatch, useAppSelector, useAppStore } from '../../app/store';
-import { addList, clearRegistry, setRefresh, setSearchTerm } from '../../app/store/actions';
 import { guestConfirm } from '../../components/GuestPrompt';
 import { type Category } from '../../services/catalogue/lists';
 import { pagingBase } from '../../services/endpoints/queries';
 import { type EpisodeRecord, isId, sameId } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
 import { type ChannelHit } from '../../services/search/search';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { addList, clearRegistry, setRefresh, setSearchTerm } from '../../store/actions';
 import { SearchScreenView } from './SearchScreenView';
 import { useSearchScreen } from './useSearchScreen';
 

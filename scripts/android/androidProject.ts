@@ -40,7 +40,7 @@ export const REMOVED_PERMISSIONS = [
 ];
 
 // Files app.config.ts reads or points plugins at; prebuild resolves them from the project root.
-const CONFIG_INPUTS = ['app.config.ts', 'package.json', 'firebase', 'src/img/android'];
+const CONFIG_INPUTS = ['app.config.ts', 'package.json', 'firebase', 'assets/img/android'];
 
 /**
  * Runs `expo prebuild -p android` on a copy of the project's config in a fresh folder under the

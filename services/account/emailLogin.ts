@@ -1,6 +1,6 @@
-import { type StoreLike } from '../../app/store';
-import { authSuccess, togglePoping } from '../../app/store/actions';
 import { analytics } from '../../platform/analytics';
+import { type StoreLike } from '../../store';
+import { authSuccess, togglePoping } from '../../store/actions';
 import { db, storeItem } from '../client';
 import { bodyTextIs } from '../endpoints/answers';
 import { Queries } from '../endpoints/queries';

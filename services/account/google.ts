@@ -1,10 +1,10 @@
 import { type Dispatch } from 'redux';
 
-import { config } from '../../app/config';
-import { authSuccess, type StoreAction } from '../../app/store/actions';
+import { config } from '../../config';
 import { analytics } from '../../platform/analytics';
 import { ignored } from '../../platform/errors/ignore';
 import { signin, type SignInError, statusCodes } from '../../platform/signin';
+import { authSuccess, type StoreAction } from '../../store/actions';
 import { db, storeItem } from '../client';
 import { Queries } from '../endpoints/queries';
 import { getAnswer } from '../endpoints/requests';

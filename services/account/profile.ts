@@ -1,8 +1,8 @@
 import { type Dispatch } from 'redux';
 
-import { authSuccess, type StoreAction, type Username } from '../../app/store/actions';
 import { ignoreError } from '../../platform/errors/ignore';
 import { signin } from '../../platform/signin';
+import { authSuccess, type StoreAction, type Username } from '../../store/actions';
 import { clearItems, db } from '../client';
 import { decodeAnswer } from '../endpoints/answers';
 import { Queries } from '../endpoints/queries';

@@ -1,8 +1,8 @@
 // Requests of the channel page and the episode page, with typed outcomes the screens map to state.
 import { type Dispatch } from 'redux';
 
-import { setChannelEpisodeCounts, type StoreAction } from '../../app/store/actions';
 import { ignoreError } from '../../platform/errors/ignore';
+import { setChannelEpisodeCounts, type StoreAction } from '../../store/actions';
 import { db } from '../database';
 import { Queries } from '../endpoints/queries';
 import {

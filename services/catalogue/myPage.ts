@@ -1,5 +1,5 @@
 // Requests of the user's own page: followed channels, the updated episodes, a running download's episode.
-import { type Username } from '../../app/store/actions';
+import { type Username } from '../../store/actions';
 import {
   type ChannelRecord,
   decodeAnswer,

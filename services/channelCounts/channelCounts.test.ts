@@ -1,8 +1,8 @@
 import { createAppStore } from '../../app/appStore';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { fakeChannel } from '../../test/records';
 import { recordChannelSeen } from '../catalogue/channelAndEpisode';
 import { db } from '../database';
-import { openNodeDriver } from '../database/nodeDriver';
 import { newEpisodeCount, seedChannelCounts, toPersianDigits } from '.';
 
 beforeEach(() => db.reopen(async () => openNodeDriver()));

@@ -1,4 +1,4 @@
-import { type Effect } from '../../app/store';
+import { type Effect } from '../../store';
 import { seedChannelCounts } from '.';
 
 /** A channel's episode count is first noted when it first appears among the followed channels. */

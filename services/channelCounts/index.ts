@@ -2,8 +2,8 @@
 // number of new episodes a followed channel shows on its tile.
 import { type Dispatch } from 'redux';
 
-import { setChannelEpisodeCounts, type StoreAction } from '../../app/store/actions';
 import { ignored } from '../../platform/errors/ignore';
+import { setChannelEpisodeCounts, type StoreAction } from '../../store/actions';
 import { db } from '../database';
 import { type ChannelCountRow } from '../database/rows';
 import { CREATE_CHANNEL_EPISOD_NUMBER } from '../database/statements';

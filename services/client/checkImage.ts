@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 
 // A full address is kept as it is, whatever its host or scheme: prefixing it would break it.
 const fullAddress = /^https?:\/\//i;

@@ -1,5 +1,6 @@
-import { createDatabase, type Database, DatabaseUnavailableError } from './database';
-import { openNodeDriver } from './nodeDriver';
+import { DatabaseUnavailableError } from '../../platform/database';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
+import { createDatabase, type Database } from './database';
 import { type DownloadRow } from './rows';
 
 const row = (over: Partial<DownloadRow>): DownloadRow => ({

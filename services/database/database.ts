@@ -1,7 +1,14 @@
-import { type Username } from '../../app/store/actions';
+import {
+  type DatabaseOpener,
+  DatabaseUnavailableError,
+  type SqlDriver,
+  type SqlRow,
+  type SqlValue,
+  toSqlValue,
+} from '../../platform/database';
 import { ignored } from '../../platform/errors/ignore';
+import { type Username } from '../../store/actions';
 import { type Id } from '../endpoints/records';
-import { type SqlDriver, type SqlRow, type SqlValue, toSqlValue } from './driver';
 import {
   type ChannelCountRow,
   type DownloadRow,
@@ -33,17 +40,6 @@ import {
  * failed to open for another reason.
  */
 export type DatabaseStatus = 'opening' | 'ready' | 'unavailable' | 'failed';
-
-/** Thrown by an opener when another tab of the app holds the database. */
-export class DatabaseUnavailableError extends Error {
-  constructor() {
-    super('the database is held by another tab');
-    this.name = 'DatabaseUnavailableError';
-  }
-}
-
-/** Opens the connection; rejects with `DatabaseUnavailableError` when another tab holds it. */
-export type DatabaseOpener = () => Promise<SqlDriver>;
 
 /** The statements of the local database. Reads resolve undefined when they fail; writes false. */
 export interface Database {

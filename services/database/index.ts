@@ -1,23 +1,23 @@
 import { useSyncExternalStore } from 'react';
 
-import { openAppDriver } from './appDriver';
+import { openAppDriver } from '../../platform/database';
 import { createDatabase, type DatabaseStatus } from './database';
 
 export {
-  createDatabase,
-  type Database,
+  DATABASE_NAME,
   type DatabaseOpener,
-  type DatabaseStatus,
   DatabaseUnavailableError,
-} from './database';
-export { type SqlDriver, type SqlRow, type SqlValue } from './driver';
+  type SqlDriver,
+  type SqlRow,
+  type SqlValue,
+} from '../../platform/database';
+export { createDatabase, type Database, type DatabaseStatus } from './database';
 export {
   type ChannelCountRow,
   type DownloadRow,
   type LastTrackRow,
   type PositionRow,
 } from './rows';
-export { DATABASE_NAME } from './statements';
 
 /** The one handle to `vorzadDB.db`, opened when this module is first loaded. */
 export const db = createDatabase(openAppDriver);

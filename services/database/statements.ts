@@ -1,7 +1,5 @@
 // The statement texts of the local database. Values are always bound as parameters.
 
-export const DATABASE_NAME = 'vorzadDB.db';
-
 export const CREATE_USER_DOWNLOADS =
   'CREATE TABLE IF NOT EXISTS userDownloads (username VARCHAR(100),narration_id VARCHAR(20),channel_id INTEGER,audio VARCHAR(300),date_created VARCHAR(20),title VARCHAR(100),channel_title VARCHAR(100),listened INTEGER,image  VARCHAR(200),channel_imgae VARCHAR(200),ch_followers INTEGER,ch_narrator VARCHAR(100), duration INTEGER, time  VARCHAR(20))';
 

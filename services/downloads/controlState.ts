@@ -1,4 +1,4 @@
-import { type DownloadEntry } from '../../app/store/downloadFile';
+import { type DownloadEntry } from '../../store/downloadFile';
 import { type DownloadRow } from '../database/rows';
 import { sameId } from '../endpoints/records';
 import { isDownloaded } from '../playback/tracks';

@@ -1,7 +1,6 @@
 import { createAppStore } from '../../app/appStore';
-import { type RootState } from '../../app/store';
-import { playInitial } from '../../app/store/play';
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import {
   beginJob,
   completeJob,
@@ -12,9 +11,10 @@ import {
   resetFiles,
 } from '../../platform/files/files.fake';
 import { shownToasts } from '../../platform/toast/toast.fake';
+import { type RootState } from '../../store';
+import { playInitial } from '../../store/play';
 import { flush, until } from '../../test/wait';
 import { db } from '../database';
-import { openNodeDriver } from '../database/nodeDriver';
 import { type EpisodeRecord } from '../endpoints/records';
 import {
   type DownloadControl,

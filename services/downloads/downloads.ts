@@ -1,17 +1,17 @@
 import { type Dispatch } from 'redux';
 
-import type { RootState, StoreLike } from '../../app/store';
+import { analytics } from '../../platform/analytics';
+import { ignored } from '../../platform/errors/ignore';
+import { files } from '../../platform/files';
+import { toast } from '../../platform/toast';
+import type { RootState, StoreLike } from '../../store';
 import {
   downloadEnded,
   downloadProgressed,
   setDownloadedRows,
   type StoreAction,
   toggleGuest,
-} from '../../app/store/actions';
-import { analytics } from '../../platform/analytics';
-import { ignored } from '../../platform/errors/ignore';
-import { files } from '../../platform/files';
-import { toast } from '../../platform/toast';
+} from '../../store/actions';
 import { checkImage } from '../client/checkImage';
 import { db } from '../database';
 import { type DownloadRow } from '../database/rows';

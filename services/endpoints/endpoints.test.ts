@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { answerIs, bodyTextIs, isOkAnswer, readFirst, readList } from './answers';
 import { pagedUrl, pagingBase, Queries } from './queries';
 import { isEpisodeRecord } from './records';

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 
 /** The hosts the endpoint addresses are built on. */
 export interface EndpointHosts {

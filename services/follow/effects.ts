@@ -1,7 +1,7 @@
-import { type Effect } from '../../app/store';
-import { ADD_New_FallowedChannel, Remove_FallowedChannel, rootOf } from '../../app/store/actions';
-import { followedIndex } from '../../app/store/fallowedChannel';
 import { analytics } from '../../platform/analytics';
+import { type Effect } from '../../store';
+import { ADD_New_FallowedChannel, Remove_FallowedChannel, rootOf } from '../../store/actions';
+import { followedIndex } from '../../store/fallowedChannel';
 import { isChannelRecord } from '../endpoints/records';
 
 /** A follow or unfollow that changed the list is logged as "fallow" or "unfallow". */

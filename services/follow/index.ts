@@ -1,7 +1,7 @@
-import type { StoreLike } from '../../app/store';
-import { channelUnfollowed, followedChannelsAdded, type Username } from '../../app/store/actions';
-import { followedIndex } from '../../app/store/fallowedChannel';
 import { ignoreError } from '../../platform/errors/ignore';
+import type { StoreLike } from '../../store';
+import { channelUnfollowed, followedChannelsAdded, type Username } from '../../store/actions';
+import { followedIndex } from '../../store/fallowedChannel';
 import {
   decodeAnswer,
   getAnswer,

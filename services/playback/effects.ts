@@ -1,4 +1,8 @@
-import { type Effect } from '../../app/store';
+import { analytics } from '../../platform/analytics';
+import { audio } from '../../platform/audio';
+import { fire } from '../../platform/errors/ignore';
+import { files } from '../../platform/files';
+import { type Effect } from '../../store';
 import {
   Next_track,
   Play_After_Paused,
@@ -6,13 +10,9 @@ import {
   Track_paused,
   Track_Stop,
   Tracks_Info,
-} from '../../app/store/actions';
-import { carriesCode } from '../../app/store/play';
-import { planQueue, queuePosition } from '../../app/store/queue';
-import { analytics } from '../../platform/analytics';
-import { audio } from '../../platform/audio';
-import { fire } from '../../platform/errors/ignore';
-import { files } from '../../platform/files';
+} from '../../store/actions';
+import { carriesCode } from '../../store/play';
+import { planQueue, queuePosition } from '../../store/queue';
 import { Queries } from '../endpoints/queries';
 import { sendIgnored } from '../endpoints/requests';
 import { positionEffect } from './positions';

@@ -1,7 +1,7 @@
-import type { StoreLike } from '../../app/store';
-import { registerList, trackStopped, type Username } from '../../app/store/actions';
 import { audio } from '../../platform/audio';
 import { ignored, ignoreError } from '../../platform/errors/ignore';
+import type { StoreLike } from '../../store';
+import { registerList, trackStopped, type Username } from '../../store/actions';
 import { db } from '../database';
 import { Queries } from '../endpoints/queries';
 import { isEpisodeRecord, isId } from '../endpoints/records';

@@ -1,14 +1,14 @@
 import { createAppStore } from '../../app/appStore';
-import { positionSaved, registerList, tracksInfo } from '../../app/store/actions';
-import { type EpisodeMark } from '../../app/store/listening';
-import { playInitial, type PlayState } from '../../app/store/play';
 import { audio } from '../../platform/audio';
 import { audioControl, commandNames, emitAudio, resetAudio } from '../../platform/audio/audio.fake';
+import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { storedItems } from '../../platform/storage/storage.fake';
+import { positionSaved, registerList, tracksInfo } from '../../store/actions';
+import { type EpisodeMark } from '../../store/listening';
+import { playInitial, type PlayState } from '../../store/play';
 import { bareEpisode } from '../../test/records';
 import { flushPromises, until } from '../../test/wait';
 import { db } from '../database';
-import { openNodeDriver } from '../database/nodeDriver';
 import { loadPositions, POSITION_WRITE_MS, trackPositions } from './positions';
 import { positionRow, resumePosition } from './resume';
 import { chooseSleepTimer } from './sleepTimer';

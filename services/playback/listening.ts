@@ -1,6 +1,6 @@
-import type { AppStore, StoreLike } from '../../app/store';
 import { type AudioService } from '../../platform/audio';
 import { ignored } from '../../platform/errors/ignore';
+import type { AppStore, StoreLike } from '../../store';
 import { loadPositions, trackPositions } from './positions';
 import { restorePlaybackSpeed } from './speed';
 

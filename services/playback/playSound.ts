@@ -1,11 +1,11 @@
-import type { RootState, StoreLike } from '../../app/store';
+import type { RootState, StoreLike } from '../../store';
 import {
   addList,
   clearRegistry,
   playAfterPaused,
   trackPaused,
   tracksInfo,
-} from '../../app/store/actions';
+} from '../../store/actions';
 import { type EpisodeRecord, sameId } from '../endpoints/records';
 
 /**

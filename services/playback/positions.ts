@@ -1,4 +1,6 @@
-import type { AppStore, Effect, RootState, StoreLike } from '../../app/store';
+import { audio, type AudioService } from '../../platform/audio';
+import { ignored } from '../../platform/errors/ignore';
+import type { AppStore, Effect, RootState, StoreLike } from '../../store';
 import {
   Next_track,
   positionSaved,
@@ -7,9 +9,7 @@ import {
   Track_paused,
   Track_Stop,
   Tracks_Info,
-} from '../../app/store/actions';
-import { audio, type AudioService } from '../../platform/audio';
-import { ignored } from '../../platform/errors/ignore';
+} from '../../store/actions';
 import { db } from '../database';
 import { isId } from '../endpoints/records';
 import { positionRow, resumePosition } from './resume';

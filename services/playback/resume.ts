@@ -1,4 +1,4 @@
-import { type EpisodeMark } from '../../app/store/listening';
+import { type EpisodeMark } from '../../store/listening';
 import { type PositionRow } from '../database/rows';
 
 /** Positions before this many seconds are not worth coming back to. */

@@ -1,7 +1,7 @@
-import type { StoreLike } from '../../app/store';
-import { type SleepTimer, sleepTimerSet, trackPaused } from '../../app/store/actions';
 import { type AudioService } from '../../platform/audio';
 import { ignored } from '../../platform/errors/ignore';
+import type { StoreLike } from '../../store';
+import { type SleepTimer, sleepTimerSet, trackPaused } from '../../store/actions';
 
 /** What the listener may choose: off, a number of minutes, or the end of the current episode. */
 export type SleepChoice = 'off' | 15 | 30 | 45 | 60 | 'episode';

@@ -1,7 +1,7 @@
-import type { StoreLike } from '../../app/store';
-import { playbackSpeedSet } from '../../app/store/actions';
 import { type AudioService } from '../../platform/audio';
 import { ignored } from '../../platform/errors/ignore';
+import type { StoreLike } from '../../store';
+import { playbackSpeedSet } from '../../store/actions';
 import { retrieveItem, storeItem } from '../client/keyValue';
 
 /** The speeds the listener may choose, slowest first. */

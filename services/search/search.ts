@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { ignoreError } from '../../platform/errors/ignore';
 import { checkImage } from '../client/checkImage';
 import { decodeAnswer } from '../endpoints/answers';

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { analytics } from '../../platform/analytics';
 import { ignoreError } from '../../platform/errors/ignore';
 import { share } from '../../platform/share';

@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../../app/store';
-import { type SleepTimer } from '../../../app/store/actions';
 import { audio, useProgress } from '../../../platform/audio';
 import { hhmmss } from '../../../services/dates';
 import {
@@ -12,6 +10,8 @@ import {
   sleepChoiceOf,
 } from '../../../services/playback/sleepTimer';
 import { choosePlaybackSpeed, PLAYBACK_SPEEDS, speedLabel } from '../../../services/playback/speed';
+import { useAppSelector, useAppStore } from '../../../store';
+import { type SleepTimer } from '../../../store/actions';
 import { Colors } from '../../theme';
 
 const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);

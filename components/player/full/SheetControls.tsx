@@ -1,13 +1,13 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../../../app/store';
 import { audio } from '../../../platform/audio';
 import { fire } from '../../../platform/errors/ignore';
 import { type DownloadControl as DownloadShown } from '../../../services/downloads';
 import { type EpisodeRecord } from '../../../services/endpoints/records';
 import { togglePlayback } from '../../../services/playback/playSound';
 import { sharePadcast } from '../../../services/sharing';
+import { useAppSelector, useAppStore } from '../../../store';
 import { useDownloadControl } from '../../hooks/useDownloadControl';
 import { DownloadedSign, Icon } from '../../icons';
 import { Loading } from '../../Loading';

@@ -1,5 +1,5 @@
-import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
-import { type EpisodeRecord } from '../../services/endpoints/records';
+import { type ChannelCountRow, type DownloadRow } from '../services/database/rows';
+import { type EpisodeRecord } from '../services/endpoints/records';
 import {
   ADD_ARR,
   ADD_ARR_play,

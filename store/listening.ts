@@ -1,4 +1,4 @@
-import { type PositionRow } from '../../services/database/rows';
+import { type PositionRow } from '../services/database/rows';
 import {
   Episode_Position,
   Episode_Positions,

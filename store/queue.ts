@@ -1,9 +1,4 @@
-import {
-  type EpisodeRecord,
-  isEpisodeRecord,
-  isId,
-  sameId,
-} from '../../services/endpoints/records';
+import { type EpisodeRecord, isEpisodeRecord, isId, sameId } from '../services/endpoints/records';
 import { type TrackRegistry } from './actions';
 
 /** A list index from a payload: a whole number, or its decimal text (route parameters). */

@@ -1,7 +1,10 @@
-import { afterFirstScreen } from '../../platform/startup/firstScreen';
-import { type DatabaseOpener, DatabaseUnavailableError } from './database';
-import { type SqlDriver } from './driver';
-import { DATABASE_NAME } from './statements';
+import { afterFirstScreen } from '../startup/firstScreen';
+import {
+  DATABASE_NAME,
+  type DatabaseOpener,
+  DatabaseUnavailableError,
+  type SqlDriver,
+} from './types';
 
 // OPFS gives its files to one tab at a time. A Web Lock names the tab that owns the database, so
 // a second tab never touches the files, and the first keeps working.

@@ -1,6 +1,6 @@
 import { type Dispatch, type Middleware } from 'redux';
 
-import { ignoreError } from '../../platform/errors/ignore';
+import { ignoreError } from '../platform/errors/ignore';
 import { type StoreAction } from './actions';
 import type { RootState } from './index';
 

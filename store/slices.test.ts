@@ -1,5 +1,5 @@
-import { loggedEvents } from '../../platform/analytics/analytics.fake';
-import { createAppStore } from '../appStore';
+import { createAppStore } from '../app/appStore';
+import { loggedEvents } from '../platform/analytics/analytics.fake';
 import * as A from './actions';
 import { type RootState } from './index';
 

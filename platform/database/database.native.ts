@@ -1,6 +1,5 @@
-import { type DatabaseOpener } from './database';
 import { openExpoDriver } from './expoDriver';
-import { DATABASE_NAME } from './statements';
+import { DATABASE_NAME, type DatabaseOpener } from './types';
 
 /** Opens the app's database file. */
 export const openAppDriver: DatabaseOpener = () => openExpoDriver(DATABASE_NAME);

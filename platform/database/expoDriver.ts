@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { type SqlDriver, type SqlRow } from './driver';
+import { type SqlDriver, type SqlRow } from './types';
 
 /** Opens a database file through expo-sqlite (wa-sqlite on OPFS in the web build). */
 export async function openExpoDriver(name: string): Promise<SqlDriver> {

@@ -1,3 +1,6 @@
+/** The app's database file. */
+export const DATABASE_NAME = 'vorzadDB.db';
+
 /** A value SQLite can bind. */
 export type SqlValue = string | number | null;
 
@@ -28,3 +31,14 @@ export function toSqlValue(value: unknown): SqlValue {
     return String(value);
   }
 }
+
+/** Thrown by an opener when another tab of the app holds the database. */
+export class DatabaseUnavailableError extends Error {
+  constructor() {
+    super('the database is held by another tab');
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
+/** Opens the connection; rejects with `DatabaseUnavailableError` when another tab holds it. */
+export type DatabaseOpener = () => Promise<SqlDriver>;

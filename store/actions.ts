@@ -2,8 +2,8 @@ import {
   type ChannelCountRow,
   type DownloadRow,
   type PositionRow,
-} from '../../services/database/rows';
-import { type ChannelRecord, type EpisodeRecord, type Id } from '../../services/endpoints/records';
+} from '../services/database/rows';
+import { type ChannelRecord, type EpisodeRecord, type Id } from '../services/endpoints/records';
 
 export const API_AUTH_SUCCESS = 'app.API.auth.success';
 export const Refresh = 'refresh';

@@ -1,4 +1,4 @@
-import { type ChannelRecord, isChannelRecord } from '../../services/endpoints/records';
+import { type ChannelRecord, isChannelRecord } from '../services/endpoints/records';
 import {
   ADD_FallowedChannel_List,
   ADD_New_FallowedChannel,

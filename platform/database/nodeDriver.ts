@@ -1,7 +1,7 @@
 // Real SQLite for Jest and Node scripts; never part of the app bundle.
 import BetterSqlite from 'better-sqlite3';
 
-import { type SqlDriver, type SqlRow } from './driver';
+import { type SqlDriver, type SqlRow } from './types';
 
 /** A driver over better-sqlite3; `:memory:` (the default) gives a fresh, empty database. */
 export function openNodeDriver(file = ':memory:'): SqlDriver & { close(): void } {

@@ -1,4 +1,4 @@
-import { type Id, isId, sameId } from '../../services/endpoints/records';
+import { type Id, isId, sameId } from '../services/endpoints/records';
 import { Download_file_List, Remove_Download_File_List, rootOf, type StoreAction } from './actions';
 
 export interface DownloadEntry {
