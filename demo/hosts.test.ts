@@ -84,6 +84,13 @@ describe('answers the framework makes itself', () => {
       expect(body).toMatchObject({ error: 'bad_request', status });
     }
   });
+
+  it('answers a control path with a broken escape without CORS', async () => {
+    const answer = await raw('service', '/__demo/%ZZ');
+    expect(answer.status).toBe(400);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
 });
 
 describe('a client sending slowly', () => {

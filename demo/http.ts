@@ -251,12 +251,16 @@ export function createApp(
       if (socket.writable) socket.write(clientErrorAnswer(kind, error));
       socket.destroy(error);
     },
-    frameworkErrors: (error, _request, reply) =>
-      (reply as unknown as FastifyReply)
-        .code(400)
-        .headers(hostHeaders(kind))
+    frameworkErrors: (error, request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      // A control's path keeps its answers from other origins even when it cannot be routed.
+      const control = request.url.startsWith('/__demo');
+      return (reply as unknown as FastifyReply)
+        .code(status)
+        .headers(control ? { ...NO_SNIFF, vary: 'Origin' } : hostHeaders(kind))
         .header('content-type', 'application/json; charset=utf-8')
-        .send(frameworkBody(kind, 400, error.message)),
+        .send(frameworkBody(kind, status, error.message));
+    },
   });
   app.decorateRequest('demoEntry', null);
   // Bodies are parsed by the routes, so that bad JSON gets each host's own error shape.
