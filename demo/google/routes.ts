@@ -112,7 +112,7 @@ const forgotPage = `<!doctype html>
 </main></body></html>`;
 
 /** Loopback pages, whatever their port: where the web app runs beside the demo. */
-const LOOPBACK_PAGES = 'http://localhost:* http://127.0.0.1:* http://[::1]:*';
+const LOOPBACK_PAGES = 'http://localhost:* http://127.0.0.1:*';
 
 /** Registers the demo account chooser and the forgotten-password page. */
 export function registerGoogleChooser(app: FastifyInstance, webAppUrl: string): void {
