@@ -22,6 +22,7 @@ import { sendIgnored } from '../endpoints/requests';
 import { historyEffect } from './history';
 import { positionEffect } from './positions';
 import { resumePosition } from './resume';
+import { sleepEffect } from './sleepTimer';
 import { isDownloaded, toPlayerTrack } from './tracks';
 
 const playerTracks = (play: PlayState, episodes: readonly EpisodeRecord[]) =>
@@ -97,12 +98,14 @@ const countListen: Effect = (action, before) => {
 
 /**
  * Player commands, the listen count and the "play" event, issued as the play actions are handled;
- * positions are read first, before a command moves the player.
+ * positions are read first, before a command moves the player, and the sleep timer moves past an
+ * episode it stopped at the end before the play command.
  */
 export const playEffects: Effect[] = [
   positionEffect,
   buildQueue,
   upNext,
+  sleepEffect,
   transport,
   countListen,
   historyEffect,

@@ -5,18 +5,20 @@ import { loadHistory } from './history';
 import { restoreAfter } from './lastPosition';
 import { loadPositions, trackPositions } from './positions';
 import { loadSkipSteps } from './skipSteps';
+import { restoreSleepTimer } from './sleepTimer';
 import { restorePlaybackSpeed } from './speed';
 import { startUpNext, upNextLoadedOnce } from './upNext';
 
 /**
- * At start: the speed chosen before, the saved positions and the kept queue, and their writing
- * while playing.
+ * At start: the speed chosen before, the sleep timer left running, the saved positions, the
+ * history, the steps and the kept queue, and their writing while playing.
  */
 export function startListening(
   store: StoreLike & Pick<AppStore, 'subscribe'>,
   player: AudioService,
 ): () => void {
   restorePlaybackSpeed(store, player).catch(ignored('playback speed'));
+  restoreSleepTimer(store, player).catch(ignored('sleep timer'));
   loadPositions(store).catch(ignored('episode positions'));
   loadHistory(store).catch(ignored('listen history'));
   loadSkipSteps(store).catch(ignored('skip steps'));
