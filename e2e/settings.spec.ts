@@ -52,9 +52,7 @@ for (const [who, user] of [
     await openSettings(page);
     await expect(checked(page, '۱۰ ثانیه')).toHaveCount(1);
     await expect(checked(page, '۴۵ ثانیه')).toHaveCount(1);
-    // The speed is kept in the key-value store, which sign-out empties until it keeps the
-    // device's own keys; the steps are in the local database, which sign-out leaves alone.
-    if (!user) await expect(page.getByTestId('settings-speed')).toHaveText('۱٫۱×');
+    await expect(page.getByTestId('settings-speed')).toHaveText('۱٫۱×');
   });
 }
 

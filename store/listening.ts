@@ -1,5 +1,6 @@
 import { type PositionRow } from '../services/database/rows';
 import {
+  Channel_Speed,
   Episode_Marked,
   Episode_Position,
   Episode_Positions,
@@ -23,6 +24,8 @@ export interface ListeningState {
   sleep: SleepTimer;
   /** Saved positions by `narration_id` as text; each record changes only when its row does. */
   marks: Record<string, EpisodeMark>;
+  /** Speeds the listener keeps for single channels, by `channel_id` as text. */
+  channelSpeeds: Record<string, number>;
   /** Seconds a step back and a step forward move. */
   skipBack: number;
   skipForward: number;
@@ -32,6 +35,7 @@ export const listeningInitial: ListeningState = {
   speed: 1,
   sleep: { kind: 'off' },
   marks: {},
+  channelSpeeds: {},
   skipBack: 15,
   skipForward: 30,
 };
@@ -81,6 +85,15 @@ export function listening(
       return Number.isFinite(speed) && speed > 0 && speed !== state.speed
         ? { ...state, speed }
         : state;
+    }
+    case Channel_Speed: {
+      const given = action.root?.speeds;
+      if (typeof given !== 'object' || given === null) return state;
+      const channelSpeeds: Record<string, number> = {};
+      for (const [id, speed] of Object.entries(given)) {
+        if (Number.isFinite(speed) && speed > 0) channelSpeeds[id] = speed;
+      }
+      return { ...state, channelSpeeds };
     }
     case Skip_Steps: {
       const seconds = (v: unknown, was: number) =>

@@ -33,6 +33,7 @@ describe('store', () => {
       speed: 1,
       sleep: { kind: 'off' },
       marks: {},
+      channelSpeeds: {},
       skipBack: 15,
       skipForward: 30,
     });

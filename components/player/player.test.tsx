@@ -377,6 +377,19 @@ describe('FullPlayer speed and sleep timer', () => {
     expect(audioControl.commands.at(-1)).toEqual({ name: 'setRate', args: [1.5] });
   });
 
+  it("keeps a speed for the playing episode's channel when asked, the listener's speed left alone", () => {
+    const r = renderBar();
+    fireEvent.press(screen.getByTestId('player-bar-open'));
+    fireEvent.press(screen.getByTestId('full-player-speed'));
+    const own = () => screen.getByRole('switch', { name: 'این سرعت فقط برای همین پادکست' });
+    expect(own()).not.toBeChecked();
+    fireEvent.press(own());
+    expect(own()).toBeChecked();
+    fireEvent.press(screen.getByTestId('speed-option-1.2'));
+    expect(screen.getByTestId('full-player-speed')).toHaveTextContent('سرعت ۱٫۲×');
+    expect(r.store.getState().listening).toMatchObject({ speed: 1, channelSpeeds: { '7': 1.2 } });
+  });
+
   it('steps the speed a tenth at a time between 0.5× and 3×, the shortcuts still there', () => {
     const r = renderBar();
     fireEvent.press(screen.getByTestId('player-bar-open'));

@@ -19,6 +19,7 @@ import { planQueue, queuePosition } from '../../store/queue';
 import { Queries } from '../endpoints/queries';
 import { type EpisodeRecord } from '../endpoints/records';
 import { sendIgnored } from '../endpoints/requests';
+import { channelSpeedEffect } from './channelSpeed';
 import { historyEffect } from './history';
 import { positionEffect } from './positions';
 import { resumePosition } from './resume';
@@ -109,4 +110,5 @@ export const playEffects: Effect[] = [
   transport,
   countListen,
   historyEffect,
+  channelSpeedEffect,
 ];

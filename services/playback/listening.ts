@@ -1,6 +1,7 @@
 import { type AudioService } from '../../platform/audio';
 import { ignored } from '../../platform/errors/ignore';
 import type { AppStore, StoreLike } from '../../store';
+import { loadChannelSpeeds } from './channelSpeed';
 import { loadHistory } from './history';
 import { restoreAfter } from './lastPosition';
 import { loadPositions, trackPositions } from './positions';
@@ -22,6 +23,7 @@ export function startListening(
   loadPositions(store).catch(ignored('episode positions'));
   loadHistory(store).catch(ignored('listen history'));
   loadSkipSteps(store).catch(ignored('skip steps'));
+  loadChannelSpeeds(store).catch(ignored('channel speeds'));
   const offUpNext = startUpNext(store);
   restoreAfter(upNextLoadedOnce);
   const offPositions = trackPositions(store, player);

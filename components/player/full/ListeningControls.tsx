@@ -4,18 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { audio, useProgress } from '../../../platform/audio';
 import { hhmmss } from '../../../services/dates';
 import {
+  chooseSpeed,
+  effectiveSpeed,
+  keepSpeedForChannel,
+  playingChannel,
+} from '../../../services/playback/channelSpeed';
+import {
   chooseSleepTimer,
   SLEEP_CHOICES,
   type SleepChoice,
   sleepChoiceOf,
   sleepLeftMs,
 } from '../../../services/playback/sleepTimer';
-import {
-  choosePlaybackSpeed,
-  PLAYBACK_SPEEDS,
-  speedLabel,
-  steppedSpeed,
-} from '../../../services/playback/speed';
+import { PLAYBACK_SPEEDS, speedLabel, steppedSpeed } from '../../../services/playback/speed';
 import { useAppSelector, useAppStore } from '../../../store';
 import { type SleepTimer } from '../../../store/actions';
 import { Icon } from '../../icons';
@@ -47,10 +48,16 @@ function useSecondsLeft(sleep: SleepTimer): number | undefined {
 
 type Panel = 'speed' | 'sleep' | undefined;
 
+const OWN_SPEED = 'این سرعت فقط برای همین پادکست';
+
 /** Speed and sleep timer of the full player: two buttons, each opening its row of choices. */
 export function ListeningControls() {
   const store = useAppStore();
-  const speed = useAppSelector((s) => s.listening.speed);
+  const speed = useAppSelector(effectiveSpeed);
+  const channel = useAppSelector(playingChannel);
+  const ownSpeed = useAppSelector(
+    (s) => channel !== undefined && s.listening.channelSpeeds[channel] !== undefined,
+  );
   const sleep = useAppSelector((s) => s.listening.sleep);
   const left = useSecondsLeft(sleep);
   const { position, duration } = useProgress();
@@ -102,7 +109,20 @@ export function ListeningControls() {
         />
       </View>
       {open === 'speed' && (
-        <SpeedStepper speed={speed} onChange={(rate) => choosePlaybackSpeed(store, audio, rate)} />
+        <SpeedStepper speed={speed} onChange={(rate) => chooseSpeed(store, audio, rate)} />
+      )}
+      {open === 'speed' && channel !== undefined && (
+        <Pressable
+          onPress={() => keepSpeedForChannel(store, !ownSpeed)}
+          style={styles.own}
+          role="switch"
+          aria-checked={ownSpeed}
+          accessibilityLabel={OWN_SPEED}
+          testID="speed-own-channel"
+        >
+          <View style={[styles.ownBox, ownSpeed && styles.ownBoxOn]} />
+          <Text style={styles.ownText}>{OWN_SPEED}</Text>
+        </Pressable>
       )}
       {open === 'speed' && (
         <Choices testID="speed-choices">
@@ -112,7 +132,7 @@ export function ListeningControls() {
               text={speedLabel(rate)}
               selected={rate === speed}
               onPress={() => {
-                choosePlaybackSpeed(store, audio, rate);
+                chooseSpeed(store, audio, rate);
                 setOpen(undefined);
               }}
               testID={`speed-option-${rate}`}
@@ -257,6 +277,17 @@ const styles = StyleSheet.create({
   choiceSelected: { backgroundColor: Colors.PurpleColor },
   choiceText: { fontFamily: Colors.vazirFont, fontSize: Colors.MediumFontSize, color: '#d6d6d6' },
   choiceTextSelected: { color: '#fff', fontFamily: Colors.vazirBoldFont },
+  own: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 12,
+    paddingVertical: 6,
+  },
+  ownBox: { width: 18, height: 18, borderRadius: 4, borderWidth: 1.5, borderColor: '#bdbdbd' },
+  ownBoxOn: { backgroundColor: Colors.PurpleColor, borderColor: Colors.PurpleColor },
+  ownText: { fontFamily: Colors.vazirFont, fontSize: Colors.MediumFontSize, color: '#e0e0e0' },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
