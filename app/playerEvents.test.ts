@@ -6,7 +6,7 @@ import {
   type PlaybackEvent,
   resetAudio,
 } from '../platform/audio/audio.fake';
-import { type StoreAction } from '../store/actions';
+import { skipStepsSet, type StoreAction } from '../store/actions';
 import { createAppStore } from './appStore';
 import { startPlayer } from './playerEvents';
 
@@ -36,7 +36,7 @@ describe('player events', () => {
     expect(audioControl.commands.map((c) => c.name)).toEqual(['setupPlayer', 'updateOptions']);
     const offered = ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious'];
     expect(audioControl.commands[1].args[0]).toEqual({
-      capabilities: offered,
+      capabilities: [...offered, 'jumpBackward', 'jumpForward'],
       compactCapabilities: offered,
     });
   });
@@ -117,6 +117,20 @@ describe('player events', () => {
     // The play slice's own handlers may add their commands after the root's; the root's come first.
     expect(commandNames().slice(0, commands.length)).toEqual(commands);
     expect(dispatched).toEqual(actions);
+  });
+
+  it.each([
+    ['back', { type: 'remote-jump-backward' } as const, 90],
+    ['forward', { type: 'remote-jump-forward' } as const, 160],
+  ])("a lock-screen step %s moves by the listener's step", async (_, event, target) => {
+    const { store } = setUp();
+    store.dispatch(skipStepsSet({ back: 10, forward: 60 }));
+    audioControl.position = 100;
+    emitAudio(event);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0])).toEqual([
+      target,
+    ]);
   });
 
   it('a remote seek goes to the given position', () => {

@@ -44,6 +44,16 @@ export function handlePlayerEvent(event: PlaybackEvent, store: StoreLike, player
     case 'remote-seek':
       fire('player command', () => player.seekTo(event.position));
       return;
+    case 'remote-jump-backward':
+    case 'remote-jump-forward': {
+      // The steps the listener chose, as the full player takes them.
+      const { skipBack, skipForward } = store.getState().listening;
+      const by = event.type === 'remote-jump-backward' ? -skipBack : skipForward;
+      fire('player command', () =>
+        player.getPosition().then((at) => player.seekTo(Math.max(0, at + by))),
+      );
+      return;
+    }
     case 'remote-stop':
       fire('player command', () => player.stop());
       store.dispatch(trackStopped());
@@ -75,10 +85,11 @@ export function startPlayer(store: StoreLike, player: AudioService): () => void 
   player
     .setupPlayer()
     .then(() => {
-      // Previous as well: the lock screen walks the same order as the up-next list.
+      // Previous as well: the lock screen walks the same order as the up-next list; its steps
+      // are the listener's.
       const capabilities = ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious'] as const;
       return player.updateOptions({
-        capabilities: [...capabilities],
+        capabilities: [...capabilities, 'jumpBackward', 'jumpForward'],
         compactCapabilities: [...capabilities],
       });
     })

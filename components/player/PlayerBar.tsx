@@ -11,6 +11,7 @@ import { Icon } from '../icons';
 import { Loading } from '../Loading';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
+import { BarStep } from './BarStep';
 import { LazyFullPlayer } from './lazyFullPlayer';
 import { PlaybackProgress } from './PlaybackProgress';
 import { PauseIcon, PlayRingIcon } from './PlayerIcons';
@@ -70,6 +71,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
             </Pressable>
           )}
         </View>
+        <BarStep />
         <Pressable
           onPress={sheet.show}
           style={styles.middle}

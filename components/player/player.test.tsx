@@ -231,12 +231,30 @@ describe('FullPlayer and the list registry', () => {
     act(() => void r.store.dispatch(skipStepsSet({ back: 5, forward: 60 })));
     fireEvent.press(screen.getByTestId('player-bar-open'));
     audioControl.position = 100;
-    fireEvent.press(screen.getByRole('button', { name: '۵ ثانیه عقب' }));
+    expect(screen.getByTestId('full-player-backward')).toHaveProp(
+      'accessibilityLabel',
+      '۵ ثانیه عقب',
+    );
+    fireEvent.press(screen.getByTestId('full-player-backward'));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '۶۰ ثانیه جلو' }));
     await settle();
     expect(audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0])).toEqual([
       95, 155,
+    ]);
+  });
+
+  it("the bar steps back by the listener's step, only while the episode sounds", async () => {
+    const r = renderBar({ isLoading: '1' });
+    act(() => void r.store.dispatch(skipStepsSet({ back: 10 })));
+    audioControl.position = 100;
+    fireEvent.press(screen.getByRole('button', { name: '۱۰ ثانیه عقب' }));
+    await settle();
+    act(() => void r.store.dispatch({ type: Loading_track, root: { isLoading: '2' } }));
+    fireEvent.press(screen.getByRole('button', { name: '۱۰ ثانیه عقب' }));
+    await settle();
+    expect(audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0])).toEqual([
+      90,
     ]);
   });
 

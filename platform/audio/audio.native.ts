@@ -20,6 +20,8 @@ const COMMANDS: Record<Capability, Command> = {
   skipToNext: Command.NEXT_TRACK,
   skipToPrevious: Command.PREVIOUS_TRACK,
   seekTo: Command.SEEK,
+  jumpBackward: Command.SKIP_BACKWARD,
+  jumpForward: Command.SKIP_FORWARD,
 };
 
 // expo-audio's own media session offers neither next nor stop for a single player, so the
@@ -94,6 +96,10 @@ export class NativeAudioEngine implements TrackEngine {
         return report({ type: 'remote-next' });
       case Command.PREVIOUS_TRACK:
         return report({ type: 'remote-previous' });
+      case Command.SKIP_BACKWARD:
+        return report({ type: 'remote-jump-backward' });
+      case Command.SKIP_FORWARD:
+        return report({ type: 'remote-jump-forward' });
       case Command.SEEK: {
         const position = Number((event.data as { position?: unknown } | undefined)?.position);
         if (Number.isFinite(position)) report({ type: 'remote-seek', position });

@@ -7,7 +7,15 @@ import { createUseProgress } from './useProgress';
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
 
-type Action = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekto';
+type Action =
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'nexttrack'
+  | 'previoustrack'
+  | 'seekto'
+  | 'seekbackward'
+  | 'seekforward';
 const actionOf: Record<Capability, Action> = {
   play: 'play',
   pause: 'pause',
@@ -15,6 +23,8 @@ const actionOf: Record<Capability, Action> = {
   skipToNext: 'nexttrack',
   skipToPrevious: 'previoustrack',
   seekTo: 'seekto',
+  jumpBackward: 'seekbackward',
+  jumpForward: 'seekforward',
 };
 const allCapabilities = Object.keys(actionOf) as Capability[];
 
@@ -113,6 +123,9 @@ export class WebAudioEngine implements TrackEngine {
       stop: () => remote({ type: 'remote-stop' }),
       nexttrack: () => remote({ type: 'remote-next' }),
       previoustrack: () => remote({ type: 'remote-previous' }),
+      // The listener's steps, not the lengths the browser suggests.
+      seekbackward: () => remote({ type: 'remote-jump-backward' }),
+      seekforward: () => remote({ type: 'remote-jump-forward' }),
       seekto: (details) => {
         if (typeof details.seekTime === 'number')
           remote({ type: 'remote-seek', position: details.seekTime });

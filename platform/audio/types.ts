@@ -20,7 +20,15 @@ export interface PlayerTrack {
   artist?: string;
 }
 
-export type Capability = 'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevious' | 'seekTo';
+export type Capability =
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'skipToNext'
+  | 'skipToPrevious'
+  | 'seekTo'
+  | 'jumpBackward'
+  | 'jumpForward';
 
 /** Every event the player delivers, with the fields the app reads. */
 export type PlaybackEvent =
@@ -40,6 +48,8 @@ export type PlaybackEvent =
   | { type: 'remote-next' }
   | { type: 'remote-previous' }
   | { type: 'remote-seek'; position: number }
+  | { type: 'remote-jump-backward' }
+  | { type: 'remote-jump-forward' }
   | { type: 'remote-duck'; paused: boolean; ducking: boolean; permanent?: boolean };
 
 export type PlaybackEventType = PlaybackEvent['type'];
