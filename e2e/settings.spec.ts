@@ -62,3 +62,48 @@ test('the settings page at a desktop width', async ({ page }) => {
   await openSettings(page);
   await page.screenshot({ path: reviewShot('settings-desktop.png') });
 });
+
+test('the lock screen and the bar step by the chosen steps', async ({ page }) => {
+  type W = Window & {
+    __audio?: HTMLAudioElement;
+    __actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
+  };
+  await page.addInitScript(() => {
+    const w = window as unknown as W;
+    w.__actions = {};
+    const session = navigator.mediaSession;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      w.__actions[action] = handler;
+      set(action, handler);
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__audio = this as HTMLAudioElement;
+      return play.call(this);
+    };
+  });
+  await openApp(page);
+  await openSettings(page);
+  await page.getByTestId('settings-back-10').click();
+  await page.getByTestId('settings-forward-60').click();
+  // Written a moment after the choice.
+  await page.waitForTimeout(500);
+  await page.goto('/channel/110');
+  const channel = page.getByTestId('channel-page');
+  await channel.getByTestId('play-control-1304').click();
+  const at = () =>
+    page.evaluate(() => {
+      const a = (window as unknown as W).__audio;
+      return a && a.duration > 300 && !a.paused ? a.currentTime : -1;
+    });
+  await expect.poll(at).toBeGreaterThan(0.5);
+  await page.evaluate(() => ((window as unknown as W).__audio!.currentTime = 100));
+  await page.evaluate(() =>
+    (window as unknown as W).__actions.seekforward?.({ action: 'seekforward' }),
+  );
+  await expect.poll(at).toBeGreaterThan(159);
+  await channel.getByRole('button', { name: '۱۰ ثانیه عقب' }).click();
+  await expect.poll(at).toBeLessThan(155);
+  expect(await at()).toBeGreaterThan(149);
+});
