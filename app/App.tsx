@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
-import { LogBox } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { LogBox, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { SystemAlertHost } from '../components/AlertDialog';
@@ -64,6 +65,25 @@ void afterFirstScreen()
 
 const raiseWarning = () => store.dispatch(openWarning(true));
 
+// react-native-web resolves start and end by the nearest `dir` of the tree, not by the page's:
+// the root carries it. Android takes its direction from the native project.
+const readingDirection = Platform.OS === 'web' ? ({ dir: 'rtl' } as ViewProps) : {};
+
+// Android draws every app edge to edge: the pages keep clear of the status bar and the sides,
+// while the tab bar and the player bar pad themselves above the gesture bar.
+/** The edges of the screen and the reading direction, around everything drawn. */
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
+        <View style={styles.frame} {...readingDirection}>
+          {children}
+        </View>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
 /** The application root: the store around the navigation graph, the network watch. */
 export function App() {
   const [connected, setConnected] = useState(true);
@@ -100,11 +120,20 @@ export function App() {
   });
 
   if (!drawn) return null;
-  if (databaseStatus === 'unavailable') return <SecondTabNotice />;
+  if (databaseStatus === 'unavailable')
+    return (
+      <Frame>
+        <SecondTabNotice />
+      </Frame>
+    );
   return (
-    <Provider store={store}>
-      <Graph />
-      <SystemAlertHost />
-    </Provider>
+    <Frame>
+      <Provider store={store}>
+        <Graph />
+        <SystemAlertHost />
+      </Provider>
+    </Frame>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
