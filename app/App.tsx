@@ -16,6 +16,7 @@ import { afterFirstScreen } from '../platform/startup/firstScreen';
 import { prefetchHome } from '../services/catalogue/home';
 import { retrieveItem } from '../services/client';
 import { reopenIfFailed, useDatabaseStatus } from '../services/database';
+import { removeCutDownloads } from '../services/downloads';
 import { goBack } from '../services/navigation/navigate';
 import { startListening } from '../services/playback/listening';
 import { openWarning } from '../store/actions';
@@ -47,6 +48,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 
 startPlayer(store, audio);
 startListening(store, audio);
+void removeCutDownloads();
 
 // The home tab's answers are asked for now, while the rest of the app loads and the splash
 // decides, rather than once the tab has mounted.
