@@ -225,6 +225,14 @@ const withVorzadAndroid: ConfigPlugin = (config) => {
         join(c.modRequest.projectRoot, SPLASH_MARK),
         join(res, 'drawable-xxxhdpi/splash_mark.png'),
       );
+      // The notification's stop (patches/expo-media-control+1.0.12.patch): a square, not the pause bars.
+      writeFileSync(
+        join(res, 'drawable/ic_media_stop.xml'),
+        '<vector xmlns:android="http://schemas.android.com/apk/res/android" android:width="24dp"' +
+          ' android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">\n' +
+          '  <path android:fillColor="#FFFFFFFF" android:pathData="M7,7h10v10h-10z"/>\n' +
+          '</vector>\n',
+      );
       writeFileSync(
         join(res, 'drawable/splashscreen_logo.xml'),
         '<layer-list xmlns:android="http://schemas.android.com/apk/res/android">\n' +

@@ -141,6 +141,12 @@ describe('the generated Android project', () => {
       'release builds are signed with the debug key',
     ],
     [
+      'the stop icon',
+      "join(res, 'drawable/ic_media_stop.xml'),",
+      "join(res, 'drawable/unused_stop.xml'),",
+      'the stop action has no icon of its own',
+    ],
+    [
       'the Persian label',
       'if (name) name._ = LABEL;',
       "if (name) name._ = 'vorzad';",

@@ -161,6 +161,8 @@ function applicationProblems(manifest: Manifest, res: string): string[] {
 // The controls of platform/audio/audio.native.ts and the foreground service that keeps playback
 // alive; expo-audio's own lock-screen service would be a second media session.
 const MEDIA_SERVICE = 'expo.modules.mediacontrol.MediaPlaybackService';
+const MEDIA_CONTROL_SOURCE =
+  'node_modules/expo-media-control/android/src/main/java/expo/modules/mediacontrol/MediaPlaybackService.kt';
 const AUDIO_SESSION_SERVICE = 'expo.modules.audio.service.AudioControlsService';
 
 // Digests of the launcher icon and launch screen of Expo's project template.
@@ -184,6 +186,11 @@ function pictureProblems(res: string): string[] {
   }
   const adaptive = read(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
   if (!adaptive.includes('<foreground')) problems.push('the launcher icon is not adaptive');
+  if (!existsSync(join(res, 'drawable/ic_media_stop.xml')))
+    problems.push('the stop action has no icon of its own');
+  const service = read(join(ROOT, MEDIA_CONTROL_SOURCE));
+  if (!service.includes('"ic_media_stop", "drawable"'))
+    problems.push('expo-media-control draws stop with the pause icon (patch not applied)');
   if (!adaptive.includes('<monochrome')) problems.push('the launcher icon has no monochrome layer');
   const strings = read(join(res, 'values/strings.xml'));
   if (!strings.includes(`<string name="app_name">${LABEL}</string>`))
@@ -205,7 +212,8 @@ function signingProblems(appGradle: string): string[] {
   const problems: string[] = [];
   if (!/signingConfig signingConfigs\.release\b/.test(release))
     problems.push('release builds are not signed with the release key');
-  if (/signingConfigs\.debug/.test(release)) problems.push('release builds are signed with the debug key');
+  if (/signingConfigs\.debug/.test(release))
+    problems.push('release builds are signed with the debug key');
   if (!/System\.getenv\('VORZAD_UPLOAD_STORE_FILE'\)/.test(appGradle))
     problems.push('the release key does not come from the build settings');
   if (!appGradle.includes('Refusing to build a release'))
