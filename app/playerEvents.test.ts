@@ -29,15 +29,15 @@ function setUp(queue?: { trackListlength: number; currentTrackIndex: number }) {
 }
 
 describe('player events', () => {
-  it('sets the player up with its capabilities, previous included', async () => {
+  it('sets the player up with every control the lock screen offers, its steps too', async () => {
     resetAudio();
     startPlayer(createAppStore(), audio);
     await new Promise((r) => setTimeout(r, 0));
     expect(audioControl.commands.map((c) => c.name)).toEqual(['setupPlayer', 'updateOptions']);
-    const offered = ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious'];
+    const all = ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious', 'seekTo'];
     expect(audioControl.commands[1].args[0]).toEqual({
-      capabilities: [...offered, 'jumpBackward', 'jumpForward'],
-      compactCapabilities: offered,
+      capabilities: [...all, 'jumpBackward', 'jumpForward'],
+      compactCapabilities: all,
     });
   });
 

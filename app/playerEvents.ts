@@ -85,9 +85,15 @@ export function startPlayer(store: StoreLike, player: AudioService): () => void 
   player
     .setupPlayer()
     .then(() => {
-      // Previous as well: the lock screen walks the same order as the up-next list; its steps
-      // are the listener's.
-      const capabilities = ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious'] as const;
+      // The lock screen walks the same order as the up-next list; its steps are the listener's.
+      const capabilities = [
+        'play',
+        'pause',
+        'stop',
+        'skipToNext',
+        'skipToPrevious',
+        'seekTo',
+      ] as const;
       return player.updateOptions({
         capabilities: [...capabilities, 'jumpBackward', 'jumpForward'],
         compactCapabilities: [...capabilities],
