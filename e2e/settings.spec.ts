@@ -39,6 +39,9 @@ for (const [who, user] of [
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'تندتر' }).click();
     await expect(page.getByTestId('settings-speed')).toHaveText('۱٫۱×');
+    const deleteHeard = page.getByRole('switch', { name: 'دانلود هر قسمت پس از شنیدنش پاک شود' });
+    await expect(deleteHeard).toHaveAttribute('aria-checked', 'false');
+    await deleteHeard.click();
     await page.screenshot({ path: reviewShot(`settings-${user ? 'user' : 'guest'}.png`) });
     await page.waitForTimeout(500);
 
@@ -52,6 +55,9 @@ for (const [who, user] of [
     await openSettings(page);
     await expect(checked(page, '۱۰ ثانیه')).toHaveCount(1);
     await expect(checked(page, '۴۵ ثانیه')).toHaveCount(1);
+    await expect(
+      page.getByRole('switch', { name: 'دانلود هر قسمت پس از شنیدنش پاک شود' }),
+    ).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('settings-speed')).toHaveText('۱٫۱×');
   });
 }

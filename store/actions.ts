@@ -40,6 +40,7 @@ export const Up_Next_Remove = 'upnext.remove';
 export const Up_Next_Loaded = 'upnext.loaded';
 export const Skip_Steps = 'skip.steps';
 export const Channel_Speed = 'channel.speed';
+export const Delete_When_Heard = 'delete.when.heard';
 export const History_Loaded = 'history.loaded';
 export const History_Heard = 'history.heard';
 export const History_Cleared = 'history.cleared';
@@ -117,7 +118,8 @@ export type StoreAction =
   | { type: typeof History_Heard; root: { episode: EpisodeRecord; heardAt: number } }
   | { type: typeof History_Cleared }
   | { type: typeof Skip_Steps; root: { back?: number; forward?: number } }
-  | { type: typeof Channel_Speed; root: { speeds: Record<string, number> } };
+  | { type: typeof Channel_Speed; root: { speeds: Record<string, number> } }
+  | { type: typeof Delete_When_Heard; root: { on: boolean } };
 
 export type StoreActionType = StoreAction['type'];
 
@@ -201,6 +203,8 @@ export const skipStepsSet = (steps: { back?: number; forward?: number }) =>
   ({ type: Skip_Steps, root: steps }) as const satisfies StoreAction;
 export const channelSpeedsSet = (speeds: Record<string, number>) =>
   ({ type: Channel_Speed, root: { speeds } }) as const satisfies StoreAction;
+export const deleteWhenHeardSet = (on: boolean) =>
+  ({ type: Delete_When_Heard, root: { on } }) as const satisfies StoreAction;
 export const historyCleared = () => ({ type: History_Cleared }) as const satisfies StoreAction;
 
 /** The payload record (`root`) of an action, or undefined when it is missing or not a record. */

@@ -1,6 +1,7 @@
 import { type PositionRow } from '../services/database/rows';
 import {
   Channel_Speed,
+  Delete_When_Heard,
   Episode_Marked,
   Episode_Position,
   Episode_Positions,
@@ -26,6 +27,8 @@ export interface ListeningState {
   marks: Record<string, EpisodeMark>;
   /** Speeds the listener keeps for single channels, by `channel_id` as text. */
   channelSpeeds: Record<string, number>;
+  /** Whether a downloaded episode's download goes once it is heard. */
+  deleteWhenHeard: boolean;
   /** Seconds a step back and a step forward move. */
   skipBack: number;
   skipForward: number;
@@ -36,6 +39,7 @@ export const listeningInitial: ListeningState = {
   sleep: { kind: 'off' },
   marks: {},
   channelSpeeds: {},
+  deleteWhenHeard: false,
   skipBack: 15,
   skipForward: 30,
 };
@@ -84,6 +88,12 @@ export function listening(
       const speed = Number(action.root?.speed);
       return Number.isFinite(speed) && speed > 0 && speed !== state.speed
         ? { ...state, speed }
+        : state;
+    }
+    case Delete_When_Heard: {
+      const on = action.root?.on;
+      return typeof on === 'boolean' && on !== state.deleteWhenHeard
+        ? { ...state, deleteWhenHeard: on }
         : state;
     }
     case Channel_Speed: {

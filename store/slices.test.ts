@@ -34,6 +34,7 @@ describe('store', () => {
       sleep: { kind: 'off' },
       marks: {},
       channelSpeeds: {},
+      deleteWhenHeard: false,
       skipBack: 15,
       skipForward: 30,
     });

@@ -12,6 +12,8 @@ export const SETTINGS_TEXTS = {
   faster: 'تندتر',
   back: 'پرش به عقب',
   forward: 'پرش به جلو',
+  downloads: 'دانلودها',
+  deleteWhenHeard: 'دانلود هر قسمت پس از شنیدنش پاک شود',
   kept: 'این انتخاب‌ها روی همین دستگاه می‌مانند، حتی اگر از حساب خارج شوی.',
 } as const;
 
@@ -22,6 +24,8 @@ export interface SettingsPageViewProps {
   speed: number;
   skipBack: number;
   skipForward: number;
+  deleteWhenHeard: boolean;
+  onDeleteWhenHeard(on: boolean): void;
   onSpeed(speed: number): void;
   onSkipBack(seconds: number): void;
   onSkipForward(seconds: number): void;
@@ -102,6 +106,19 @@ export function SettingsPageView(props: SettingsPageViewProps) {
             onPick={props.onSkipForward}
             id="forward"
           />
+        </Section>
+        <Section title={SETTINGS_TEXTS.downloads}>
+          <Pressable
+            onPress={() => props.onDeleteWhenHeard(!props.deleteWhenHeard)}
+            style={styles.switchRow}
+            role="switch"
+            aria-checked={props.deleteWhenHeard}
+            accessibilityLabel={SETTINGS_TEXTS.deleteWhenHeard}
+            testID="settings-delete-when-heard"
+          >
+            <View style={[styles.box, props.deleteWhenHeard && styles.boxOn]} />
+            <Text style={styles.switchText}>{SETTINGS_TEXTS.deleteWhenHeard}</Text>
+          </Pressable>
         </Section>
         <Text style={styles.note}>{SETTINGS_TEXTS.kept}</Text>
       </ScrollView>
@@ -223,6 +240,16 @@ const styles = StyleSheet.create({
     color: Colors.grayColor9,
   },
   choiceTextSelected: { color: Colors.whiteColor, fontFamily: Colors.vazirBoldFont },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 1.5, borderColor: Colors.grayColor1 },
+  boxOn: { backgroundColor: Colors.PurpleColor, borderColor: Colors.PurpleColor },
+  switchText: {
+    flex: 1,
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.XNormalFontSize,
+    color: Colors.contentColor,
+    textAlign: 'right',
+  },
   note: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.SmallFontSize,

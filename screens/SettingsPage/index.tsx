@@ -1,4 +1,5 @@
 import { audio } from '../../platform/audio';
+import { chooseDeleteWhenHeard } from '../../services/downloads/whenHeard';
 import { goBack } from '../../services/navigation/navigate';
 import { chooseSkipStep } from '../../services/playback/skipSteps';
 import { choosePlaybackSpeed } from '../../services/playback/speed';
@@ -11,11 +12,14 @@ export function SettingsPage() {
   const speed = useAppSelector((s) => s.listening.speed);
   const skipBack = useAppSelector((s) => s.listening.skipBack);
   const skipForward = useAppSelector((s) => s.listening.skipForward);
+  const deleteWhenHeard = useAppSelector((s) => s.listening.deleteWhenHeard);
   return (
     <SettingsPageView
       speed={speed}
       skipBack={skipBack}
       skipForward={skipForward}
+      deleteWhenHeard={deleteWhenHeard}
+      onDeleteWhenHeard={(on) => chooseDeleteWhenHeard(store, on)}
       onSpeed={(rate) => choosePlaybackSpeed(store, audio, rate)}
       onSkipBack={(seconds) => chooseSkipStep(store, 'back', seconds)}
       onSkipForward={(seconds) => chooseSkipStep(store, 'forward', seconds)}

@@ -1,6 +1,7 @@
 import { type AudioService } from '../../platform/audio';
 import { ignored } from '../../platform/errors/ignore';
 import type { AppStore, StoreLike } from '../../store';
+import { deleteHeardDownloads, loadDeleteWhenHeard } from '../downloads/whenHeard';
 import { loadChannelSpeeds } from './channelSpeed';
 import { loadHistory } from './history';
 import { restoreAfter } from './lastPosition';
@@ -24,10 +25,13 @@ export function startListening(
   loadHistory(store).catch(ignored('listen history'));
   loadSkipSteps(store).catch(ignored('skip steps'));
   loadChannelSpeeds(store).catch(ignored('channel speeds'));
+  loadDeleteWhenHeard(store).catch(ignored('delete when heard'));
+  const offHeard = deleteHeardDownloads(store);
   const offUpNext = startUpNext(store);
   restoreAfter(upNextLoadedOnce);
   const offPositions = trackPositions(store, player);
   return () => {
+    offHeard();
     offUpNext();
     offPositions();
   };
