@@ -11,7 +11,8 @@ import { backKey } from '../platform/backKey';
 import { ignored } from '../platform/errors/ignore';
 import { network } from '../platform/network';
 import { offlineShell } from '../platform/offline';
-import { afterFirstScreen } from '../platform/startup/firstScreen';
+import { dismissBootFrame } from '../platform/startup/bootFrame';
+import { afterFirstScreen, holdForFirstPicture } from '../platform/startup/firstScreen';
 import { prefetchHome } from '../services/catalogue/home';
 import { retrieveItem } from '../services/client';
 import { reopenIfFailed, useDatabaseStatus } from '../services/database';
@@ -51,7 +52,9 @@ startListening(store, audio);
 // decides, rather than once the tab has mounted.
 void expectedStartRoute(retrieveItem)
   .then((route) => {
-    if (route === 'Home') prefetchHome();
+    if (route !== 'Home') return;
+    prefetchHome();
+    holdForFirstPicture();
   })
   .catch(ignored('home prefetch'));
 
@@ -93,6 +96,11 @@ export function App() {
   }, []);
 
   const drawn = fontsLoaded || !!fontError;
+
+  // The notice replaces the app: the page's own splash must not stay over it.
+  useEffect(() => {
+    if (databaseStatus === 'unavailable') dismissBootFrame();
+  }, [databaseStatus]);
 
   // While offline, every redraw (a network report or a playback-state change) raises the warning again.
   useEffect(() => {

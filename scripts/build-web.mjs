@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { writePageShell } from './pageShell.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +77,7 @@ export function exportWeb({ outDir, env = {}, quiet = false, projectRoot = root 
 export async function buildWeb({ outDir, env = {}, quiet = false }) {
   exportWeb({ outDir, env, quiet });
   await preloadFonts(outDir);
+  await writePageShell(outDir, env);
   const worker = await writeServiceWorker(outDir);
   const packed = await precompress(outDir);
   if (!quiet) {

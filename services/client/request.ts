@@ -1,4 +1,5 @@
 import { push } from '../../platform/push';
+import { takeEarlyAnswer } from '../../platform/startup/earlyAnswers';
 
 /** What a request completes with. */
 export interface RequestResult {
@@ -34,12 +35,26 @@ function reencode(text: string): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+/** The headers every service request carries. */
+export function requestHeaders(token: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+}
+
 /** Sends one request with the device token as bearer and a 10-second time-out. */
 export async function urlFetch2(
   address: string,
   body?: unknown,
   method: 'GET' | 'POST' = 'POST',
 ): Promise<RequestResult> {
+  const early = method === 'GET' ? takeEarlyAnswer(address) : undefined;
+  if (early) {
+    try {
+      const { status, text } = await early;
+      return { _bodyText: reencode(text), ok: status === 200, status };
+    } catch {
+      throw new RequestError('network failure');
+    }
+  }
   let token: string;
   try {
     token = await push.getToken();
@@ -51,7 +66,7 @@ export async function urlFetch2(
   try {
     const response = await fetch(address, {
       method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      headers: requestHeaders(token),
       body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
       signal: controller.signal,
     });
