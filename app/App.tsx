@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SystemAlertHost } from '../components/AlertDialog';
 import { SecondTabNotice } from '../components/SecondTab';
-import { fontAssets, loadLaterFaces } from '../components/theme/fonts';
+import { loadLaterFaces, useFirstFaces } from '../components/theme/fonts';
 import { audio, State } from '../platform/audio';
 import { backKey } from '../platform/backKey';
 import { ignored } from '../platform/errors/ignore';
@@ -71,7 +70,7 @@ const raiseWarning = () => store.dispatch(openWarning(true));
 export function App() {
   const [connected, setConnected] = useState(true);
   const [, setPlaybackState] = useState<number>(State.None);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const drawn = useFirstFaces();
   const databaseStatus = useDatabaseStatus();
 
   useEffect(() => {
@@ -94,8 +93,6 @@ export function App() {
       offBack();
     };
   }, []);
-
-  const drawn = fontsLoaded || !!fontError;
 
   // The notice replaces the app: the page's own splash must not stay over it.
   useEffect(() => {

@@ -35,7 +35,11 @@ test('without any script the page shows the splash, drawn whole', async ({ brows
   const frame = page.locator('#boot-frame');
   await expect(frame).toBeVisible();
   await expect
-    .poll(() => frame.locator('img').evaluateAll((imgs) => imgs.map((i) => i.naturalWidth > 0)))
+    .poll(() =>
+      frame
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
     .toEqual([true, true]);
   await context.close();
 });

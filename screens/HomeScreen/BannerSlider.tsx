@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Image } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { firstPictureDone } from '../../platform/startup/firstScreen';
 import { type BannerSlide } from '../../services/catalogue/home';
