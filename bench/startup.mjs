@@ -12,6 +12,7 @@ import { precompress } from '../scripts/precompress.mjs';
 import { hostsFromEnv } from '../scripts/securityHeaders.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 import { firstFrameDiff } from './firstFrame.mjs';
+import { measureInteractions } from './interactions.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -206,6 +207,13 @@ export async function measureStartup({ browser, serviceEnv, trials = 3, webPort,
     }
     log("bench: the pre-drawn frame against the app's own splash");
     const frameDiff = await firstFrameDiff(browser, app.url);
+    const interactions = await measureInteractions({
+      browser,
+      appUrl: app.url,
+      helloUrl: hello.url,
+      trials,
+      log,
+    });
     const pick = (who, phase, key) => median(runs[who].map((r) => r[phase][key]));
     const figure = (phase, key) => ({
       app: pick('app', phase, key),
@@ -222,6 +230,7 @@ export async function measureStartup({ browser, serviceEnv, trials = 3, webPort,
       paint: figure('cold', 'paint'),
       cls: figure('cold', 'cls'),
       frameDiff,
+      interactions,
     };
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
