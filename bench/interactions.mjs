@@ -200,9 +200,6 @@ const listState = () => {
     top: scroller.scrollTop,
     bottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4,
     rows: list.querySelectorAll('[data-testid^="channel-row-"]').length,
-    last: [...list.querySelectorAll('[data-testid^="channel-row-"]')]
-      .map((el) => Number(el.dataset.testid.slice(12)))
-      .reduce((a, b) => Math.max(a, b), 0),
   };
 };
 
@@ -222,8 +219,9 @@ async function wheel(page, cdp, dy, done) {
     const now = await page.evaluate(listState);
     still = now.top === state.top ? still + 1 : 0;
     state = now;
-    // Down: the end stays the end while no more pages come; up: the top is reached.
-    if (done(state) && still >= (dy > 0 ? 20 : 2)) break;
+    // Down: every channel is in and the end reached, or the end stays the end while no more
+    // pages come; up: the top is reached.
+    if (done(state) && (dy < 0 ? still >= 2 : state.all || still >= 20)) break;
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const tasks = await page.evaluate(() => window.__tasks);
@@ -247,7 +245,10 @@ export async function wheelScroll(page, cdp, channels) {
   await page.evaluate(watchLongTasks);
   const box = await page.getByTestId('channels-list').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
-  const down = await wheel(page, cdp, WHEEL_STEP_PX, (s) => s.bottom);
+  const down = await wheel(page, cdp, WHEEL_STEP_PX, (s) => {
+    s.all = s.rows >= channels;
+    return s.bottom;
+  });
   const up = await wheel(page, cdp, -WHEEL_STEP_PX, (s) => s.top === 0);
   const row = (name, r, extra) => ({
     name,
@@ -261,7 +262,7 @@ export async function wheelScroll(page, cdp, channels) {
     row(
       'mouse wheel down the channels tab (4× CPU)',
       down,
-      `, to channel ${down.state.last} of ${channels}`,
+      `, ${down.state.rows} of ${channels} channels listed`,
     ),
     row('mouse wheel back up the channels tab (4× CPU)', up, ''),
   ];
