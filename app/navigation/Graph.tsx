@@ -4,12 +4,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/theme';
 import { markFirstScreen } from '../../platform/startup/firstScreen';
-import { navigationRef } from '../../services/navigation/navigate';
+import { linkingOptions, pageTitle } from '../../services/navigation/linking';
+import { beginLaunch, navigationRef, openingAddress } from '../../services/navigation/navigate';
 import {
   type AppStackParams,
   type AuthStackParams,
@@ -106,7 +107,9 @@ function Tabs() {
       <Tab.Screen name="Search" component={SearchStack} />
       <Tab.Screen name="Channels" component={ChannelsStack} />
       <Tab.Screen name="Listen" component={ListenStack} />
-      <Tab.Screen name="Home" component={HomeScreen} />
+      {/* Drawn even when the app opens on another tab: it shows push messages and restores the
+          last played episode. */}
+      <Tab.Screen name="Home" component={HomeScreen} options={{ lazy: false }} />
     </Tab.Navigator>
   );
 }
@@ -144,12 +147,22 @@ function AuthNavigator() {
   );
 }
 
+// The splash decides first whether the app opens at all (a signed-in user, a guest, the login
+// page); the address the app was opened at is opened after it, so it is not the first state.
+const splashFirst = { routes: [{ name: 'splash' as const }] };
+
 /** The whole navigation graph; it always starts on the splash. */
 export function Graph({ children }: { children?: ReactNode }) {
+  const [linking] = useState(() => {
+    beginLaunch();
+    return linkingOptions(openingAddress);
+  });
   return (
     <NavigationContainer
       ref={navigationRef}
-      documentTitle={{ enabled: false }}
+      linking={linking}
+      initialState={splashFirst}
+      documentTitle={{ formatter: pageTitle }}
       onStateChange={(state) => {
         // The splash hands over to the first screen: what waits for that may start.
         if (state && state.routes[state.index]?.name !== 'splash') markFirstScreen();

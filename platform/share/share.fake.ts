@@ -7,7 +7,7 @@ export * from './types';
 /** Test controls: what was shared and opened, and the launch link to report. */
 export const shared: { content: ShareContent; dialogTitle?: string }[] = [];
 export const opened: string[] = [];
-export const launch = { url: null as string | null };
+export const launch = { url: null as string | null, reopened: false };
 
 export const share: ShareService = {
   async share(content, options) {
@@ -19,4 +19,5 @@ export const share: ShareService = {
     return true;
   },
   getInitialUrl: async () => launch.url,
+  reopened: () => launch.reopened,
 };

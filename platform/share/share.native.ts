@@ -24,4 +24,5 @@ export const share: ShareService = {
     }
   },
   getInitialUrl: () => Linking.getInitialURL().catch(() => null),
+  reopened: () => false,
 };

@@ -11,4 +11,9 @@ export interface ShareService {
   openUrl(url: string): Promise<boolean>;
   /** The link that launched the app, or null. */
   getInitialUrl(): Promise<string | null>;
+  /**
+   * Whether this start reopened an entry of the browser's history (a reload, or back and forward
+   * into the app) rather than a newly opened address; always false on Android.
+   */
+  reopened(): boolean;
 }

@@ -5,6 +5,7 @@ import {
   Dimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -131,7 +132,7 @@ export function BannerSlider({
           offset.current = e.nativeEvent.contentOffset.x;
           settle();
         }}
-        style={{ width, height: SLIDE_HEIGHT }}
+        style={[{ width, height: SLIDE_HEIGHT }, styles.contained]}
         testID="banner-scroller"
       >
         {slides.map((slide, i) => (
@@ -172,6 +173,8 @@ export function BannerSlider({
 }
 
 const styles = StyleSheet.create({
+  // A swipe past the first or last slide stays in the carousel instead of going back a page.
+  contained: Platform.select({ web: { overscrollBehaviorX: 'contain' } as object, default: {} }),
   center: { alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
