@@ -19,6 +19,7 @@ import {
   type TabParams,
 } from '../../services/navigation/routes';
 import { Splash } from '../splash/Splash';
+import { NotificationOffer } from './NotificationOffer';
 import {
   ChannelPage,
   ChannelsScreen,
@@ -173,6 +174,7 @@ export function Graph({ children }: { children?: ReactNode }) {
         <Root.Screen name="App" component={AppNavigator} />
         <Root.Screen name="Auth" component={AuthNavigator} />
       </Root.Navigator>
+      <NotificationOffer />
       {children}
     </NavigationContainer>
   );

@@ -287,6 +287,15 @@ export function pageTitle(options: { title?: string } | undefined, route?: Route
   return own ? `${own} · ${APP_NAME}` : APP_NAME;
 }
 
+/** The address a push message leads to: its own, its episode's or its channel's; home without. */
+export function messageAddress(data: Record<string, unknown>): string {
+  const present = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
+  if (typeof data.url === 'string' && data.url !== '') return pathOf(data.url);
+  if (present(data.narration_id)) return `/article/${encode(data.narration_id)}`;
+  if (present(data.channel_id)) return `/channel/${encode(data.channel_id)}`;
+  return '/';
+}
+
 /**
  * What a link opened while the app runs does: a page is opened over whatever is in view, so back
  * returns there; a tab is switched to.

@@ -9,7 +9,7 @@ import {
 
 import { ignored } from '../../platform/errors/ignore';
 import { share } from '../../platform/share';
-import { mainRoutes, pathOf, type Place, placeOf } from './linking';
+import { actionOf, mainRoutes, pathOf, type Place, placeOf, stateOf } from './linking';
 import {
   AUTH_ROUTES,
   type AuthRoute,
@@ -207,4 +207,13 @@ export function goBack(): boolean {
 /** The name of the route in view, the innermost one. */
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+/** Opens an address inside the running app, as a link tapped while it runs does. */
+export function openAddress(address: string): boolean {
+  if (!navigationRef.isReady() || currentTop() !== 'App') return false;
+  const action = actionOf(stateOf(placeOf(address)));
+  if (!action) return false;
+  navigationRef.dispatch(action);
+  return true;
 }
