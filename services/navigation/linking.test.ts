@@ -169,7 +169,9 @@ describe('addresses of pages opened inside the app', () => {
     expect(addressOf(state as never)).toBe(address);
   });
 
-  it('the splash keeps the address the app was opened at', () => {
+  it('the splash and the first login page keep the address the app was opened at', () => {
+    const login = { routes: [{ name: 'Auth', state: { routes: [{ name: 'LoginPage' }] } }] };
+    expect(addressOf(login as never, '/channel/104')).toBe('/channel/104');
     expect(addressOf({ routes: [{ name: 'splash' }] } as never, '/channel/104')).toBe(
       '/channel/104',
     );

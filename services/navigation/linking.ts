@@ -228,13 +228,18 @@ function tabPath(tabs: AnyState | undefined): string {
 }
 
 /**
- * The address of the page in view. The splash keeps the address the app was opened with
- * (`opening`), so that page opens once the splash is done.
+ * The address of the page in view. The splash and the first login page keep the address the app
+ * was opened with (`opening`), so that page opens once the app can show it.
  */
 export function addressOf(state: AnyState, opening = '/'): string {
   const top = focused(state);
   if (!top || top.name === 'splash') return opening;
-  if (top.name === 'Auth') return pagePath(focused(childOf(top)) ?? top) ?? '/login';
+  if (top.name === 'Auth') {
+    // The login page that stands before the app keeps the address it was opened at, which opens
+    // once the listener is in; the pages beyond it have their own.
+    const page = focused(childOf(top));
+    return !page || page.name === 'LoginPage' ? opening : (pagePath(page) ?? opening);
+  }
   const main = childOf(focused(childOf(top)));
   if (!main) return '/';
   const routes = main.routes.slice(0, (main.index ?? main.routes.length - 1) + 1);
@@ -319,7 +324,14 @@ export function actionOf(state: AnyState): ReturnType<typeof getActionFromState>
  */
 export function linkingOptions(opening: () => string): LinkingOptions<RootParams> {
   return {
-    prefixes: [config.serviceHost, config.serviceHost.replace(/^http:/, 'https:')],
+    // The hosts Android opens the app for (its intent filters), as the service's links name them.
+    prefixes: [
+      ...new Set([
+        config.serviceHost,
+        config.serviceHost.replace(/^http:/, 'https:'),
+        `https://${config.serviceDomain}`,
+      ]),
+    ],
     getStateFromPath: (path) => stateOf(placeOf(path)) as never,
     getPathFromState: (state) => addressOf(state as AnyState, opening()),
     getActionFromState: (state) => actionOf(state) as never,
