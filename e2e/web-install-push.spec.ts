@@ -6,6 +6,7 @@ import { chromium, expect, type Page, test } from '@playwright/test';
 
 import { chromiumPath } from './harness/chromium';
 import { demoUrl, webUrl } from './harness/ports';
+import { reviewShot } from './harness/window';
 
 // The web app installs like any site's, and its push messages show once the listener allows them.
 
@@ -106,6 +107,7 @@ test('push: nothing is asked at load; the switch explains, and after a grant a n
   await toggle.click();
   const offer = page.getByTestId('notification-offer');
   await expect(offer).toContainText('وقتی پادکستی که دنبال می‌کنید قسمت تازه‌ای بگذارد');
+  await page.screenshot({ path: reviewShot('notification-offer.png') });
   await context.grantPermissions(['notifications']);
   await offer.getByTestId('notification-offer-yes').click();
   await expect(offer).toHaveCount(0);

@@ -62,6 +62,7 @@ const styles = StyleSheet.create({
     bottom: 67,
     start: 12,
     end: 12,
+    maxWidth: 440,
     padding: 14,
     gap: 6,
     borderRadius: 10,
