@@ -10,7 +10,12 @@ import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-nat
 import { Colors } from '../../components/theme';
 import { markFirstScreen } from '../../platform/startup/firstScreen';
 import { linkingOptions, pageTitle } from '../../services/navigation/linking';
-import { beginLaunch, navigationRef, openingAddress } from '../../services/navigation/navigate';
+import {
+  beginLaunch,
+  navigationRef,
+  openingAddress,
+  subscribeToLinks,
+} from '../../services/navigation/navigate';
 import {
   type AppStackParams,
   type AuthStackParams,
@@ -156,7 +161,7 @@ const splashFirst = { routes: [{ name: 'splash' as const }] };
 export function Graph({ children }: { children?: ReactNode }) {
   const [linking] = useState(() => {
     beginLaunch();
-    return linkingOptions(openingAddress);
+    return { ...linkingOptions(openingAddress), subscribe: subscribeToLinks };
   });
   return (
     <NavigationContainer

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { launch } from '../../platform/share/share.fake';
+import { config } from '../../config';
+import { launch, openLink } from '../../platform/share/share.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { goBack, goTo, navigationRef } from '../../services/navigation/navigate';
 import { createAppStore } from '../appStore';
@@ -85,5 +86,33 @@ describe('the link the app was opened with', () => {
     await screen.findByTestId('register-page');
     act(() => void goBack());
     await screen.findByTestId('login-page');
+  });
+});
+
+describe('a link opened while the app runs', () => {
+  it('opens its page over the page in view, and back returns there', async () => {
+    start('guest');
+    await screen.findByTestId('home-screen');
+    act(() => void goTo('Padcast', { information: 7 }));
+    act(() => openLink(`${config.serviceHost}/channel/45`));
+    await waitFor(() =>
+      expect(mainStack()).toEqual([
+        'Tabs',
+        { Padcast: { information: 7 } },
+        { ChannelEpisodeList: { information: { channel_id: '45' } } },
+      ]),
+    );
+    act(() => void goBack());
+    expect(mainStack()).toEqual(['Tabs', { Padcast: { information: 7 } }]);
+  });
+
+  it('on the login page it waits for the listener to be in', async () => {
+    start();
+    await screen.findByTestId('login-page');
+    act(() => openLink(`${config.serviceHost}/article/9`));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+    act(() => void goTo('Home'));
+    await waitFor(() => expect(mainStack()).toEqual(['Tabs', { Padcast: { information: '9' } }]));
   });
 });

@@ -8,6 +8,12 @@ export * from './types';
 export const shared: { content: ShareContent; dialogTitle?: string }[] = [];
 export const opened: string[] = [];
 export const launch = { url: null as string | null, reopened: false };
+const linkListeners = new Set<(url: string) => void>();
+
+/** Test control: a link opened while the app runs. */
+export function openLink(url: string) {
+  for (const l of [...linkListeners]) l(url);
+}
 
 export const share: ShareService = {
   async share(content, options) {
@@ -20,4 +26,8 @@ export const share: ShareService = {
   },
   getInitialUrl: async () => launch.url,
   reopened: () => launch.reopened,
+  onLink(listener) {
+    linkListeners.add(listener);
+    return () => linkListeners.delete(listener);
+  },
 };

@@ -33,6 +33,8 @@ export const share: ShareService = {
       (url) => url ?? null,
       () => null,
     ),
+  // The address bar is the browser's: the navigation container follows it itself.
+  onLink: () => () => undefined,
   reopened() {
     if (typeof performance === 'undefined' || !performance.getEntriesByType) return false;
     const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];

@@ -16,4 +16,6 @@ export interface ShareService {
    * into the app) rather than a newly opened address; always false on Android.
    */
   reopened(): boolean;
+  /** Listens for links opened while the app runs (Android); the browser has none. Returns the removal. */
+  onLink(listener: (url: string) => void): () => void;
 }

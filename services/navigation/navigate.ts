@@ -59,6 +59,20 @@ export function beginLaunch(): void {
   launch = next;
 }
 
+/**
+ * Links opened while the app runs (Android), for the navigation container: while the splash or
+ * the login stands, a link waits, as the launch link does, for the app to open.
+ */
+export function subscribeToLinks(listener: (url: string) => void): () => void {
+  return share.onLink((url) => {
+    if (currentTop() === 'App') {
+      listener(url);
+      return;
+    }
+    launch = { address: Promise.resolve(url), opening: pathOf(url), taken: false };
+  });
+}
+
 /** The address the app was opened at, kept in the address bar while the splash shows. */
 export function openingAddress(): string {
   return launch?.opening ?? '/';
