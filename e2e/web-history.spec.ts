@@ -171,3 +171,24 @@ test('the browser back closes the full player before leaving the page beneath', 
   await visible(page, 'home-screen');
   expect(page.url()).toBe(`${webUrl}/`);
 });
+
+test('while the connection warning is up, the browser back leaves it and the page beneath as they are', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`/channel/${CHANNEL}`);
+  await expect(firstEpisodeRow(page)).toBeVisible();
+  await context.setOffline(true);
+  const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+  await expect(retry).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(retry).toBeVisible();
+  expect(path(page)).toBe(`/channel/${CHANNEL}`);
+  await context.setOffline(false);
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await visible(page, 'channel-page');
+  await page.goBack();
+  await visible(page, 'home-screen');
+});
