@@ -132,6 +132,10 @@ test.describe('an address opened afresh shows its page', () => {
 });
 
 test('each page names itself in the title', async ({ page }) => {
+  // A tab opened by its address, in a fresh page.
+  await page.goto('/profile');
+  await visible(page, 'profile-screen');
+  await expect(page).toHaveTitle('پروفایل · ورزاد');
   await page.goto('/');
   await visible(page, 'home-screen');
   await expect(page).toHaveTitle('گشت و گذار · ورزاد');
@@ -146,6 +150,12 @@ test('each page names itself in the title', async ({ page }) => {
   await expect(page).toHaveTitle(`${title} · ورزاد`);
   await page.goto('/list/picks');
   await expect(page).toHaveTitle('پیشنهاد ورزاد · ورزاد');
+  await page.goBack();
+  await visible(page, 'home-screen');
+  await tab(page, 'ورزاد من');
+  await expect(page).toHaveTitle('ورزاد من · ورزاد');
+  await tab(page, 'گشت و گذار');
+  await expect(page).toHaveTitle('گشت و گذار · ورزاد');
 });
 
 test('a swipe past the first banner stays in the carousel', async ({ page }) => {
