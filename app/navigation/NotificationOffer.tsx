@@ -5,13 +5,14 @@ import { Colors } from '../../components/theme';
 import { ignored } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
 import { messageAddress } from '../../services/navigation/linking';
-import { openAddress } from '../../services/navigation/navigate';
+import { currentRouteName, navigationRef, openAddress } from '../../services/navigation/navigate';
 import {
   answerOffer,
   OFFER_MESSAGE,
   OFFER_TITLE,
   startNotifications,
   useNotificationOffer,
+  withdrawOffer,
 } from '../../services/push/notifications';
 
 function Choice({ label, main, onPress }: { label: string; main?: boolean; onPress: () => void }) {
@@ -37,7 +38,18 @@ export function NotificationOffer() {
   const shown = useNotificationOffer();
   useEffect(() => {
     startNotifications().catch(ignored('notifications at start'));
-    return push.onOpen((data) => void openAddress(messageAddress(data)));
+    const offOpen = push.onOpen((data) => void openAddress(messageAddress(data)));
+    // Offered inside the app only: leaving it for a login page takes the explanation away.
+    const offState = navigationRef.addListener('state', () => {
+      const root = navigationRef.getRootState();
+      const inApp = root?.routes[root.index]?.name === 'App';
+      if (!inApp || currentRouteName()?.startsWith('Login') || currentRouteName() === 'Register1')
+        withdrawOffer();
+    });
+    return () => {
+      offOpen();
+      offState();
+    };
   }, []);
   if (!shown) return null;
   return (

@@ -10,11 +10,12 @@ import {
   startNotifications,
   turnNotificationsOff,
   UNSUPPORTED_TEXT,
+  withdrawOffer,
 } from './notifications';
 
 beforeEach(async () => {
-  // An explanation left up by the last case is closed unanswered.
-  await answerOffer(false);
+  // An explanation left up by the last case is taken away.
+  withdrawOffer();
   storedItems.clear();
   shownToasts.length = 0;
   Object.assign(pushControl, { permission: 'default', answer: 'granted', permissionRequests: 0 });
@@ -41,6 +42,14 @@ describe('notifications are offered after a tap, never at start', () => {
     expect(pushControl.permissionRequests).toBe(1);
     expect(pushControl.receiving).toBe(true);
     expect(await notificationsOn()).toBe(true);
+  });
+
+  it('an explanation taken away unanswered comes again at the next follow', async () => {
+    await offerNotifications('follow');
+    withdrawOffer();
+    await offerNotifications('follow');
+    expect(offerIsShown()).toBe(true);
+    expect(pushControl.permissionRequests).toBe(0);
   });
 
   it('"not now" asks nothing; later follows stay quiet, the switch offers again', async () => {

@@ -73,21 +73,23 @@ export async function offerNotifications(reason: 'follow' | 'switch'): Promise<b
     await sayRefusal(asked);
     return false;
   }
-  if (!asked && (await isSet(OFFERED))) return false;
-  await storeItem(OFFERED, true);
+  if (!asked && (offerShown || (await isSet(OFFERED)))) return false;
   setOffer(true);
   return false;
 }
 
 /** The explanation's answer: "yes" asks the browser (this is the tap it needs), "not now" waits. */
 export async function answerOffer(accepted: boolean): Promise<boolean> {
+  if (!offerShown) return false;
   if (!accepted) {
     setOffer(false);
+    await storeItem(OFFERED, true);
     return false;
   }
   // Asked before the dialog goes, while the tap still counts as one.
   const asking = push.requestPermission();
   setOffer(false);
+  await storeItem(OFFERED, true);
   const answer = await asking;
   if (answer === 'granted') {
     await storeItem(MUTED, false);
@@ -98,6 +100,11 @@ export async function answerOffer(accepted: boolean): Promise<boolean> {
   if (answer === 'denied') await sayRefusal(false);
   changed();
   return false;
+}
+
+/** Takes the explanation away unanswered (the listener left the app for the login page). */
+export function withdrawOffer(): void {
+  if (offerShown) setOffer(false);
 }
 
 /** The switch turned off: no more messages, whatever the browser allows. */
