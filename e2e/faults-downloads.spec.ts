@@ -1,11 +1,12 @@
 // Downloads broken part way: once the failure settles there is neither a row without its whole
 // file nor a file without its row, the listener is told, and the same episode downloads again.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
 import { clearFaults, setFault } from './harness/faults';
-import { demoUrl } from './harness/ports';
 import { RowBook, watchErrors } from './harness/reliability';
+import { currentStack } from './harness/stack';
+import { expect, test } from './harness/test';
 import { type E2EHooks, type E2EWindow, reviewShot } from './harness/window';
 
 type W = E2EWindow & { __toasts: string[]; __sources: string[] };
@@ -27,13 +28,17 @@ test.afterEach(async () => {
 });
 
 async function episode(id: number): Promise<EpisodeRecord> {
-  const res = await fetch(`${demoUrl}/service/app4/getnarrationById?narration_id=${id}`);
+  const res = await fetch(
+    `${currentStack().demoUrl}/service/app4/getnarrationById?narration_id=${id}`,
+  );
   return ((await res.json()) as EpisodeRecord[])[0];
 }
 
 /** Two episodes of channel 104 whose audio files differ from each other and from the long clip. */
 async function twoOtherEpisodes(): Promise<[EpisodeRecord, EpisodeRecord]> {
-  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=104&limit=25&offset=0`);
+  const res = await fetch(
+    `${currentStack().demoUrl}/service/app4/listpub?pub=104&limit=25&offset=0`,
+  );
   const list = (await res.json()) as EpisodeRecord[];
   const byAudio = new Map<string, EpisodeRecord>();
   for (const e of list) {
@@ -190,7 +195,7 @@ test.describe('downloads under faults', () => {
         await setFault({ path: audioPath(ep), bytesPerSecond: 150_000 });
         await startDownload(page, ep);
         await expect.poll(() => percentOf(page, ep.narration_id)).toBeGreaterThanOrEqual(15);
-        const res = await fetch(`${demoUrl}/__demo/restart`, {
+        const res = await fetch(`${currentStack().demoUrl}/__demo/restart`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ downMs: 1500 }),
@@ -200,7 +205,7 @@ test.describe('downloads under faults', () => {
         // The service answers again before the listener tries once more.
         await expect
           .poll(() =>
-            fetch(`${demoUrl}/__demo/seed`).then(
+            fetch(`${currentStack().demoUrl}/__demo/seed`).then(
               (r) => r.status,
               () => 0,
             ),

@@ -1,7 +1,7 @@
 // The channels tab, the episode list page, the search tab and my page with their service and
 // search calls broken one at a time: each does what it does on a failed request, lets no error
 // reach the page, and comes back once the fault is gone.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import {
   ANSWER_FAULTS,
@@ -15,8 +15,9 @@ import {
   setFault,
   settled,
 } from './harness/faults';
-import { searchUrl } from './harness/ports';
 import { RowBook, watchErrors } from './harness/reliability';
+import { currentStack } from './harness/stack';
+import { expect, test } from './harness/test';
 
 const AREA = 'Faults per screen';
 const app4 = '/service/app4';
@@ -351,7 +352,7 @@ async function openSearchTab(page: Page) {
 
 /** The search host's real answer for a term (the app sends the term followed by "~"). */
 async function realSearch(index: Index, term: string): Promise<unknown> {
-  const res = await fetch(`${searchUrl}/${index}/_search?pretty`, {
+  const res = await fetch(`${currentStack().searchUrl}/${index}/_search?pretty`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ query: { query_string: { query: `${term}~` } } }),

@@ -1,6 +1,6 @@
 // Each screen's service calls broken one at a time: the screen keeps working, shows what it kept,
 // lets no error reach the page, and the connection warning's retry brings it back.
-import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import {
   ANSWER_FAULTS,
@@ -15,6 +15,7 @@ import {
   settled,
 } from './harness/faults';
 import { RowBook, watchErrors } from './harness/reliability';
+import { expect, test } from './harness/test';
 import { type E2EWindow } from './harness/window';
 
 const AREA = 'Faults per screen';
