@@ -306,11 +306,18 @@ test.describe('episode list page', () => {
           await gaveUp;
           await expect(listCards(page)).toHaveCount(10);
           await clearFaults();
-          // Ten cards are barely taller than the page here, so the list cannot be scrolled away
-          // from its end and back; the warning's retry starts it over, and its end asks again.
+          // The warning's retry starts the list over, and its end asks again. Ten cards are
+          // barely taller than the page, so a slow layout may report the end before the cards
+          // fill it: the listener scrolls again.
           await dropAndRetry(page, context);
-          await expect(listCards(page)).toHaveCount(20);
-          expect(offsets).toEqual(['0', '10', '0', '10']);
+          await scrollAgainUntil(
+            page,
+            listPage(page).getByTestId('episode-list'),
+            listCards(page),
+            20,
+          );
+          // Scrolling on to the new end may ask for the page after.
+          expect(offsets.slice(0, 4)).toEqual(['0', '10', '0', '10']);
           errors.expectNone();
         },
       );
