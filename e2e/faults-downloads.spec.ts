@@ -3,6 +3,8 @@
 import { type Page } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
+import { trackStopped } from '../store/actions';
+import { App, episodeRecord } from './harness/app';
 import { clearFaults, setFault } from './harness/faults';
 import { RowBook, watchErrors } from './harness/reliability';
 import { currentStack } from './harness/stack';
@@ -27,12 +29,7 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
-async function episode(id: number): Promise<EpisodeRecord> {
-  const res = await fetch(
-    `${currentStack().demoUrl}/service/app4/getnarrationById?narration_id=${id}`,
-  );
-  return ((await res.json()) as EpisodeRecord[])[0];
-}
+const episode = episodeRecord;
 
 /** Two episodes of channel 104 whose audio files differ from each other and from the long clip. */
 async function twoOtherEpisodes(): Promise<[EpisodeRecord, EpisodeRecord]> {
@@ -73,15 +70,9 @@ async function open(page: Page) {
     const w = window as unknown as Partial<E2EHooks>;
     return !!w.__store && !!w.__playback && w.__playback.db.status() === 'ready';
   });
-  await page.evaluate(() => {
-    const w = window as unknown as W;
-    // Downloads are for signed-in users.
-    w.__store.dispatch({
-      type: 'app.API.auth.success',
-      root: { username: 'listener@example.com' },
-    });
-    return w.__playback.db.createTables();
-  });
+  // Downloads are for signed-in users.
+  await new App(page).signedIn('listener@example.com');
+  await page.evaluate(() => (window as unknown as W).__playback.db.createTables());
 }
 
 function startDownload(page: Page, ep: EpisodeRecord) {
@@ -332,22 +323,9 @@ test.describe('downloads under faults', () => {
       async () => {
         await startDownload(page, ep);
         await expect.poll(() => stored(page, ep.narration_id)).toEqual({ rows: 1, file: true });
-        const play = (playing: '1' | '2') =>
-          page.evaluate(
-            ({ ep, playing }) => {
-              const w = window as unknown as W;
-              w.__store.dispatch({
-                type: 'add.arr2',
-                root: { index: 7, track: [ep], paginate: 'false' },
-              });
-              w.__store.dispatch({
-                type: 'play.info',
-                root: { arrIndex: 7, trackIndex: ep.narration_id, isPlaying: playing },
-              });
-            },
-            { ep, playing },
-          );
-        await play('1');
+        const app = new App(page);
+        const play = () => app.playList([ep], ep.narration_id, 7);
+        await play();
         await expect
           .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
           .toMatch(/^blob:/);
@@ -355,18 +333,15 @@ test.describe('downloads under faults', () => {
           const w = window as unknown as W;
           return w.__playback.deleteDownload(w.__store, id);
         }, ep.narration_id);
-        await page.evaluate(() => {
-          const w = window as unknown as W;
-          w.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } });
-        });
-        await play('1');
+        await app.dispatch(trackStopped());
+        await play();
         await expect
           .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
           .toMatch(/^http:\/\//);
         // The lock screen's play of the stopped queue: it must not fail, and streams if it plays.
+        await app.dispatch(trackStopped());
         const played = await page.evaluate(() => {
           const w = window as unknown as W;
-          w.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } });
           return w.__playback.audio.play().then(
             () => 'ok',
             (e: unknown) => String(e),

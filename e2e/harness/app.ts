@@ -3,9 +3,10 @@
 // stack (e2e/harness/stack.ts), so fault journeys and others use the same ones.
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { type LoggedRequest } from '../../demo/controls/requestLog';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { type RootState } from '../../store';
-import { type StoreAction } from '../../store/actions';
+import { authSuccess, registerList, type StoreAction, tracksInfo } from '../../store/actions';
 import { currentStack } from './stack';
 import { type E2EHooks } from './window';
 
@@ -45,14 +46,7 @@ export function channelEpisodes(channel: number, limit = 10, offset = 0) {
   );
 }
 
-export interface Logged {
-  seq: number;
-  host: string;
-  path: string;
-  query: [string, string][];
-  fault?: unknown;
-  [key: string]: unknown;
-}
+export type Logged = LoggedRequest;
 
 /** The demo service's log of the requests to one path (all paths when none is given). */
 export function requestsTo(path?: string): Promise<Logged[]> {
@@ -206,6 +200,26 @@ export class App {
       const { __store } = window as unknown as E2EHooks;
       for (const action of list) __store.dispatch(action);
     }, actions);
+  }
+
+  /**
+   * Registers `list` as list `index` and plays `id` (its first by default), as an item of that
+   * list would: no tap queues a list of the journey's choosing.
+   */
+  async playList(
+    list: EpisodeRecord[],
+    id: EpisodeRecord['narration_id'] = list[0].narration_id,
+    index = 1,
+  ): Promise<void> {
+    await this.dispatch(
+      registerList(index, list, 'false'),
+      tracksInfo({ arrIndex: index, trackIndex: id, isPlaying: '1' }),
+    );
+  }
+
+  /** Signed in as `user` without the form, for journeys about what a signed-in listener does. */
+  async signedIn(user: string): Promise<void> {
+    await this.dispatch(authSuccess(user));
   }
 
   /** Resolves once the e2e hooks are there and the database has opened. */
