@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 async function openProfile(username: Username) {
-  const view = renderAccountGraph({ start: 'App', state: { auth: { username } } });
+  const view = await renderAccountGraph({ start: 'App', state: { auth: { username } } });
   act(() => void goTo('Profile'));
   await screen.findByTestId('profile-screen');
   // Let the profile answer arrive before the test acts.
