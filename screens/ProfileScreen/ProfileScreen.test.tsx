@@ -164,7 +164,7 @@ describe('signing out', () => {
     storedItems.set(SPEED_KEY, '1.5');
     storedItems.set('@username', JSON.stringify(user));
     storedItems.set('@login', '"withoutLogin"');
-    const view = renderAccountGraph({
+    const view = await renderAccountGraph({
       start: 'App',
       state: {
         auth: { username: user },
