@@ -31,9 +31,6 @@ export function AccountFormPage({
   return (
     <View style={styles.page} testID={testID}>
       <View style={styles.header}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {title}
-        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بستن"
@@ -43,6 +40,9 @@ export function AccountFormPage({
         >
           <Icon name="closeIcon" width={24} height={26} viewBox="0 0 650 420" fill="#212121" />
         </Pressable>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
@@ -85,6 +85,7 @@ export function FormField({
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
+      <Image source={picture} style={styles.fieldPicture} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -95,9 +96,8 @@ export function FormField({
         autoCapitalize="none"
         autoCorrect={noCorrection ? false : undefined}
         keyboardType={keyboardType}
-        style={[styles.input, noOutline]}
+        style={[styles.input, keyboardType === 'email-address' && styles.latin, noOutline]}
       />
-      <Image source={picture} style={styles.fieldPicture} />
     </View>
   );
 }
@@ -126,11 +126,11 @@ export function FormButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, outline && styles.buttonTextOutline]}>{label}</Text>
       <Image
         source={picture}
         style={[styles.buttonPicture, { tintColor: outline ? Colors.PurpleColor : '#fff' }]}
       />
+      <Text style={[styles.buttonText, outline && styles.buttonTextOutline]}>{label}</Text>
     </Pressable>
   );
 }
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrayColor1,
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.MedFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   close: { padding: 4 },
   body: { paddingHorizontal: 28, paddingTop: 28, paddingBottom: 40, gap: 16 },
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.contentColor,
-    textAlign: 'right',
+    textAlign: 'start',
     lineHeight: 26,
   },
   field: {
@@ -200,8 +200,10 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
+  // An address is typed left to right; it stays at the right edge with the rest of the form.
+  latin: { direction: 'ltr', textAlign: 'right' },
   fieldPicture: { width: 22, height: 22, tintColor: Colors.grayColor3 },
   button: {
     marginTop: 8,

@@ -47,6 +47,9 @@ export interface HomeScreenViewProps {
 function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; id: string }) {
   return (
     <View style={styles.header}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
       <Pressable
         onPress={onMore}
         hitSlop={8}
@@ -56,9 +59,6 @@ function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; i
       >
         <Text style={styles.more}>{MORE}</Text>
       </Pressable>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
     </View>
   );
 }
@@ -116,6 +116,17 @@ export function HomeScreenView(props: HomeScreenViewProps) {
             onSlidePress={props.onSlidePress}
           />
           <View style={styles.searchBox}>
+            <TextInput
+              value={state.query}
+              onChangeText={props.onQueryChange}
+              onSubmitEditing={props.onSearch}
+              placeholder="جستجو"
+              placeholderTextColor={Colors.grayColor1}
+              returnKeyType="search"
+              style={styles.searchInput}
+              accessibilityLabel="جستجو"
+              testID="home-search-input"
+            />
             <Pressable
               onPress={props.onSearch}
               style={styles.searchIcon}
@@ -133,17 +144,6 @@ export function HomeScreenView(props: HomeScreenViewProps) {
                 rotation={90}
               />
             </Pressable>
-            <TextInput
-              value={state.query}
-              onChangeText={props.onQueryChange}
-              onSubmitEditing={props.onSearch}
-              placeholder="جستجو"
-              placeholderTextColor={Colors.grayColor1}
-              returnKeyType="search"
-              style={styles.searchInput}
-              accessibilityLabel="جستجو"
-              testID="home-search-input"
-            />
           </View>
         </View>
 
@@ -199,8 +199,8 @@ const styles = StyleSheet.create({
   searchBox: {
     position: 'absolute',
     top: 16,
-    left: 16,
-    right: 16,
+    end: 16,
+    start: 16,
     height: 40,
     borderRadius: 20,
     backgroundColor: 'rgba(255, 255, 255, 0.94)',
@@ -217,11 +217,11 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     height: '100%',
-    marginLeft: 8,
+    marginEnd: 8,
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
   header: {
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.MedFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   more: {
     fontFamily: Colors.vazirFont,
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   },
   // Three columns filled from the right, as Persian reads; a short last row keeps to the right.
   grid: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: 8,
     alignSelf: 'center',
@@ -253,5 +253,5 @@ const styles = StyleSheet.create({
     maxWidth: (TILE_SIZE + 40) * 3,
   },
   cell: { width: '33.333%', alignItems: 'center' },
-  playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  playerBar: { position: 'absolute', end: 0, start: 0, bottom: 0 },
 });
