@@ -39,12 +39,15 @@ async function openProfile(username: Username) {
   const view = await renderAccountGraph({ start: 'App', state: { auth: { username } } });
   act(() => void goTo('Profile'));
   await screen.findByTestId('profile-screen');
-  // Let the profile answer arrive before the test acts.
-  await waitFor(async () => {
-    const last = (await service.requests('/service/app4/profile')).at(-1) as
-      { status?: number; fault?: object } | undefined;
-    expect(last?.status || last?.fault).toBeTruthy();
-  });
+  // Let the profile answer arrive before the test acts; the home tab under it loads meanwhile.
+  await waitFor(
+    async () => {
+      const last = (await service.requests('/service/app4/profile')).at(-1) as
+        { status?: number; fault?: object } | undefined;
+      expect(last?.status || last?.fault).toBeTruthy();
+    },
+    { timeout: 5000 },
+  );
   await settle(50);
   return view;
 }
