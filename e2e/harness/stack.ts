@@ -59,10 +59,12 @@ function copyExport(dir: string, to: { demoUrl: string; searchUrl: string }) {
     [JSON.stringify(searchUrl), JSON.stringify(to.searchUrl)],
   ];
   const found = new Set<string>();
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  for (const name of readdirSync(scripts)) {
-    if (!name.endsWith('.js')) continue;
-    const file = path.join(scripts, name);
+  // The bundles and the page's boot script, which carries the same settings.
+  const scripts = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+    f.endsWith('.js'),
+  );
+  for (const name of scripts) {
+    const file = path.join(dir, name);
     const text = readFileSync(file, 'utf8');
     let next = text;
     for (const [from, into] of swaps) {
