@@ -336,7 +336,7 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const longRows = [
-      await pageCycles(page, cdp),
+      ...(await pageCycles(page, cdp)),
       await playThrough(page, cdp, serviceHost),
       ...(await scrollChannels(page, cdp, serviceHost, large.channels)),
       ...(await wheelScroll(page, cdp, large.channels)),

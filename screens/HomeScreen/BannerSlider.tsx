@@ -4,6 +4,7 @@ import {
   Dimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -139,7 +140,7 @@ export function BannerSlider({
           offset.current = e.nativeEvent.contentOffset.x;
           settle();
         }}
-        style={{ width, height: SLIDE_HEIGHT }}
+        style={[{ width, height: SLIDE_HEIGHT }, styles.contained]}
         testID="banner-scroller"
       >
         {slides.map((slide, i) => (
@@ -180,6 +181,8 @@ export function BannerSlider({
 }
 
 const styles = StyleSheet.create({
+  // A swipe past the first or last slide stays in the carousel instead of going back a page.
+  contained: Platform.select({ web: { overscrollBehaviorX: 'contain' } as object, default: {} }),
   // A pager scrolls by offsets from the left edge: the slides and their dots run left to right.
   track: { height: SLIDE_HEIGHT, direction: 'ltr' },
   center: { alignItems: 'center', justifyContent: 'center' },

@@ -8,7 +8,7 @@ import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { goBackground } from '../../platform/lifecycle/lifecycle.fake';
 import { emitPush, pushControl } from '../../platform/push/push.fake';
-import { launch, opened } from '../../platform/share/share.fake';
+import { opened } from '../../platform/share/share.fake';
 import { PREFETCH_FRESH_MS, prefetchHome } from '../../services/catalogue/home';
 import { db } from '../../services/database';
 import { pagingBase } from '../../services/endpoints/queries';
@@ -47,7 +47,6 @@ beforeEach(async () => {
   loggedEvents.length = 0;
   opened.length = 0;
   pushControl.notifications.length = 0;
-  launch.url = null;
 });
 
 function renderHome({
@@ -296,16 +295,6 @@ describe('the slide timer', () => {
     });
     expect(shown()).toBe(2);
     expect(nextTick()).toBe(3);
-  });
-});
-
-describe('launch links', () => {
-  it('opens the episode page the app was launched with', async () => {
-    launch.url = 'http://localhost:8080/article/123';
-    const { route } = renderHome();
-    await waitFor(() => expect(route().name).toBe('Padcast'));
-    expect(route().params).toEqual({ information: '123' });
-    await answered(1);
   });
 });
 

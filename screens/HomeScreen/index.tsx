@@ -8,7 +8,7 @@ import { ignored } from '../../platform/errors/ignore';
 import { lifecycle } from '../../platform/lifecycle';
 import { push } from '../../platform/push';
 import { share } from '../../platform/share';
-import { parseLaunchLink, slideTarget } from '../../services/catalogue/home';
+import { slideTarget } from '../../services/catalogue/home';
 import { pagingBase } from '../../services/endpoints/queries';
 import { goTo } from '../../services/navigation/navigate';
 import {
@@ -30,14 +30,6 @@ export function HomeScreen() {
   const continuing = useContinueListening();
 
   useEffect(() => {
-    share
-      .getInitialUrl()
-      .then((link) => {
-        const target = parseLaunchLink(link);
-        if (target?.route === 'Padcast') goTo('Padcast', { information: target.information });
-        else if (target) goTo('ChannelEpisodeList', { information: target.information });
-      })
-      .catch(ignored('launch link'));
     store.dispatch(clearRegistry());
     const stopPush = push.onMessage((message) => {
       push.showNotification(message).catch(ignored('push notification'));
