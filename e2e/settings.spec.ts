@@ -50,7 +50,8 @@ for (const [who, user] of [
       await page.getByRole('button', { name: 'خروج' }).click();
       await page.evaluate(() => sessionStorage.setItem('signed-out', '1'));
     }
-    await page.reload();
+    // Signed out, the address is the login page's: start again from the home tab.
+    await page.goto('/');
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await openSettings(page);
     await expect(checked(page, '۱۰ ثانیه')).toHaveCount(1);
