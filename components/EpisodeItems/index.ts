@@ -8,6 +8,7 @@ export {
   type PlayControlState,
   playControlState,
   type PlayControlVariant,
+  useIsCurrentTrack,
   usePlayControlState,
 } from './PlayControl';
 export { RowDownloadControl } from './RowDownloadControl';

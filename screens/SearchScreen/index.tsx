@@ -1,14 +1,15 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import { guestConfirm } from '../../components/GuestPrompt';
+import { useReloadRequest } from '../../components/hooks/useReloadRequest';
 import { type Category } from '../../services/catalogue/lists';
 import { pagingBase } from '../../services/endpoints/queries';
 import { type EpisodeRecord, isId, sameId } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
 import { type ChannelHit } from '../../services/search/search';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { addList, clearRegistry, setRefresh, setSearchTerm } from '../../store/actions';
+import { playerBarShown, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { addList, clearRegistry, setSearchTerm } from '../../store/actions';
 import { SearchScreenView } from './SearchScreenView';
 import { useSearchScreen } from './useSearchScreen';
 
@@ -17,15 +18,9 @@ export function SearchScreen() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
-  const hasCurrent = useAppSelector((s) => 'narration_id' in s.play.currentTrack);
+  const showPlayerBar = useAppSelector(playerBarShown);
   const { state, search, reload, pullToRefresh, show, emptyBox } = useSearchScreen();
-
-  // Takes the store's reload request if it is up; true when it was.
-  const takeReloadRequest = useCallback(() => {
-    if (store.getState().globalReducer.refresh !== 'true') return false;
-    store.dispatch(setRefresh('false'));
-    return true;
-  }, [store]);
+  const takeReloadRequest = useReloadRequest(reload);
 
   useFocusEffect(
     useCallback(() => {
@@ -35,15 +30,6 @@ export function SearchScreen() {
         store.dispatch(setSearchTerm(''));
       };
     }, [show, emptyBox, store, takeReloadRequest]),
-  );
-  // Under a page of the stack the tab leaves the request to that page, the one the listener sees.
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        if (navigation.isFocused() && takeReloadRequest()) reload();
-      }),
-    [store, navigation, takeReloadRequest, reload],
   );
 
   const onCategory = useCallback((category: Category) => {
@@ -71,7 +57,7 @@ export function SearchScreen() {
     <SearchScreenView
       state={state}
       isPlaying={isPlaying}
-      showPlayerBar={isPlaying !== '0' && hasCurrent}
+      showPlayerBar={showPlayerBar}
       onChangeText={search}
       onPull={pullToRefresh}
       onCategory={onCategory}
