@@ -1,7 +1,8 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { guestConfirm } from '../../components/GuestPrompt';
+import { useReloadRequest } from '../../components/hooks/useReloadRequest';
 import { analytics } from '../../platform/analytics';
 import { ignored } from '../../platform/errors/ignore';
 import { lifecycle } from '../../platform/lifecycle';
@@ -15,7 +16,7 @@ import {
   restoreLastPosition,
   saveLastPosition,
 } from '../../services/playback/lastPosition';
-import { useAppSelector, useAppStore } from '../../store';
+import { playerBarShown, useAppSelector, useAppStore } from '../../store';
 import { clearRegistry } from '../../store/actions';
 import { HomeScreenView, NEWEST_PAGE_TITLE, PICKS_TITLE } from './HomeScreenView';
 import { useHomeScreen } from './useHomeScreen';
@@ -26,6 +27,7 @@ export function HomeScreen() {
   const [state, home] = useHomeScreen(store);
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
   const currentTrack = useAppSelector((s) => s.play.currentTrack);
+  const showPlayerBar = useAppSelector(playerBarShown);
 
   useEffect(() => {
     share
@@ -51,19 +53,14 @@ export function HomeScreen() {
     };
   }, [store]);
 
-  useFocusEffect(
-    useCallback(() => {
-      home.focus();
-    }, [home]),
-  );
-
   // The warning's retry raises the request while the tab is in view, which brings no focus event;
   // left for the next focus, another tab shown first would take it and this one would stay empty.
-  const focused = useIsFocused();
-  const refreshRequest = useAppSelector((s) => s.globalReducer.refresh);
-  useEffect(() => {
-    if (focused && refreshRequest === 'true') home.takeRefreshRequest();
-  }, [focused, refreshRequest, home]);
+  const takeReloadRequest = useReloadRequest(home.refresh);
+  useFocusEffect(
+    useCallback(() => {
+      home.focus(takeReloadRequest());
+    }, [home, takeReloadRequest]),
+  );
 
   const onSearch = () => {
     home.submitSearch();
@@ -74,7 +71,7 @@ export function HomeScreen() {
     <HomeScreenView
       state={state}
       loaded={isPlaying === '1' || isPlaying === '2'}
-      showPlayerBar={isPlaying !== '0' && currentTrack.narration_id !== undefined}
+      showPlayerBar={showPlayerBar}
       playingTrack={currentTrack}
       onRefresh={home.pullToRefresh}
       onQueryChange={home.setQuery}

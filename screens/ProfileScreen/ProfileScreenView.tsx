@@ -1,4 +1,3 @@
-import { type ReactNode } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -9,7 +8,9 @@ import {
   View,
 } from 'react-native';
 
+import { GuestPrompt } from '../../components/GuestPrompt';
 import { Loading } from '../../components/Loading';
+import { PlayerBar } from '../../components/player';
 import { Colors } from '../../components/theme';
 
 export interface ProfileScreenViewProps {
@@ -22,8 +23,8 @@ export interface ProfileScreenViewProps {
   onContact: () => void;
   onLogin: () => void;
   onSignOut: () => void;
-  /** The player bar and the guest prompt, drawn over the page. */
-  overlays?: ReactNode;
+  showPlayerBar: boolean;
+  onGuestConfirm: () => void;
 }
 
 function Entry({
@@ -88,7 +89,8 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
         <Text style={styles.versionText}> نسخه </Text>
       </View>
       {props.busy && <Loading size="large" />}
-      {props.overlays}
+      {props.showPlayerBar && <PlayerBar />}
+      <GuestPrompt onConfirm={props.onGuestConfirm} />
     </View>
   );
 }
