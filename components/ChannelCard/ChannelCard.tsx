@@ -12,6 +12,7 @@ import {
 } from '../../services/follow';
 import { goTo } from '../../services/navigation/navigate';
 import { useAppSelector, useAppStore } from '../../store';
+import { EpisodeMeta } from '../EpisodeItems/EpisodeMeta';
 import { useLatestRequest } from '../hooks/useLatestRequest';
 import { FollowedSign, Icon } from '../icons';
 import { Picture } from '../Picture';
@@ -139,34 +140,13 @@ export const ChannelCard = memo(function ChannelCard({
         <Text style={styles.name} numberOfLines={1}>
           {fields.name}
         </Text>
-        <View style={styles.meta}>
-          <View style={styles.metaItem}>
-            <Text style={styles.metaText} numberOfLines={1}>
-              {fields.followers}
-            </Text>
-            <Icon
-              name="bookmark"
-              width={9}
-              height={11}
-              viewBox="0 0 23 35"
-              fill={Colors.lightGrayColor1}
-              style={styles.metaIcon}
-            />
-          </View>
-          <View style={[styles.metaItem, styles.narrator]}>
-            <Text style={styles.metaText} numberOfLines={1}>
-              {fields.narrator}
-            </Text>
-            <Icon
-              name="micIcon"
-              width={8}
-              height={11}
-              viewBox="0 0 23 32"
-              fill={Colors.lightGrayColor1}
-              style={styles.metaIcon}
-            />
-          </View>
-        </View>
+        <EpisodeMeta
+          kind="channel"
+          items={[
+            { text: fields.followers, icon: 'followers' },
+            { text: fields.narrator, icon: 'narrator' },
+          ]}
+        />
       </View>
       <Pressable
         onPress={onBookmark}
@@ -228,16 +208,5 @@ const styles = StyleSheet.create({
     fontSize: Colors.XNormalFontSize,
     color: Colors.channelTitle,
   },
-  meta: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 3 },
-  metaItem: { flexDirection: 'row-reverse', alignItems: 'center', flexShrink: 1 },
-  narrator: { marginRight: 14 },
-  metaText: {
-    ...rtlText,
-    fontFamily: Colors.vazirFont,
-    fontSize: Colors.XSmallFontSize,
-    // Dark enough to read on white (4.5:1).
-    color: Colors.grayColor3,
-  },
-  metaIcon: { marginRight: 4 },
   bookmarkArea: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

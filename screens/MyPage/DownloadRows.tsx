@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import {
+  EpisodeMeta,
   ListenedMark,
   PlayControlDrawing,
   playControlLabel,
@@ -97,26 +98,12 @@ export const DownloadedRow = memo(function DownloadedRow({
         <Text style={styles.channelTitle} numberOfLines={1}>
           {rowChannelTitle(row.channel_title)}
         </Text>
-        <View style={styles.meta}>
-          <Text style={styles.metaText}>{String(row.listened ?? 0)}</Text>
-          <Icon
-            name="listenIcon"
-            width={12}
-            height={9}
-            viewBox="0 0 34 27"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-          <Text style={[styles.metaText, styles.metaGap]}>{String(row.duration ?? '')}</Text>
-          <Icon
-            name="clockIcon"
-            width={11}
-            height={11}
-            viewBox="0 0 35 31"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-        </View>
+        <EpisodeMeta
+          items={[
+            { text: String(row.listened ?? 0), icon: 'listens' },
+            { text: String(row.duration ?? ''), icon: 'duration' },
+          ]}
+        />
       </View>
       <Bin id={id} onPress={() => onDelete(id)} label="حذف" />
     </View>
