@@ -77,6 +77,7 @@ export function HomeScreen() {
       onQueryChange={home.setQuery}
       onSearch={onSearch}
       onPositionChange={home.setPosition}
+      positionNow={home.positionNow}
       onSlidePress={(slide) => {
         const target = slideTarget(slide);
         if (target.kind === 'channel') {

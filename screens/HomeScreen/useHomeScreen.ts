@@ -98,6 +98,8 @@ export interface HomeProcedures {
   pullToRefresh(): void;
   /** The carousel moved itself (dot, swipe): the timer goes on from there. */
   setPosition(position: number): void;
+  /** The slide position as it is now, a move just made included. */
+  positionNow(): number;
   setQuery(query: string): void;
   /** Hands the box's text to the search tab through the store; the caller then switches tabs. */
   submitSearch(): void;
@@ -187,6 +189,7 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
       setPosition(position) {
         if (position !== now().position) local({ type: 'position', position });
       },
+      positionNow: () => now().position,
       setQuery(query) {
         local({ type: 'query', query });
       },
