@@ -10,7 +10,7 @@ import { reportTokenOf } from './token';
 
 /**
  * Asks the service whether the e-mail and password belong together; texts are sent as typed. Any
- * answer but "OK" is a refusal.
+ * answer but a 200 "OK" is a refusal.
  */
 export async function checkEmailLogin(
   email: string,
@@ -18,7 +18,8 @@ export async function checkEmailLogin(
 ): Promise<Outcome<undefined, Failure | 'refused'>> {
   const answer = await attempt(() => getAnswer(Queries.login(email, password)));
   if (!answer.ok) return answer;
-  return bodyTextIs(answer.value, 'OK') ? ok() : failed('refused');
+  // Only a 200 signs in: a held-up attempt (429) or an error page is a refusal, whatever it says.
+  return answer.value.ok && bodyTextIs(answer.value, 'OK') ? ok() : failed('refused');
 }
 
 /**
