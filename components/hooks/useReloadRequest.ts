@@ -1,7 +1,7 @@
 import { NavigationContext, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
-import { useAppSelector, useAppStore } from '../../store';
+import { useAppStore } from '../../store';
 import { setRefresh } from '../../store/actions';
 
 export interface ReloadRequestOptions {
@@ -25,7 +25,6 @@ export function useReloadRequest(
 ): () => boolean {
   const store = useAppStore();
   const navigation = useContext(NavigationContext);
-  const flag = useAppSelector((s) => s.globalReducer.refresh);
   const latestReload = useRef(reload);
   useEffect(() => {
     latestReload.current = reload;
@@ -37,15 +36,19 @@ export function useReloadRequest(
     return true;
   }, [store]);
 
-  // Only a change of the flag counts here: one up when the screen mounts or comes into view is the
-  // screen's focus work's to take, in its own order.
-  const seen = useRef(flag);
+  // Taken within the dispatch that raises it, before the warning closes, as the list pages need.
+  // Only the raising counts here: a request already up when the screen mounts or comes into view
+  // is the screen's focus work's to take, in its own order.
   useEffect(() => {
-    if (seen.current === flag) return;
-    seen.current = flag;
-    if (!whileInView || flag !== 'true' || !(navigation?.isFocused() ?? true)) return;
-    if (take()) latestReload.current();
-  }, [flag, navigation, take, whileInView]);
+    if (!whileInView) return undefined;
+    let was = store.getState().globalReducer.refresh;
+    return store.subscribe(() => {
+      const flag = store.getState().globalReducer.refresh;
+      const raised = flag === 'true' && was !== 'true';
+      was = flag;
+      if (raised && (navigation?.isFocused() ?? true) && take()) latestReload.current();
+    });
+  }, [navigation, store, take, whileInView]);
 
   useFocusEffect(
     useCallback(() => {

@@ -20,6 +20,8 @@ export interface MyPageState {
   updated: EpisodeRecord[];
   /** The offset of the last requested page of the updated list. */
   offset: number;
+  /** The page the next end goes on from: the last asked for, or the one before a failed one. */
+  base: number;
   firstPage: boolean;
   end: boolean;
   pageLoading: boolean;
@@ -31,6 +33,7 @@ export interface MyPageState {
 export const myPageInitial: MyPageState = {
   updated: [],
   offset: 0,
+  base: 0,
   firstPage: false,
   end: false,
   pageLoading: false,
@@ -55,7 +58,7 @@ export function myPageReducer(state: MyPageState, event: MyPageEvent): MyPageSta
     case 'followedDone':
       return { ...state, followedLoading: false };
     case 'pageStart':
-      return { ...state, offset: event.offset, pageLoading: true };
+      return { ...state, offset: event.offset, base: event.offset, pageLoading: true };
     case 'pageArrived':
       return {
         ...state,
@@ -67,8 +70,8 @@ export function myPageReducer(state: MyPageState, event: MyPageEvent): MyPageSta
     // A failed page leaves the page-loading flag set, and the next end asks for the same page
     // again rather than skipping it.
     case 'pageFailed':
-      return state.offset === event.offset
-        ? { ...state, offset: Math.max(0, event.offset - UPDATED_PAGE_SIZE) }
+      return state.base === event.offset
+        ? { ...state, base: Math.max(0, event.offset - UPDATED_PAGE_SIZE) }
         : state;
     case 'shown':
       return state.shown ? state : { ...state, shown: true };
@@ -118,7 +121,7 @@ export function useMyPage(store: StoreLike) {
   const restartUpdated = useCallback(() => requestPage(0, true), [requestPage]);
 
   const nextPage = useCallback(
-    () => requestPage(now().offset + UPDATED_PAGE_SIZE, false),
+    () => requestPage(now().base + UPDATED_PAGE_SIZE, false),
     [now, requestPage],
   );
 
