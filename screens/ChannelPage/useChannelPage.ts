@@ -192,7 +192,8 @@ export function useChannelPage(information: ChannelInformation, store: StoreLike
     void fetchChannelDetails(routeId).then((answer) => {
       if (!detailsCurrent()) return;
       send({ type: 'details', details: answer.ok ? answer.value : undefined });
-      if (answer.ok) void recordChannelSeen(answer.value, store.dispatch);
+      if (answer.ok)
+        void recordChannelSeen(answer.value, store.getState().auth.username, store.dispatch);
     });
     requestFollowedList();
   }, [begin, requestFollowedList, requestPage, routeId, send, store]);

@@ -89,8 +89,9 @@ export function useMyPage(store: StoreLike) {
   const { begin } = useLatestRequest();
   const inView = useInView();
 
-  const fetchFollowed = useCallback(async () => {
-    send({ type: 'followedStart' });
+  // Quietly: the lists already shown stay up, with no loading indicator, while it is on its way.
+  const fetchFollowed = useCallback(async (quietly = false) => {
+    if (!quietly) send({ type: 'followedStart' });
     const isCurrent = begin('followed');
     const outcome = await fetchFollowedChannels(store.getState().auth.username);
     if (!isCurrent()) return;
@@ -155,6 +156,10 @@ export function useMyPage(store: StoreLike) {
       if (reloadAsked) {
         store.dispatch(changeDownloadedTab(2));
         reload();
+      } else if (now().shown) {
+        // The channels' counts, and so their badges, may have moved since the last showing; the
+        // first showing has the request the page makes when it is built.
+        void fetchFollowed(true);
       }
       send({ type: 'shown' });
       store.dispatch(clearRegistry());
@@ -163,7 +168,7 @@ export function useMyPage(store: StoreLike) {
       else void restartUpdated();
       register(LIST_INDEX.myPageDownloads, store.getState().play.sqliteList);
     },
-    [now, register, reload, restartUpdated, send, store],
+    [fetchFollowed, now, register, reload, restartUpdated, send, store],
   );
 
   /** A change of user asks for that user's channels and starts the updated list again. */
