@@ -25,8 +25,8 @@ export function MyPage() {
   const followed = useAppSelector((s) => s.fallowedChannel.fallowedChannelList);
   const sqliteList = useAppSelector((s) => s.play.sqliteList);
   const downloadlist = useAppSelector((s) => s.downloadFile.downloadlist);
-  const downloadDetails = useDownloadDetails(downloadlist);
-  const { playDownloaded, playDownloading } = useDownloadTaps(store, downloadDetails);
+  const { details: downloadDetails, detailsNow } = useDownloadDetails(downloadlist);
+  const { playDownloaded, playDownloading } = useDownloadTaps(store, detailsNow);
   const channelCounts = useAppSelector((s) => s.play.chennelEpisodeNumber);
   const initialPage = useAppSelector((s) => s.globalReducer.initialPage);
   const showPlayer = useAppSelector(playerBarShown);

@@ -20,7 +20,7 @@ function detailsReducer(state: DownloadDetails, event: DetailsEvent): DownloadDe
 }
 
 /** Asks once for the details of each running download; an answer for a row gone is dropped. */
-export function useDownloadDetails(downloadlist: readonly DownloadEntry[]): DownloadDetails {
+export function useDownloadDetails(downloadlist: readonly DownloadEntry[]) {
   const { state, send, now } = useScreenState(detailsReducer, {} as DownloadDetails);
   const { begin } = useLatestRequest();
   const asked = useRef(new Set<string>());
@@ -42,7 +42,7 @@ export function useDownloadDetails(downloadlist: readonly DownloadEntry[]): Down
     }
   }, [begin, idsKey, now, send]);
 
-  return state;
+  return { details: state, detailsNow: now };
 }
 
 /**
@@ -63,12 +63,8 @@ function useStartMarks(store: AppStore) {
 }
 
 /** The play procedures of the download rows' pictures. */
-export function useDownloadTaps(store: AppStore, details: DownloadDetails) {
+export function useDownloadTaps(store: AppStore, detailsNow: () => DownloadDetails) {
   const marks = useStartMarks(store);
-  const latestDetails = useRef(details);
-  useEffect(() => {
-    latestDetails.current = details;
-  });
 
   const tap = useCallback(
     (caller: PlaySoundCaller, arrIndex: number, episode: EpisodeRecord, before?: () => void) => {
@@ -93,7 +89,7 @@ export function useDownloadTaps(store: AppStore, details: DownloadDetails) {
   const playDownloading = useCallback(
     (narrationId: Id) => {
       const id = String(narrationId);
-      const known = latestDetails.current[id];
+      const known = detailsNow()[id];
       const current = sameId(store.getState().play.currentTrack.narration_id, id);
       if (!known && !current) return;
       const episode = known ?? { narration_id: narrationId };
@@ -101,7 +97,7 @@ export function useDownloadTaps(store: AppStore, details: DownloadDetails) {
         store.dispatch(registerList(LIST_INDEX.myPageDownloading, [episode], 'false')),
       );
     },
-    [store, tap],
+    [detailsNow, store, tap],
   );
 
   return { playDownloaded, playDownloading };

@@ -90,14 +90,17 @@ export function useMyPage(store: StoreLike) {
   const inView = useInView();
 
   // Quietly: the lists already shown stay up, with no loading indicator, while it is on its way.
-  const fetchFollowed = useCallback(async (quietly = false) => {
-    if (!quietly) send({ type: 'followedStart' });
-    const isCurrent = begin('followed');
-    const outcome = await fetchFollowedChannels(store.getState().auth.username);
-    if (!isCurrent()) return;
-    send({ type: 'followedDone' });
-    if (outcome.ok) store.dispatch(setFollowedChannels(outcome.value));
-  }, [begin, send, store]);
+  const fetchFollowed = useCallback(
+    async (quietly = false) => {
+      if (!quietly) send({ type: 'followedStart' });
+      const isCurrent = begin('followed');
+      const outcome = await fetchFollowedChannels(store.getState().auth.username);
+      if (!isCurrent()) return;
+      send({ type: 'followedDone' });
+      if (outcome.ok) store.dispatch(setFollowedChannels(outcome.value));
+    },
+    [begin, send, store],
+  );
 
   // Pages after the first belong to the restart that began them: a later restart drops them.
   const requestPage = useCallback(
