@@ -33,9 +33,6 @@ export function AccountFormPage({
   return (
     <View style={styles.page} testID={testID}>
       <View style={styles.header}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {title}
-        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بستن"
@@ -45,6 +42,9 @@ export function AccountFormPage({
         >
           <Icon name="closeIcon" width={24} height={26} viewBox="0 0 650 420" fill="#212121" />
         </Pressable>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
@@ -96,6 +96,7 @@ export function FormField({
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
+      <Image source={picture} style={styles.fieldPicture} />
       <TextInput
         ref={inputRef}
         value={value}
@@ -111,9 +112,8 @@ export function FormField({
         returnKeyType={returnKeyType}
         // The next field takes the focus, so the keyboard stays up between fields.
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
-        style={[styles.input, noOutline]}
+        style={[styles.input, keyboardType === 'email-address' && styles.latin, noOutline]}
       />
-      <Image source={picture} style={styles.fieldPicture} />
     </View>
   );
 }
@@ -148,12 +148,12 @@ export function FormButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, outline && styles.buttonTextOutline]}>{label}</Text>
       {busy ? (
         <ActivityIndicator size="small" color={tint} style={styles.buttonPicture} />
       ) : (
         <Image source={picture} style={[styles.buttonPicture, { tintColor: tint }]} />
       )}
+      <Text style={[styles.buttonText, outline && styles.buttonTextOutline]}>{label}</Text>
     </Pressable>
   );
 }
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrayColor1,
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.MedFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   close: { padding: 4 },
   body: { paddingHorizontal: 28, paddingTop: 28, paddingBottom: 40, gap: 16 },
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.contentColor,
-    textAlign: 'right',
+    textAlign: 'start',
     lineHeight: 26,
   },
   field: {
@@ -294,8 +294,10 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
+  // An address is typed left to right; it stays at the right edge with the rest of the form.
+  latin: { direction: 'ltr', textAlign: 'right' },
   fieldPicture: { width: 22, height: 22, tintColor: Colors.grayColor3 },
   button: {
     marginTop: 8,

@@ -188,13 +188,13 @@ function BookmarkDrawing({
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+const rtlText = { textAlign: 'start', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   // Laid out from the right edge: the app is not mirrored, so the row runs reversed.
   card: {
     height: 59.3,
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     backgroundColor: Colors.whiteColor,

@@ -22,7 +22,7 @@ export interface MetaItem {
 }
 
 /**
- * The meta line under an item's titles: each figure followed by its drawing, from the right edge.
+ * The meta line under an item's titles: each figure followed by its drawing, from the start edge.
  * Episodes show listens, duration and (rows) the date; a channel card its followers and narrator,
  * in a lighter drawing, each figure cut to one line.
  */
@@ -53,18 +53,18 @@ export function EpisodeMeta({
 }
 
 const styles = StyleSheet.create({
-  meta: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 4 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   channelMeta: { marginTop: 3 },
-  item: { flexDirection: 'row-reverse', alignItems: 'center', flexShrink: 1 },
-  gap: { marginRight: 12 },
-  wideGap: { marginRight: 14 },
+  item: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  gap: { marginStart: 12 },
+  wideGap: { marginStart: 14 },
   text: {
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
     fontFamily: Colors.vazirFont,
     fontSize: Colors.XSmallFontSize,
     // The palette's greys are too faint to read on white; this one holds 4.5:1.
     color: Colors.grayColor3,
   },
-  icon: { marginRight: 4 },
+  icon: { marginStart: 4 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkImage } from '../../services/client/checkImage';
 import { type EpisodeRecord } from '../../services/endpoints/records';
@@ -62,6 +63,8 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
     );
 
   const side = Math.min(window.width - 64, 340);
+  // The sheet covers the status bar too: its content keeps clear of both system bars.
+  const insets = useSafeAreaInsets();
   const hasEpisode = episode.narration_id !== undefined;
   const picture = textOf(episode.image) ? checkImage(String(episode.image)) : undefined;
 
@@ -73,7 +76,11 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={styles.sheet} testID="full-player" {...swipe.panHandlers}>
+      <View
+        style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="full-player"
+        {...swipe.panHandlers}
+      >
         <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
           <View style={styles.strip}>
             <Pressable
@@ -159,7 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#141414',
     paddingTop: 14,
     paddingHorizontal: 12,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
+    borderTopEndRadius: 18,
+    borderTopStartRadius: 18,
   },
 });

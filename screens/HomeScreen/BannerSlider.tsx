@@ -116,7 +116,7 @@ export function BannerSlider({
   };
 
   return (
-    <View style={{ width, height: SLIDE_HEIGHT }} testID="banner-slider">
+    <View style={[styles.track, { width }]} testID="banner-slider">
       <ScrollView
         ref={scroller}
         horizontal
@@ -173,12 +173,14 @@ export function BannerSlider({
 }
 
 const styles = StyleSheet.create({
+  // A pager scrolls by offsets from the left edge: the slides and their dots run left to right.
+  track: { height: SLIDE_HEIGHT, direction: 'ltr' },
   center: { alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
     bottom: 10,
-    left: 0,
-    right: 0,
+    end: 0,
+    start: 0,
     flexDirection: 'row',
     justifyContent: 'center',
   },

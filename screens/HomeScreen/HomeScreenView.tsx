@@ -48,6 +48,9 @@ export interface HomeScreenViewProps {
 function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; id: string }) {
   return (
     <View style={styles.header}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
       <Pressable
         onPress={onMore}
         hitSlop={8}
@@ -57,9 +60,6 @@ function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; i
       >
         <Text style={styles.more}>{MORE}</Text>
       </Pressable>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {title}
-      </Text>
     </View>
   );
 }
@@ -118,6 +118,17 @@ export function HomeScreenView(props: HomeScreenViewProps) {
             onSlidePress={props.onSlidePress}
           />
           <View style={styles.searchBox}>
+            <TextInput
+              value={state.query}
+              onChangeText={props.onQueryChange}
+              onSubmitEditing={props.onSearch}
+              placeholder="جستجو"
+              placeholderTextColor={Colors.grayColor1}
+              returnKeyType="search"
+              style={styles.searchInput}
+              accessibilityLabel="جستجو"
+              testID="home-search-input"
+            />
             <Pressable
               onPress={props.onSearch}
               style={styles.searchIcon}
@@ -135,17 +146,6 @@ export function HomeScreenView(props: HomeScreenViewProps) {
                 rotation={90}
               />
             </Pressable>
-            <TextInput
-              value={state.query}
-              onChangeText={props.onQueryChange}
-              onSubmitEditing={props.onSearch}
-              placeholder="جستجو"
-              placeholderTextColor={Colors.grayColor1}
-              returnKeyType="search"
-              style={styles.searchInput}
-              accessibilityLabel="جستجو"
-              testID="home-search-input"
-            />
           </View>
         </View>
 
@@ -201,8 +201,8 @@ const styles = StyleSheet.create({
   searchBox: {
     position: 'absolute',
     top: 16,
-    left: 16,
-    right: 16,
+    end: 16,
+    start: 16,
     height: 40,
     borderRadius: 20,
     backgroundColor: 'rgba(255, 255, 255, 0.94)',
@@ -219,11 +219,11 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     height: '100%',
-    marginLeft: 8,
+    marginEnd: 8,
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
   header: {
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.MedFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   more: {
     fontFamily: Colors.vazirFont,
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   },
   // Three columns filled from the right, as Persian reads; a short last row keeps to the right.
   grid: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: 8,
     alignSelf: 'center',
@@ -255,5 +255,5 @@ const styles = StyleSheet.create({
     maxWidth: (TILE_SIZE + 40) * 3,
   },
   cell: { width: '33.333%', alignItems: 'center' },
-  playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  playerBar: { position: 'absolute', end: 0, start: 0, bottom: 0 },
 });
