@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { writePageShell } from './pageShell.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -72,10 +73,16 @@ export function exportWeb({ outDir, env = {}, quiet = false, projectRoot = root 
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
 }
 
+// Expo's tree shaking drops the exports nothing imports (react-native-web's, React Navigation's):
+// about 12 KB brotli of the first script. babel.config.js keeps SQLite's worker address resolved
+// under it.
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** The app's web export into outDir with the given environment, its worker and compressed files. */
 export async function buildWeb({ outDir, env = {}, quiet = false }) {
-  exportWeb({ outDir, env, quiet });
+  exportWeb({ outDir, env: { ...TREE_SHAKING, ...env }, quiet });
   await preloadFonts(outDir);
+  await writePageShell(outDir, env);
   const worker = await writeServiceWorker(outDir);
   const packed = await precompress(outDir);
   if (!quiet) {

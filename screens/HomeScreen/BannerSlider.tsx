@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { Image } from '../../components/Picture';
 import { Colors } from '../../components/theme';
+import { firstPictureDone } from '../../platform/startup/firstScreen';
 import { type BannerSlide } from '../../services/catalogue/home';
 import { movedTo, swipeMove } from './swipe';
 
@@ -36,16 +37,23 @@ export interface BannerSliderProps {
   onSlidePress(slide: BannerSlide): void;
 }
 
-function SlidePicture({ uri, width }: { uri: string; width: number }) {
+// The first slide's picture is the largest thing on the first screen: fetched at once and first.
+function SlidePicture({ uri, width, first }: { uri: string; width: number; first: boolean }) {
   const [loading, setLoading] = useState(true);
+  const done = () => {
+    setLoading(false);
+    if (first) firstPictureDone();
+  };
   return (
     <View style={{ width, height: SLIDE_HEIGHT }}>
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        onLoad={() => setLoading(false)}
-        onError={() => setLoading(false)}
+        loading={first ? 'eager' : 'lazy'}
+        priority={first ? 'high' : 'normal'}
+        onLoad={done}
+        onError={done}
         // The slide around it carries the name.
         accessibilityLabel=""
         accessibilityIgnoresInvertColors
@@ -146,7 +154,7 @@ export function BannerSlider({
             accessibilityLabel={`بنر ${i + 1}`}
             testID={`banner-${i}`}
           >
-            <SlidePicture uri={slide.url} width={width} />
+            <SlidePicture uri={slide.url} width={width} first={i === 0} />
           </Pressable>
         ))}
       </ScrollView>

@@ -22,6 +22,13 @@ import { fakeChannel, fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { flush, sleep, until } from '../../test/wait';
 import { HomeScreen } from '.';
+import { HomeScreenView } from './HomeScreenView';
+
+// The view itself, counted: a return to the tab must not draw it again when nothing changed.
+jest.mock('./HomeScreenView', () => {
+  const actual = jest.requireActual('./HomeScreenView');
+  return { ...actual, HomeScreenView: jest.fn(actual.HomeScreenView) };
+});
 
 const service = demoServiceForFile();
 const app4 = '/service/app4';
@@ -124,6 +131,17 @@ describe('loading the sections', () => {
     act(() => void goBack());
     expect(registered(store)).toEqual([0, 1]);
     expect(await count(paths.newest)).toBe(1);
+  });
+
+  it('a return with nothing changed does not draw the tab again', async () => {
+    renderHome();
+    await loaded();
+    await act(() => sleep(50));
+    const draws = jest.mocked(HomeScreenView).mock.calls.length;
+    act(() => void goTo('Padcast', { information: 1 }));
+    act(() => void goBack());
+    await act(() => sleep(50));
+    expect(jest.mocked(HomeScreenView).mock.calls.length).toBe(draws);
   });
 
   it('reloads on a return that finds the reload request, and lowers it', async () => {

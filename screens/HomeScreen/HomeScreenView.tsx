@@ -150,6 +150,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
         </View>
 
         <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
+        {state.picksPending && <View style={styles.picksReserved} />}
         {!state.picksPending && (
           <EpisodeCards
             episodes={state.picks}
@@ -161,6 +162,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
         )}
 
         <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
+        {state.channelsPending && <View style={styles.popularReserved} />}
         {!state.channelsPending && (
           <View style={styles.grid} testID="popular-grid">
             {state.popular.map((channel, i) => (
@@ -198,6 +200,10 @@ export function HomeScreenView(props: HomeScreenViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
+  // While their answers travel, the picks and the popular grid keep about the room they will
+  // take (three cards, two rows of tiles), so the sections below do not jump as they fill in.
+  picksReserved: { height: 240 },
+  popularReserved: { height: 250 },
   searchBox: {
     position: 'absolute',
     top: 16,
