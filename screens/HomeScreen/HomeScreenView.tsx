@@ -36,6 +36,7 @@ export interface HomeScreenViewProps {
   onQueryChange(text: string): void;
   onSearch(): void;
   onPositionChange(position: number): void;
+  positionNow(): number;
   onSlidePress(slide: BannerSlide): void;
   onEpisodePress(episode: EpisodeRecord): void;
   onChannelPress(channel: ChannelRecord): void;
@@ -115,6 +116,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
           <BannerSlider
             slides={state.slides}
             position={state.position}
+            positionNow={props.positionNow}
             onPositionChange={props.onPositionChange}
             onSlidePress={props.onSlidePress}
           />

@@ -18,6 +18,7 @@ import { EmptyState, NoFollowCard, TEXTS } from './EmptyState';
 import { downloadedDate, updatedDate, withHeadings } from './fields';
 import { HISTORY_TEXTS } from './HistoryTab';
 import { styles } from './styles';
+import { type DownloadDetails } from './useDownloadRows';
 import { type MyPageState } from './useMyPage';
 
 export const TAB_LABELS = [
@@ -38,6 +39,8 @@ export interface MyPageViewProps {
   channelCounts: ChannelCountRow[];
   sqliteList: DownloadRow[];
   downloadlist: DownloadEntry[];
+  /** The running downloads' episodes, by narration id, as they come. */
+  downloadDetails: DownloadDetails;
   showPlayer: boolean;
   largeIndicator: boolean;
   onOpenEpisode: (narrationId: Id) => void;
@@ -47,6 +50,8 @@ export interface MyPageViewProps {
   onReload: () => void;
   onDelete: (narrationId: string) => void;
   onStop: (narrationId: Id) => void;
+  onPlayDownloaded: (row: DownloadRow) => void;
+  onPlayDownloading: (narrationId: Id) => void;
   /** The history tab, wired by the page. */
   historyTab?: ReactNode;
 }
@@ -126,9 +131,11 @@ function DownloadsTab(p: MyPageViewProps) {
               <DownloadingRow
                 key={String(entry.narration_id)}
                 entry={entry}
+                details={p.downloadDetails[String(entry.narration_id)]}
                 lastItem={i === downloadlist.length - 1}
                 onOpen={p.onOpenEpisode}
                 onStop={p.onStop}
+                onPlay={p.onPlayDownloading}
               />
             ))}
           </View>
@@ -141,6 +148,7 @@ function DownloadsTab(p: MyPageViewProps) {
             row={item}
             lastItem={index === items.length - 1 || items[index + 1]?.heading !== undefined}
             onDelete={p.onDelete}
+            onPlay={p.onPlayDownloaded}
           />
         </View>
       )}

@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { GuestPrompt } from '../../components/GuestPrompt';
 import { Loading } from '../../components/Loading';
+import { PlayerBar } from '../../components/player';
 import { Colors } from '../../components/theme';
 
 export interface ProfileScreenViewProps {
@@ -29,8 +31,8 @@ export interface ProfileScreenViewProps {
   /** Whether news of new episodes comes as notifications, and its switch. */
   notifications: boolean;
   onNotifications: (on: boolean) => void;
-  /** The player bar and the guest prompt, drawn over the page. */
-  overlays?: ReactNode;
+  showPlayerBar: boolean;
+  onGuestConfirm: () => void;
 }
 
 function Entry({
@@ -130,7 +132,8 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
         <Text style={styles.versionText}>{props.version}</Text>
       </View>
       {props.busy && <Loading size="large" />}
-      {props.overlays}
+      {props.showPlayerBar && <PlayerBar />}
+      <GuestPrompt onConfirm={props.onGuestConfirm} />
     </View>
   );
 }
