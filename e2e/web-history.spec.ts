@@ -202,3 +202,24 @@ test('while the connection warning is up, the browser back leaves it and the pag
   await page.goBack();
   await visible(page, 'home-screen');
 });
+
+test('with the guest prompt up, the browser back leaves the page and lowers the prompt, as the back key does', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await visible(page, 'home-screen');
+  await page.goto(`/channel/${CHANNEL}`);
+  await expect(firstEpisodeRow(page)).toBeVisible();
+  await firstEpisodeRow(page).locator('[data-testid^="download-control-"]').click();
+  await expect(page.getByTestId('guest-prompt')).toBeVisible();
+  await page.goBack();
+  await visible(page, 'home-screen');
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('guest-prompt')).toHaveCount(0);
+  // The flag went down with it: the next guarded tap raises the prompt again, once.
+  await page.goForward();
+  await expect(firstEpisodeRow(page)).toBeVisible();
+  await expect(page.getByTestId('guest-prompt')).toHaveCount(0);
+  await firstEpisodeRow(page).locator('[data-testid^="download-control-"]').click();
+  await expect(page.getByTestId('guest-prompt')).toBeVisible();
+});

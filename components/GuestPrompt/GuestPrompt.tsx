@@ -1,8 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { type Dispatch } from 'redux';
 
 import { type Id } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { type StoreAction, toggleGuest } from '../../store/actions';
 import { AlertDialog, useScreenFocused } from '../AlertDialog';
 import { Colors } from '../theme';
@@ -31,10 +33,23 @@ export function GuestPrompt({ onConfirm }: { onConfirm: () => void }) {
   const guest = useAppSelector((s) => s.globalReducer.guest);
   const focused = useScreenFocused();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const lower = () => dispatch(toggleGuest());
+  const shown = guest && focused;
+
+  // The browser's back leaves the page as the back key does, and lowers the prompt with it. The
+  // back key itself lowers it first, so the flag is read at the moment of leaving.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!shown || !navigation) return undefined;
+    return navigation.addListener('beforeRemove', () => {
+      if (store.getState().globalReducer.guest) store.dispatch(toggleGuest());
+    });
+  }, [shown, navigation, store]);
+
   return (
     <AlertDialog
-      visible={guest && focused}
+      visible={shown}
       title="کاربر مهمان"
       message="برای استفاده از امکانات بیشتر همین حالا ثبت نام کنید"
       confirmText="باشه"
