@@ -11,6 +11,7 @@ import {
 import { ChannelCard } from '../../components/ChannelCard';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
+import { StateMessage } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -80,6 +81,17 @@ export function ChannelsScreenView({
         <Loading size="footer-loading" />
       </View>
     ) : undefined;
+  // The list comes back empty only when its request failed: say so, with a way to try again.
+  const failed = state.loaded && !state.loading && state.channels.length === 0;
+  const empty = failed ? (
+    <StateMessage
+      kind="failed"
+      title="پادکست ها بارگیری نشدند"
+      line="اتصال را بررسی کنید و دوباره تلاش کنید."
+      action={{ label: 'تلاش مجدد', onPress: onPull }}
+      testID="channels-failed"
+    />
+  ) : undefined;
   return (
     <View style={styles.page} testID="channels-screen">
       <PageTitleBar title="پادکست ها" loaded={state.loaded} />
@@ -101,6 +113,7 @@ export function ChannelsScreenView({
         onEndReachedThreshold={0.1}
         renderScrollComponent={renderScroller}
         ListFooterComponent={footer}
+        ListEmptyComponent={empty}
         contentContainerStyle={playerLoaded ? styles.roomForBar : undefined}
       />
       {!state.loaded && <Loading size="large" />}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
+import { StateMessage } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -42,6 +43,11 @@ export function SearchScreenView({
 }: SearchScreenViewProps) {
   const searching = state.term !== '';
   const noResults = state.episodes.length === 0 && state.channels.length === 0;
+  const nothingFound =
+    searching &&
+    noResults &&
+    state.answered.episodes === state.term &&
+    state.answered.channels === state.term;
   return (
     <View style={styles.page} testID="search-screen">
       <RefreshableScroll
@@ -73,6 +79,14 @@ export function SearchScreenView({
             style={styles.boxIcon}
           />
         </View>
+        {nothingFound && (
+          <StateMessage
+            kind="empty"
+            title="چیزی پیدا نشد"
+            line="واژه دیگری را امتحان کنید یا از میان موضوعات بگردید."
+            testID="search-nothing-found"
+          />
+        )}
         {(!searching || noResults) && (
           <ResultCard title="موضوعات" testID="categories">
             {!state.categoriesLoading &&

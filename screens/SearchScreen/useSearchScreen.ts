@@ -13,6 +13,8 @@ export interface SearchScreenState {
   categories: Category[];
   categoriesLoading: boolean;
   pull: boolean;
+  /** The terms the two result lists answer, so "nothing found" waits for both answers. */
+  answered: { episodes: string; channels: string };
 }
 
 export const searchScreenInitial: SearchScreenState = {
@@ -22,6 +24,7 @@ export const searchScreenInitial: SearchScreenState = {
   categories: [],
   categoriesLoading: true,
   pull: false,
+  answered: { episodes: '', channels: '' },
 };
 
 /** The search tab's state: the term, the two result lists and the categories. */
@@ -46,11 +49,15 @@ export function useSearchScreen() {
         update({
           episodes: outcome.kind === 'ok' ? outcome.results : [],
           categoriesLoading: false,
+          answered: { ...now.current.answered, episodes: term },
         });
       });
       void searchChannels(term).then((outcome) => {
         if (!channelsCurrent()) return;
-        update({ channels: outcome.kind === 'ok' ? outcome.results : [] });
+        update({
+          channels: outcome.kind === 'ok' ? outcome.results : [],
+          answered: { ...now.current.answered, channels: term },
+        });
       });
     },
     [begin, update],

@@ -1,0 +1,9 @@
+export { ContentColumn, type ContentColumnProps } from './ContentColumn';
+export { type StateKind, StateMessage, type StateMessageProps } from './StateMessage';
+export {
+  FORM_WIDTH,
+  READABLE_WIDTH,
+  useGridColumns,
+  useWideLayout,
+  WIDE_FROM,
+} from './useWideLayout';
