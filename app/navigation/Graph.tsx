@@ -1,13 +1,17 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../components/theme';
+import { Colors, showFocusRings } from '../../components/theme';
 import { markFirstScreen } from '../../platform/startup/firstScreen';
 import { navigationRef } from '../../services/navigation/navigate';
 import {
@@ -18,6 +22,7 @@ import {
   type TabParams,
 } from '../../services/navigation/routes';
 import { Splash } from '../splash/Splash';
+import { ScreenInView } from './ScreenInView';
 import {
   ChannelPage,
   ChannelsScreen,
@@ -35,6 +40,34 @@ import { WarningRoute } from './WarningRoute';
 
 const plain: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
 
+type Layout = (props: {
+  route: { name: string };
+  navigation: ScreenInViewNavigation;
+  children: React.ReactElement;
+}) => React.ReactElement;
+type ScreenInViewNavigation = Parameters<typeof ScreenInView>[0]['navigation'];
+
+/** Each screen in a wrapper that takes it out of reach while out of view; `holders` hold screens. */
+function inView(...holders: string[]): Layout {
+  function layout({ route, navigation, children }: Parameters<Layout>[0]) {
+    return (
+      <ScreenInView navigation={navigation} main={!holders.includes(route.name)}>
+        {children}
+      </ScreenInView>
+    );
+  }
+  return layout;
+}
+
+/** The tab bar is the app's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="بخش ها">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 const Root = createNativeStackNavigator<RootParams>();
 const AppStack = createNativeStackNavigator<AppStackParams>();
 const Main = createNativeStackNavigator<MainStackParams>();
@@ -46,7 +79,7 @@ function single(name: string, Screen: ComponentType) {
   const Stack = createNativeStackNavigator<Record<string, undefined>>();
   function SingleStack() {
     return (
-      <Stack.Navigator screenOptions={plain}>
+      <Stack.Navigator screenOptions={plain} screenLayout={inView()}>
         <Stack.Screen name={name} component={Screen} />
       </Stack.Navigator>
     );
@@ -81,6 +114,8 @@ function Tabs() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="none"
+      screenLayout={inView('Profile', 'Search', 'Channels', 'Listen')}
+      tabBar={TabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         animation: 'none',
@@ -113,7 +148,7 @@ function Tabs() {
 
 function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Tabs" screenOptions={plain}>
+    <Main.Navigator initialRouteName="Tabs" screenOptions={plain} screenLayout={inView('Tabs')}>
       <Main.Screen name="Tabs" component={Tabs} />
       <Main.Screen name="Padcast" component={EpisodePage} />
       <Main.Screen name="ChannelEpisodeList" component={ChannelPage} />
@@ -128,7 +163,7 @@ function MainStack() {
 
 function AppNavigator() {
   return (
-    <AppStack.Navigator screenOptions={plain}>
+    <AppStack.Navigator screenOptions={plain} screenLayout={inView('Home')}>
       <AppStack.Screen name="Home" component={MainStack} />
     </AppStack.Navigator>
   );
@@ -136,7 +171,7 @@ function AppNavigator() {
 
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator initialRouteName="LoginPage" screenOptions={plain}>
+    <AuthStack.Navigator initialRouteName="LoginPage" screenOptions={plain} screenLayout={inView()}>
       <AuthStack.Screen name="LoginPage" component={LoginPage} />
       <AuthStack.Screen name="LoginWithEmail" component={EmailLoginPage} />
       <AuthStack.Screen name="Register" component={RegisterPage} />
@@ -146,6 +181,7 @@ function AuthNavigator() {
 
 /** The whole navigation graph; it always starts on the splash. */
 export function Graph({ children }: { children?: ReactNode }) {
+  useEffect(showFocusRings, []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -155,7 +191,11 @@ export function Graph({ children }: { children?: ReactNode }) {
         if (state && state.routes[state.index]?.name !== 'splash') markFirstScreen();
       }}
     >
-      <Root.Navigator initialRouteName="splash" screenOptions={{ ...plain, gestureEnabled: false }}>
+      <Root.Navigator
+        initialRouteName="splash"
+        screenOptions={{ ...plain, gestureEnabled: false }}
+        screenLayout={inView('App', 'Auth')}
+      >
         <Root.Screen name="splash" component={Splash} />
         <Root.Screen name="App" component={AppNavigator} />
         <Root.Screen name="Auth" component={AuthNavigator} />

@@ -72,6 +72,7 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
       transparent={false}
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label="پخش کننده"
     >
       <View style={styles.sheet} testID="full-player" {...swipe.panHandlers}>
         <ScrollView contentContainerStyle={styles.scroll} bounces={false}>

@@ -8,6 +8,7 @@ import { closePlayer } from '../../services/playback/lastPosition';
 import { togglePlayback } from '../../services/playback/playSound';
 import { useAppSelector, useAppStore } from '../../store';
 import { Icon } from '../icons';
+import { ContentColumn } from '../layout';
 import { Loading } from '../Loading';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
@@ -41,6 +42,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
   const sheet = usePlayerSheet(store);
   const episode = playingTrack ?? currentTrack;
   const badge = 'channel_imgae' in episode;
+  const title = typeof episode.title === 'string' ? episode.title : '';
   // The full player's code is fetched once the bar is up, and the sheet is drawn from its first
   // opening on (it keeps its own closing animation after that).
   const [sheetUsed, setSheetUsed] = useState(false);
@@ -54,7 +56,8 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
       <View style={styles.line}>
         <PlaybackProgress kind="playbarProgress" testID="player-bar-seek" />
       </View>
-      <View style={styles.row}>
+      {/* On a wide window the controls stay beside the title, in the content's column. */}
+      <ContentColumn style={styles.row}>
         <View style={styles.playBox}>
           {isLoading === '1' ? (
             <Loading size="small-loading" />
@@ -62,7 +65,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
             <Pressable
               onPress={() => togglePlayback(store)}
               accessibilityRole="button"
-              accessibilityLabel={isPlaying === '1' ? 'مکث' : 'پخش'}
+              accessibilityLabel={`${isPlaying === '1' ? 'مکث' : 'پخش'} ${title}`.trim()}
               hitSlop={8}
               testID="player-bar-play"
             >
@@ -108,7 +111,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
         >
           <Icon name="close" width={35} height={36} viewBox="-15 -10 55 55" fill="#fff" />
         </Pressable>
-      </View>
+      </ContentColumn>
       {sheetUsed && (
         <LazyFullPlayer
           visible={sheet.open}

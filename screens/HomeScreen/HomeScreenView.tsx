@@ -35,6 +35,7 @@ export interface HomeScreenViewProps {
   onQueryChange(text: string): void;
   onSearch(): void;
   onPositionChange(position: number): void;
+  onHoldSlides(held: boolean): void;
   onSlidePress(slide: BannerSlide): void;
   onEpisodePress(episode: EpisodeRecord): void;
   onChannelPress(channel: ChannelRecord): void;
@@ -56,9 +57,23 @@ function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; i
       >
         <Text style={styles.more}>{MORE}</Text>
       </Pressable>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         {title}
       </Text>
+    </View>
+  );
+}
+
+/** The place of a section whose request is still on its way. */
+function SectionLoading({ id }: { id: string }) {
+  return (
+    <View
+      style={styles.sectionLoading}
+      role="progressbar"
+      aria-label="در حال بارگیری"
+      testID={`${id}-loading`}
+    >
+      <Loading size="footer-loading" />
     </View>
   );
 }
@@ -100,7 +115,10 @@ function EpisodeCards({
 /** The home tab: carousel with the search box, editor's picks, popular podcasts, newest episodes. */
 export function HomeScreenView(props: HomeScreenViewProps) {
   const { state } = props;
-  const pending = state.picksPending || state.newestPending || state.channelsPending;
+  // The layer covers the tab only until the first section comes; after that a section still on
+  // its way holds its own place, so one hanging request does not hide what has come.
+  const pending = state.picksPending && state.newestPending && state.channelsPending;
+  const waiting = (section: string) => (pending ? null : <SectionLoading id={section} />);
   return (
     <View style={styles.page} testID="home-screen">
       <RefreshableScroll
@@ -113,6 +131,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
             slides={state.slides}
             position={state.position}
             onPositionChange={props.onPositionChange}
+            onHoldChange={props.onHoldSlides}
             onSlidePress={props.onSlidePress}
           />
           <View style={styles.searchBox}>
@@ -148,6 +167,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
         </View>
 
         <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
+        {state.picksPending && waiting('picks')}
         {!state.picksPending && (
           <EpisodeCards
             episodes={state.picks}
@@ -159,6 +179,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
         )}
 
         <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
+        {state.channelsPending && waiting('popular')}
         {!state.channelsPending && (
           <View style={styles.grid} testID="popular-grid">
             {state.popular.map((channel, i) => (
@@ -170,6 +191,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
         )}
 
         <SectionHeader title={NEWEST_TITLE} onMore={props.onMoreNewest} id="newest" />
+        {state.newestPending && waiting('newest')}
         {!state.newestPending && (
           <EpisodeCards
             episodes={state.newest}
@@ -254,4 +276,5 @@ const styles = StyleSheet.create({
   },
   cell: { width: '33.333%', alignItems: 'center' },
   playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  sectionLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
 });

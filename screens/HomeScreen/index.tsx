@@ -80,6 +80,7 @@ export function HomeScreen() {
       onQueryChange={home.setQuery}
       onSearch={onSearch}
       onPositionChange={home.setPosition}
+      onHoldSlides={home.holdSlides}
       onSlidePress={(slide) => {
         const target = slideTarget(slide);
         if (target.kind === 'channel') {

@@ -99,6 +99,8 @@ export interface HomeProcedures {
   pullToRefresh(): void;
   /** The carousel moved itself (dot, swipe): the timer goes on from there. */
   setPosition(position: number): void;
+  /** While held (hovered, focused or paused by the listener) the carousel does not move by itself. */
+  holdSlides(held: boolean): void;
   setQuery(query: string): void;
   /** Hands the box's text to the search tab through the store; the caller then switches tabs. */
   submitSearch(): void;
@@ -119,6 +121,7 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
   }, []);
   const { begin } = useLatestRequest();
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const held = useRef(false);
 
   useEffect(
     () => () => {
@@ -167,7 +170,9 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
       });
 
       clearInterval(timer.current);
-      timer.current = setInterval(() => local({ type: 'tick' }), SLIDE_PERIOD_MS);
+      timer.current = setInterval(() => {
+        if (!held.current) local({ type: 'tick' });
+      }, SLIDE_PERIOD_MS);
     };
 
     const takeRefreshRequest = () => {
@@ -197,6 +202,9 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
       },
       setPosition(position) {
         if (position !== current.current.position) local({ type: 'position', position });
+      },
+      holdSlides(hold) {
+        held.current = hold;
       },
       setQuery(query) {
         local({ type: 'query', query });

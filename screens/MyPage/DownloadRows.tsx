@@ -47,11 +47,13 @@ function usePictureTap(caller: PlaySoundCaller, arrIndex: number) {
 
 function PictureControl({
   id,
+  title,
   picture,
   onPress,
   showControl = true,
 }: {
   id: string;
+  title: string;
   picture: string | undefined;
   onPress: () => void;
   showControl?: boolean;
@@ -62,7 +64,7 @@ function PictureControl({
       onPress={onPress}
       style={styles.pictureBox}
       accessibilityRole="button"
-      accessibilityLabel={playControlLabel(control)}
+      accessibilityLabel={playControlLabel(control, title)}
       disabled={!showControl}
       testID={`play-control-${id}`}
     >
@@ -114,6 +116,7 @@ export const DownloadedRow = memo(function DownloadedRow({
     <View style={[styles.row, lastItem ? null : styles.separated]} testID={`downloaded-${id}`}>
       <PictureControl
         id={id}
+        title={String(row.title ?? '')}
         picture={pictureOf(row.image)}
         onPress={() => tap(row as unknown as EpisodeRecord)}
       />
@@ -195,6 +198,7 @@ export const DownloadingRow = memo(function DownloadingRow({
     >
       <PictureControl
         id={id}
+        title={String(details?.title ?? '')}
         picture={pictureOf(details?.image)}
         onPress={onPicture}
         showControl={details !== undefined || isCurrent}
