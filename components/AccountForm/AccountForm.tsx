@@ -14,6 +14,7 @@ import {
 
 import { AlertDialog } from '../AlertDialog';
 import { Icon } from '../icons';
+import { FORM_WIDTH } from '../layout';
 import { Colors } from '../theme';
 
 /** The white scrolling page of the e-mail login and the registration, with its header bar. */
@@ -95,7 +96,11 @@ export function FormField({
         autoCapitalize="none"
         autoCorrect={noCorrection ? false : undefined}
         keyboardType={keyboardType}
-        style={[styles.input, noOutline]}
+        style={[
+          styles.input,
+          (hidden || keyboardType === 'email-address') && styles.latin,
+          noOutline,
+        ]}
       />
       <Image source={picture} style={styles.fieldPicture} />
     </View>
@@ -178,7 +183,15 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   close: { padding: 4 },
-  body: { paddingHorizontal: 28, paddingTop: 28, paddingBottom: 40, gap: 16 },
+  body: {
+    paddingHorizontal: 28,
+    paddingTop: 28,
+    paddingBottom: 40,
+    gap: 16,
+    width: '100%',
+    maxWidth: FORM_WIDTH,
+    alignSelf: 'center',
+  },
   text: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
@@ -202,6 +215,9 @@ const styles = StyleSheet.create({
     color: Colors.titleColor,
     textAlign: 'right',
   },
+  // Addresses and passwords show the digits typed (walker17, not walker۱۷): the face without
+  // Persian digits.
+  latin: { fontFamily: Colors.fontName },
   fieldPicture: { width: 22, height: 22, tintColor: Colors.grayColor3 },
   button: {
     marginTop: 8,

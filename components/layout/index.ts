@@ -1,4 +1,5 @@
 export { ContentColumn, type ContentColumnProps } from './ContentColumn';
+export { ScreenHeading } from './ScreenHeading';
 export { type StateKind, StateMessage, type StateMessageProps } from './StateMessage';
 export {
   FORM_WIDTH,

@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   sheetSlider: { flex: 1, height: 40, marginHorizontal: 6 },
-  barLine: { height: 12 },
+  barLine: { height: 24 },
 });

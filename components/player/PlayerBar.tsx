@@ -126,8 +126,9 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
 
 const styles = StyleSheet.create({
   bar: { height: PLAYER_BAR_HEIGHT, backgroundColor: '#000', width: '100%' },
-  // The line sits on the bar's top edge; its thumb may reach above it.
-  line: { position: 'absolute', top: -6, left: 0, right: 0, zIndex: 2, height: 12 },
+  // The line sits on the bar's top edge; its thumb may reach above it. The target around the thin
+  // line is 24 high, enough for a finger or a pointer.
+  line: { position: 'absolute', top: -12, left: 0, right: 0, zIndex: 2, height: 24 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
   playBox: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },

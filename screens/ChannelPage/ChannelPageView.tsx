@@ -186,7 +186,7 @@ function Description({
 }) {
   return (
     <View style={styles.description} testID="channel-description">
-      <Text style={styles.label} accessibilityRole="header">
+      <Text style={styles.label} role="heading" aria-level={2}>
         توضیحات
       </Text>
       {narrator !== undefined && narrator !== '' && (

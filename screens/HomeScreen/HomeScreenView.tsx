@@ -4,6 +4,7 @@ import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { EpisodeCard } from '../../components/EpisodeItems';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
+import { ScreenHeading } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player/PlayerBar';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -121,6 +122,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
   const waiting = (section: string) => (pending ? null : <SectionLoading id={section} />);
   return (
     <View style={styles.page} testID="home-screen">
+      <ScreenHeading title="گشت و گذار" />
       <RefreshableScroll
         refreshing={state.refreshing}
         onRefresh={props.onRefresh}

@@ -45,7 +45,7 @@ export interface MyPageViewProps {
 
 function Heading({ text }: { text: string | undefined }) {
   return text ? (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} role="heading" aria-level={2}>
       {text}
     </Text>
   ) : null;

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { ScreenHeading } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
 
@@ -52,6 +53,7 @@ function Entry({
 export function ProfileScreenView(props: ProfileScreenViewProps) {
   return (
     <View style={styles.page} testID="profile-screen">
+      <ScreenHeading title="پروفایل" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.user}>
           <Text style={styles.name} testID="profile-name">

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
-import { StateMessage } from '../../components/layout';
+import { ScreenHeading, StateMessage } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -50,6 +50,7 @@ export function SearchScreenView({
     state.answered.channels === state.term;
   return (
     <View style={styles.page} testID="search-screen">
+      <ScreenHeading title="جستجو" />
       <RefreshableScroll
         testID="search-scroll"
         style={styles.scroll}
