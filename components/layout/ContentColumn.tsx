@@ -27,3 +27,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   form: { maxWidth: FORM_WIDTH },
 });
+
+/** The column as a list's or scroller's content style, so the scroll bar stays at the window's edge. */
+export const columnContent = styles.column;

@@ -1,4 +1,4 @@
-export { ContentColumn, type ContentColumnProps } from './ContentColumn';
+export { columnContent, ContentColumn, type ContentColumnProps } from './ContentColumn';
 export { ScreenHeading } from './ScreenHeading';
 export { type StateKind, StateMessage, type StateMessageProps } from './StateMessage';
 export {

@@ -62,6 +62,7 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
     );
 
   const side = Math.min(window.width - 64, 340);
+  const columnWidth = Math.min(window.width, SHEET_WIDTH);
   const hasEpisode = episode.narration_id !== undefined;
   const picture = textOf(episode.image) ? checkImage(String(episode.image)) : undefined;
 
@@ -75,7 +76,8 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
       aria-label="پخش کننده"
     >
       <View style={styles.sheet} testID="full-player" {...swipe.panHandlers}>
-        <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+        {/* On a wide window the sheet's controls stay together in a centred column. */}
+        <ScrollView contentContainerStyle={[styles.scroll, styles.column]} bounces={false}>
           <View style={styles.strip}>
             <Pressable
               onPress={onClose}
@@ -107,7 +109,7 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
 
           <ListeningControls />
 
-          <SheetInformation episode={episode} contentWidth={window.width - 40} />
+          <SheetInformation episode={episode} contentWidth={columnWidth - 40} />
 
           <View style={styles.panel}>
             {hasEpisode && (
@@ -136,7 +138,11 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
   );
 }
 
+// The widest the sheet's column grows to on a wide window.
+const SHEET_WIDTH = 560;
+
 const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: SHEET_WIDTH, alignSelf: 'center' },
   sheet: { flex: 1, backgroundColor: '#000' },
   scroll: { paddingBottom: 24 },
   strip: { height: 56, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,7 @@ import {
 import { ChannelCard } from '../../components/ChannelCard';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
-import { StateMessage } from '../../components/layout';
+import { columnContent, StateMessage, useWideLayout } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -68,6 +68,8 @@ export function ChannelsScreenView({
     [onOpen],
   );
   const { refreshing } = state;
+  // Two columns of rows on a wide window, in a centred column of readable width.
+  const columns = useWideLayout() ? 2 : 1;
   // The shared scroller pulls to refresh in the browser as well.
   const renderScroller = useCallback(
     (props: ScrollViewProps) => (
@@ -96,6 +98,9 @@ export function ChannelsScreenView({
     <View style={styles.page} testID="channels-screen">
       <PageTitleBar title="پادکست ها" loaded={state.loaded} />
       <FlatList
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         testID="channels-list"
         style={styles.list}
         data={state.channels}
@@ -114,7 +119,7 @@ export function ChannelsScreenView({
         renderScrollComponent={renderScroller}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
-        contentContainerStyle={playerLoaded ? styles.roomForBar : undefined}
+        contentContainerStyle={[columnContent, playerLoaded && styles.roomForBar]}
       />
       {!state.loaded && <Loading size="large" />}
       {showPlayerBar && <PlayerBar />}
@@ -127,7 +132,8 @@ export function ChannelsScreenView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
   list: { flex: 1 },
-  row: { height: 60 },
+  row: { height: 60, flex: 1 },
+  columns: { gap: 16, paddingHorizontal: 8 },
   footer: { height: 35, alignItems: 'center', justifyContent: 'center' },
   roomForBar: { paddingBottom: 48 },
 });

@@ -4,7 +4,12 @@ import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { EpisodeCard } from '../../components/EpisodeItems';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
-import { ScreenHeading } from '../../components/layout';
+import {
+  ContentColumn,
+  READABLE_WIDTH,
+  ScreenHeading,
+  useGridColumns,
+} from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player/PlayerBar';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -120,6 +125,8 @@ export function HomeScreenView(props: HomeScreenViewProps) {
   // its way holds its own place, so one hanging request does not hide what has come.
   const pending = state.picksPending && state.newestPending && state.channelsPending;
   const waiting = (section: string) => (pending ? null : <SectionLoading id={section} />);
+  // Three tiles a row on a phone, more on a wide window.
+  const columns = useGridColumns(3, TILE_SIZE + 40);
   return (
     <View style={styles.page} testID="home-screen">
       <ScreenHeading title="گشت و گذار" />
@@ -168,41 +175,49 @@ export function HomeScreenView(props: HomeScreenViewProps) {
           </View>
         </View>
 
-        <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
-        {state.picksPending && waiting('picks')}
-        {!state.picksPending && (
-          <EpisodeCards
-            episodes={state.picks}
-            arrIndex={LIST_INDEX.homePicks}
-            lastAt={2}
-            onPress={props.onEpisodePress}
-            id="picks"
-          />
-        )}
+        <ContentColumn>
+          <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
+          {state.picksPending && waiting('picks')}
+          {!state.picksPending && (
+            <EpisodeCards
+              episodes={state.picks}
+              arrIndex={LIST_INDEX.homePicks}
+              lastAt={2}
+              onPress={props.onEpisodePress}
+              id="picks"
+            />
+          )}
 
-        <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
-        {state.channelsPending && waiting('popular')}
-        {!state.channelsPending && (
-          <View style={styles.grid} testID="popular-grid">
-            {state.popular.map((channel, i) => (
-              <View style={styles.cell} key={`${String(channel.channel_id)}-${i}`}>
-                <PopularChannelTile channel={channel} onPress={props.onChannelPress} />
-              </View>
-            ))}
-          </View>
-        )}
+          <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
+          {state.channelsPending && waiting('popular')}
+          {!state.channelsPending && (
+            <View
+              style={[styles.grid, { maxWidth: (TILE_SIZE + 40) * columns }]}
+              testID="popular-grid"
+            >
+              {state.popular.map((channel, i) => (
+                <View
+                  style={[styles.cell, { width: `${100 / columns}%` }]}
+                  key={`${String(channel.channel_id)}-${i}`}
+                >
+                  <PopularChannelTile channel={channel} onPress={props.onChannelPress} />
+                </View>
+              ))}
+            </View>
+          )}
 
-        <SectionHeader title={NEWEST_TITLE} onMore={props.onMoreNewest} id="newest" />
-        {state.newestPending && waiting('newest')}
-        {!state.newestPending && (
-          <EpisodeCards
-            episodes={state.newest}
-            arrIndex={LIST_INDEX.homeNewest}
-            lastAt={state.newest.length - 1}
-            onPress={props.onEpisodePress}
-            id="newest"
-          />
-        )}
+          <SectionHeader title={NEWEST_TITLE} onMore={props.onMoreNewest} id="newest" />
+          {state.newestPending && waiting('newest')}
+          {!state.newestPending && (
+            <EpisodeCards
+              episodes={state.newest}
+              arrIndex={LIST_INDEX.homeNewest}
+              lastAt={state.newest.length - 1}
+              onPress={props.onEpisodePress}
+              id="newest"
+            />
+          )}
+        </ContentColumn>
         {props.loaded && <View style={{ height: PLAYER_STRIP_HEIGHT }} testID="player-strip" />}
       </RefreshableScroll>
 
@@ -225,6 +240,9 @@ const styles = StyleSheet.create({
     top: 16,
     left: 16,
     right: 16,
+    // On a wide window the box keeps to the content's column, centred over the banner.
+    maxWidth: READABLE_WIDTH - 32,
+    marginHorizontal: 'auto',
     height: 40,
     borderRadius: 20,
     backgroundColor: 'rgba(255, 255, 255, 0.94)',
@@ -274,9 +292,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     alignSelf: 'center',
     width: '100%',
-    maxWidth: (TILE_SIZE + 40) * 3,
   },
-  cell: { width: '33.333%', alignItems: 'center' },
+  cell: { alignItems: 'center' },
   playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sectionLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
 });

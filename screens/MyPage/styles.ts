@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { READABLE_WIDTH } from '../../components/layout';
 import { Colors } from '../../components/theme';
 
 const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
@@ -27,7 +28,8 @@ export const styles = StyleSheet.create({
   tabIndicator: { backgroundColor: Colors.PurpleColor, height: 2 },
   tabLabel: { fontFamily: Colors.vazirMedium, fontSize: Colors.XNormalFontSize, margin: 0 },
   scene: { flex: 1 },
-  listContent: { paddingBottom: 12 },
+  // On a wide window the cards keep to a centred column of readable width.
+  listContent: { paddingBottom: 12, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   heading: {
     ...rtlText,
     fontFamily: Colors.vazirMedium,

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { ScreenHeading } from '../../components/layout';
+import { columnContent, ScreenHeading } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
 
@@ -54,7 +54,7 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
   return (
     <View style={styles.page} testID="profile-screen">
       <ScreenHeading title="پروفایل" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, columnContent]}>
         <View style={styles.user}>
           <Text style={styles.name} testID="profile-name">
             {props.nameLine}

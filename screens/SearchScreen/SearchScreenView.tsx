@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
-import { ScreenHeading, StateMessage } from '../../components/layout';
+import { columnContent, ScreenHeading, StateMessage } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -54,6 +54,7 @@ export function SearchScreenView({
       <RefreshableScroll
         testID="search-scroll"
         style={styles.scroll}
+        contentContainerStyle={columnContent}
         refreshing={state.pull}
         onRefresh={onPull}
       >
