@@ -126,7 +126,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
   const pending = state.picksPending && state.newestPending && state.channelsPending;
   const waiting = (section: string) => (pending ? null : <SectionLoading id={section} />);
   // Three tiles a row on a phone, more on a wide window.
-  const columns = useGridColumns(3, TILE_SIZE + 40);
+  const columns = useGridColumns(3, TILE_SIZE + 16);
   return (
     <View style={styles.page} testID="home-screen">
       <ScreenHeading title="گشت و گذار" />

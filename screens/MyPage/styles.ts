@@ -24,6 +24,10 @@ export const styles = StyleSheet.create({
     shadowOpacity: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrayColor1,
+    // On a wide window the three tabs keep to the content's column.
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
   },
   tabIndicator: { backgroundColor: Colors.PurpleColor, height: 2 },
   tabLabel: { fontFamily: Colors.vazirMedium, fontSize: Colors.XNormalFontSize, margin: 0 },
