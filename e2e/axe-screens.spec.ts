@@ -43,6 +43,14 @@ const overlays: { name: string; open(page: Page): Promise<void> }[] = [
     },
   })),
   {
+    name: 'search results',
+    open: async (page) => {
+      await visits.find((v) => v.name === 'search tab')!.open(page);
+      await page.getByTestId('search-box').fill('تبریز');
+      await expect(page.locator('[data-testid^="episode-result-"]').first()).toBeVisible();
+    },
+  },
+  {
     name: 'connection warning',
     open: async (page) => {
       await home.open(page);
