@@ -1,8 +1,9 @@
 // `npm run bench`: starts the demo service and measures in Chromium, in one run: the app's start
 // under a phone's profile beside Expo's blank app (bench/startup.mjs), and how long the app takes
 // from a tap to sound beside a raw <audio> element playing the same file in the same page; then
-// the demo search host's heaviest searches. Prints the tables. BENCH_ONLY=startup runs the first
-// part alone, BENCH_ONLY=audio the others, BENCH_ONLY=long the long use on the large catalogue.
+// the demo search host's heaviest searches, and the demo's files during a burst of wrong sign-ins.
+// Prints the tables. BENCH_ONLY=startup runs the first part alone, BENCH_ONLY=audio the others,
+// BENCH_ONLY=long the long use on the large catalogue, BENCH_ONLY=signin the sign-in burst.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import { hostsFromEnv } from '../scripts/securityHeaders.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 import { pageCycles, playThrough, scrollChannels } from './longUse.mjs';
 import { benchSearch } from './search.mjs';
+import { benchSignIn } from './signIn.mjs';
 import { measureStartup, PROFILE, startupTable } from './startup.mjs';
 
 const TRIALS = Number(process.env.BENCH_TRIALS ?? 20);
@@ -139,6 +141,32 @@ async function main() {
   const closers = [];
   try {
     const { startDemo } = await tsImport('../demo/index.ts', import.meta.url);
+    if (!ONLY || ONLY === 'signin' || ONLY === 'audio') {
+      log('bench: demo files during a burst of wrong sign-ins…');
+      const signIn = await benchSignIn(startDemo);
+      const fmt = (ms) => `${ms.toFixed(1)} ms`;
+      printTable(
+        `Demo service during ${signIn.burst} parallel wrong sign-ins (limits lifted, every one ` +
+          `hashed): median and 95th percentile of ${signIn.samples} requests, one run`,
+        [
+          [
+            'request',
+            'idle',
+            'during the burst',
+            'sign-ins meanwhile',
+            `goal: ≤ idle + ${signIn.goal} ms`,
+          ],
+          ...signIn.rows.map((r) => [
+            r.name,
+            `${fmt(r.idle.median)} (p95 ${fmt(r.idle.p95)})`,
+            `${fmt(r.during.median)} (p95 ${fmt(r.during.p95)})`,
+            String(r.attempts),
+            r.met ? 'met' : 'missed',
+          ]),
+        ],
+      );
+      if (ONLY === 'signin') return;
+    }
     let demo = await startDemo({
       port: ports.demo,
       searchPort: ports.search,

@@ -12,7 +12,13 @@ const { tabriz, tabriz2 } = facts.episodes;
 
 interface Hits {
   total: { value: number } | number;
-  hits: { _id: string; _index: string; _source: Record<string, unknown> }[];
+  hits: {
+    _id: string;
+    _index: string;
+    _score?: number | null;
+    _source: Record<string, unknown>;
+    sort?: unknown[];
+  }[];
 }
 
 /** What the tests need of a client, whatever its own calling style. */
@@ -21,10 +27,18 @@ interface Driver {
   health(): Promise<{ status: string }>;
   search(index: string, body: Record<string, unknown>): Promise<{ hits: Hits }>;
   get(index: string, id: string): Promise<{ found: boolean; _source?: Record<string, unknown> }>;
+  exists(index: string): Promise<boolean>;
+  count(index: string, body: Record<string, unknown>): Promise<number>;
+  /** The mapped fields of an index and their types. */
+  mapping(index: string): Promise<Record<string, { type: string }>>;
+  /** A request with a body sent as written, for what a client would never build itself. */
+  raw(path: string, body: string, headers?: Record<string, string>): Promise<unknown>;
   /** The status and error type of a rejected call, when the client calls it a ResponseError. */
   failure(error: unknown): { status: number; type: string } | null;
   close(): Promise<void>;
 }
+
+const JSON_BODY = { 'content-type': 'application/json' };
 
 type ElasticModule = typeof elastic8 | typeof elastic9;
 
@@ -34,8 +48,18 @@ interface ElasticClient {
   cluster: { health(): ReturnType<Driver['health']> };
   search(params: Record<string, unknown>): ReturnType<Driver['search']>;
   get(params: { index: string; id: string }): ReturnType<Driver['get']>;
+  count(params: Record<string, unknown>): Promise<{ count: number }>;
+  indices: {
+    exists(params: { index: string }): Promise<boolean>;
+    getMapping(params: { index: string }): Promise<Mappings>;
+  };
+  transport: {
+    request(params: Record<string, unknown>, options?: Record<string, unknown>): Promise<unknown>;
+  };
   close(): Promise<void>;
 }
+
+type Mappings = Record<string, { mappings: { properties: Record<string, { type: string }> } }>;
 
 function elastic(module: ElasticModule, node: string): Driver {
   const client = new module.Client({ node }) as unknown as ElasticClient;
@@ -44,6 +68,12 @@ function elastic(module: ElasticModule, node: string): Driver {
     health: () => client.cluster.health(),
     search: (index, body) => client.search({ index, ...body }),
     get: (index, id) => client.get({ index, id }),
+    exists: (index) => client.indices.exists({ index }),
+    count: async (index, body) => (await client.count({ index, ...body })).count,
+    mapping: async (index) =>
+      (await client.indices.getMapping({ index }))[index].mappings.properties,
+    raw: (path, body, headers = JSON_BODY) =>
+      client.transport.request({ method: 'POST', path, body }, { headers }),
     failure: (error) =>
       error instanceof module.errors.ResponseError
         ? { status: error.meta.statusCode ?? 0, type: error.body?.error?.type }
@@ -60,6 +90,13 @@ function openSearch(node: string): Driver {
     health: () => body(client.cluster.health()),
     search: (index, query) => body(client.search({ index, body: query })),
     get: (index, id) => body(client.get({ index, id })),
+    exists: (index) => body(client.indices.exists({ index })),
+    count: async (index, query) =>
+      (await body<{ count: number }>(client.count({ index, body: query }))).count,
+    mapping: async (index) =>
+      (await body<Mappings>(client.indices.getMapping({ index })))[index].mappings.properties,
+    raw: (path, text, headers = JSON_BODY) =>
+      client.transport.request({ method: 'POST', path, body: text }, { headers }),
     failure: (error) => {
       if (!(error instanceof opensearch.errors.ResponseError)) return null;
       const meta = error.meta as { statusCode?: number; body?: { error?: { type?: string } } };
@@ -147,6 +184,68 @@ describe.each([
     expect(doc.found).toBe(true);
     expect(doc._source).toMatchObject({ id: tabriz });
     expect((await failure(() => client.get('episode', '999999'))).status).toBe(404);
+  });
+
+  it('tells an index that exists from one that does not', async () => {
+    expect(await client.exists('episode')).toBe(true);
+    expect(await client.exists('channel3')).toBe(true);
+    expect(await client.exists('nothing')).toBe(false);
+  });
+
+  it('counts the hits of a query, and reads the mapping', async () => {
+    expect(await client.count('episode', qs('تبریز'))).toBe(2);
+    const all = await client.search('episode', { size: 0 });
+    const total = all.hits.total;
+    expect(await client.count('episode', {})).toBe(typeof total === 'number' ? total : total.value);
+    const mapping = await client.mapping('episode');
+    expect(mapping.title.type).toBe('text');
+    expect(mapping.listen_count.type).toBe('long');
+  });
+
+  it('sorts on a number field, and sees a sort on a text field refused for its field data', async () => {
+    const answer = await client.search('episode', {
+      size: 20,
+      sort: [{ listen_count: { order: 'desc' } }],
+    });
+    const counts = answer.hits.hits.map((h) => Number(h.sort![0]));
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    expect(answer.hits.hits.every((h) => h._score === null)).toBe(true);
+    expect(await failure(() => client.search('episode', { sort: ['title'] }))).toEqual({
+      status: 400,
+      type: 'search_phase_execution_exception',
+    });
+  });
+
+  it('finds a misspelt word with a fuzzy match query', async () => {
+    const fuzzy = { query: { match: { title: { query: 'تبرز', fuzziness: 'AUTO' } } } };
+    expect(ids(await client.search('episode', { ...fuzzy, size: 50 }))).toEqual(
+      expect.arrayContaining([tabriz, tabriz2].map(String)),
+    );
+    const exact = { query: { match: { title: 'تبرز' } } };
+    expect(ids(await client.search('episode', exact))).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown member', '{"foo":1}', 'parsing_exception'],
+    ['aggregations', '{"aggs":{"n":{"terms":{"field":"duration"}}}}', 'illegal_argument_exception'],
+    ['a member given twice', '{"size":1,"size":2}', 'json_parse_exception'],
+    [
+      'an unknown match option',
+      '{"query":{"match":{"title":{"query":"x","foo":1}}}}',
+      'parsing_exception',
+    ],
+  ])('sees a body with %s refused with 400', async (_what, body, type) => {
+    expect(await failure(() => client.raw('/episode/_search', body))).toEqual({
+      status: 400,
+      type,
+    });
+  });
+
+  it('sees a body sent as plain text refused with 406', async () => {
+    const seen = await failure(() =>
+      client.raw('/episode/_search', '{}', { 'content-type': 'text/plain' }),
+    );
+    expect(seen.status).toBe(406);
   });
 
   it('sees an unknown index as a 404 index_not_found_exception', async () => {

@@ -20,6 +20,8 @@ export interface DemoSettings {
   maxClauseCount: number;
   /** The web app's address, where shared links of the service host lead. */
   webAppUrl: string;
+  /** Longest a client may take to send a whole request, on both listeners. */
+  requestTimeoutMs: number;
 }
 
 export type Catalogue = 'standard' | 'large';
@@ -64,5 +66,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSetti
     catalogue: catalogueFrom(env.DEMO_CATALOGUE),
     maxClauseCount: countFrom(env.DEMO_MAX_CLAUSE_COUNT, 1024),
     webAppUrl: env.DEMO_WEB_APP_URL || 'http://localhost:8080',
+    requestTimeoutMs: countFrom(env.DEMO_REQUEST_TIMEOUT_MS, 30_000),
   };
 }

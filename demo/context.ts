@@ -6,6 +6,8 @@ import { RequestLog } from './controls/requestLog';
 import { type Db, generation, reseed } from './db';
 import { buildIndexes, type IndexName } from './search/documents';
 import { type SearchIndex } from './search/engine';
+import { PasswordHasher } from './secrets';
+import { SIGN_IN_LIMITS, SignInLimiter, type SignInLimitSettings } from './service/signInLimits';
 import { Store } from './service/store';
 
 /** Everything the demo's listeners share. */
@@ -15,6 +17,8 @@ export class DemoContext {
   readonly log = new RequestLog();
   readonly analytics = new Analytics();
   readonly push = new PushHub();
+  readonly hasher = new PasswordHasher();
+  readonly signIns: SignInLimiter;
   /** Host and port written into full file addresses; set once the service port is known. */
   host = 'localhost';
   private indexes?: { key: string; value: Promise<Record<IndexName, SearchIndex>> };
@@ -26,8 +30,10 @@ export class DemoContext {
     readonly catalogue: Catalogue = 'standard',
     /** Most leaf clauses a search may hold. */
     readonly maxClauses = 1024,
+    signInLimits: Partial<SignInLimitSettings> = {},
   ) {
     this.store = new Store(db);
+    this.signIns = new SignInLimiter({ ...SIGN_IN_LIMITS, ...signInLimits });
   }
 
   /** The search indexes, rebuilt when the catalogue has been seeded again. */
@@ -44,9 +50,10 @@ export class DemoContext {
     return this.indexes.value;
   }
 
-  /** Seeds the data again and forgets faults, logged requests and analytics events. */
+  /** Seeds the data again and forgets faults, logged requests, analytics and sign-in counts. */
   reset(): void {
     reseed(this.db, this.seedPassword, this.catalogue);
+    this.signIns.clear();
     this.faults.clear();
     this.log.clear();
     this.log.keepSecrets = false;

@@ -92,7 +92,11 @@ describe('faults', () => {
 
   it('applies to the search host, and only where its host allows', async () => {
     const search = (index: string) =>
-      fetch(`${searchBase()}/${index}/_search?pretty`, { method: 'POST', body: '{}' });
+      fetch(`${searchBase()}/${index}/_search?pretty`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
     await addFault({ path: '/episode/_search', status: 503, count: 1 });
     expect((await search('channel3')).status).toBe(200);
     expect((await search('episode')).status).toBe(503);
@@ -431,10 +435,11 @@ describe('request log bounds', () => {
   });
 
   it('cuts long bodies and keeps its size bounded', async () => {
-    const big = JSON.stringify({
-      query: { query_string: { query: Array.from({ length: 900 }, () => 'سفر').join(' ') } },
-      pad: 'x'.repeat(900 * 1024),
-    });
+    // Padded with whitespace, which JSON allows: a member the host does not read is refused.
+    const big =
+      JSON.stringify({
+        query: { query_string: { query: Array.from({ length: 900 }, () => 'سفر').join(' ') } },
+      }) + ' '.repeat(900 * 1024);
     for (let k = 0; k < 12; k++) {
       const res = await fetch(`${searchBase()}/episode/_search`, {
         method: 'POST',

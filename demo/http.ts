@@ -1,4 +1,7 @@
 // What both listeners share: CORS, the request log, faults and one stdout line per request.
+import { createHash } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import { type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -21,6 +24,12 @@ export const CORS_HEADERS: Record<string, string> = {
   'cross-origin-resource-policy': 'cross-origin',
   'timing-allow-origin': '*',
 };
+
+/** On every answer of both hosts, controls and errors included. */
+const NO_SNIFF = { 'x-content-type-options': 'nosniff' };
+
+/** Longest a client may take to send a whole request, headers and body. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 const PREFLIGHT_HEADERS: Record<string, string> = {
   'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
@@ -122,6 +131,34 @@ function badControlBody(request: FastifyRequest, path: string): boolean {
   return type !== 'application/json' && request.headers['content-length'] !== '0';
 }
 
+/** The `'sha256-…'` source that lets one inline script or style sheet run under a CSP. */
+export function cspHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+}
+
+/**
+ * Pages of the service origin share it with the controls, so they are nobody's to read across
+ * origins: no wildcard CORS, a policy that allows only their own inline parts, no sniffing. The
+ * demo chooser is framed by the web app, which runs on a loopback address.
+ */
+function pageHeaders(csp: string | undefined): Record<string, string> {
+  return {
+    'content-security-policy':
+      csp ??
+      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; " +
+        "form-action 'none'; frame-ancestors 'none'",
+    'referrer-policy': 'no-referrer',
+    'cross-origin-resource-policy': 'same-site',
+    ...NO_SNIFF,
+  };
+}
+
+const CROSS_ORIGIN_READS = [
+  'access-control-allow-origin',
+  'access-control-expose-headers',
+  'timing-allow-origin',
+];
+
 /** Sends a value as JSON text (a JSON string answer keeps its quotes). */
 export function sendJson(reply: FastifyReply, status: number, value: unknown, pretty = false) {
   const text = pretty ? `${JSON.stringify(value, null, 2)}\n` : JSON.stringify(value);
@@ -158,12 +195,72 @@ async function applyFault(
   return false;
 }
 
+/** The headers a host puts on every answer that is not a control's. */
+function hostHeaders(kind: HostKind): Record<string, string> {
+  // Every answer of a real search host names its product; official clients refuse others.
+  const product: Record<string, string> =
+    kind === 'search' ? { 'x-elastic-product': 'Elasticsearch' } : {};
+  return { ...CORS_HEADERS, ...NO_SNIFF, ...product };
+}
+
+/** The body of an answer the framework makes itself, in each host's error shape. */
+function frameworkBody(kind: HostKind, status: number, reason: string): string {
+  if (kind === 'service') return JSON.stringify({ error: 'bad_request', status, message: reason });
+  const type = status === 408 ? 'timeout_exception' : 'illegal_argument_exception';
+  return JSON.stringify({ error: { root_cause: [{ type, reason }], type, reason }, status });
+}
+
+/** A raw answer to a request the HTTP parser refused (slow, oversized or malformed). */
+function clientErrorAnswer(kind: HostKind, error: NodeJS.ErrnoException): string {
+  const [status, reason] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'the request was not received in time']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'the request headers are too large']
+        : [400, 'the request could not be read'];
+  const body = frameworkBody(kind, status, reason);
+  const lines = Object.entries({
+    ...hostHeaders(kind),
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  }).map(([name, value]) => `${name}: ${value}`);
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
 /** A Fastify instance with the shared behaviour installed. */
-export function createApp(kind: HostKind, ctx: DemoContext): FastifyInstance {
+export function createApp(
+  kind: HostKind,
+  ctx: DemoContext,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
+): FastifyInstance {
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: BODY_LIMIT,
+    // A client that sends its request a byte at a time is cut off, headers and body alike. Only
+    // the request is timed: answers may wait (faults) or stream slowly (events, slow files).
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(10_000, requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+    },
+    // Answers the parser and the router make themselves carry the host's headers too.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(kind, error));
+      socket.destroy(error);
+    },
+    frameworkErrors: (error, request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      // A control's path keeps its answers from other origins even when it cannot be routed.
+      const control = request.url.startsWith('/__demo');
+      return (reply as unknown as FastifyReply)
+        .code(status)
+        .headers(control ? { ...NO_SNIFF, vary: 'Origin' } : hostHeaders(kind))
+        .header('content-type', 'application/json; charset=utf-8')
+        .send(frameworkBody(kind, status, error.message));
+    },
   });
   app.decorateRequest('demoEntry', null);
   // Bodies are parsed by the routes, so that bad JSON gets each host's own error shape.
@@ -175,10 +272,11 @@ export function createApp(kind: HostKind, ctx: DemoContext): FastifyInstance {
     if (isControl(request, path)) {
       const refusal = controlRefusal(request);
       if (refusal !== null) {
-        sendJson(reply.header('vary', 'Origin'), 403, { error: 'forbidden', message: refusal });
+        reply.header('vary', 'Origin').headers(NO_SNIFF);
+        sendJson(reply, 403, { error: 'forbidden', message: refusal });
         return reply;
       }
-      reply.headers(controlCorsHeaders(request));
+      reply.headers(controlCorsHeaders(request)).headers(NO_SNIFF);
       if (request.method === 'OPTIONS') {
         reply.code(204).headers(PREFLIGHT_HEADERS);
         if (request.headers['access-control-request-private-network'] === 'true') {
@@ -192,9 +290,7 @@ export function createApp(kind: HostKind, ctx: DemoContext): FastifyInstance {
       }
       return;
     }
-    reply.headers(CORS_HEADERS);
-    // Every answer of a real search host names its product; official clients refuse others.
-    if (kind === 'search') reply.header('x-elastic-product', 'Elasticsearch');
+    reply.headers(hostHeaders(kind));
     if (request.method === 'OPTIONS') return;
     const keep = ctx.log.keepSecrets;
     request.demoEntry = ctx.log.add({
@@ -209,6 +305,14 @@ export function createApp(kind: HostKind, ctx: DemoContext): FastifyInstance {
     const { id: _id, remaining: _remaining, ...spec } = fault;
     request.demoEntry.fault = spec;
     if (await applyFault(ctx, request, reply, fault)) return reply;
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('text/html')) return payload;
+    for (const name of CROSS_ORIGIN_READS) reply.removeHeader(name);
+    reply.headers(pageHeaders(reply.getHeader('content-security-policy') as string | undefined));
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

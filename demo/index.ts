@@ -11,6 +11,7 @@ import { createApp, sendJson } from './http';
 import { QueryError, splitUrl } from './query';
 import { registerSearch } from './search/routes';
 import { registerService } from './service/routes';
+import { type SignInLimitSettings } from './service/signInLimits';
 import { registerShareLinks } from './shareLinks';
 import { registerStatic } from './static';
 
@@ -37,6 +38,10 @@ export interface DemoOptions {
   maxClauseCount?: number;
   /** Where shared links lead. Default DEMO_WEB_APP_URL or http://localhost:8080. */
   webAppUrl?: string;
+  /** Longest a client may take to send a request. Default DEMO_REQUEST_TIMEOUT_MS or 30 000. */
+  requestTimeoutMs?: number;
+  /** Other figures for the sign-in limits (tests, the bench). */
+  signInLimits?: Partial<SignInLimitSettings>;
 }
 
 export interface RunningDemo {
@@ -86,21 +91,24 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     options.quiet ?? false,
     catalogue,
     options.maxClauseCount ?? env.maxClauseCount,
+    options.signInLimits,
   );
 
-  const service = createApp('service', ctx);
+  const requestTimeoutMs = options.requestTimeoutMs ?? env.requestTimeoutMs;
+  const service = createApp('service', ctx, requestTimeoutMs);
   installServiceErrors(service);
   registerService(service, ctx);
   registerStatic(service);
-  registerShareLinks(service, options.webAppUrl ?? env.webAppUrl);
+  const webAppUrl = options.webAppUrl ?? env.webAppUrl;
+  registerShareLinks(service, webAppUrl);
   registerControls(service, ctx);
-  registerGoogleChooser(service);
-  const search = createApp('search', ctx);
+  registerGoogleChooser(service, webAppUrl);
+  const search = createApp('search', ctx, requestTimeoutMs);
   registerSearch(search, ctx);
 
   const stop = async () => {
     ctx.push.close();
-    await Promise.allSettled([service.close(), search.close()]);
+    await Promise.allSettled([service.close(), search.close(), ctx.hasher.close()]);
     db.close();
   };
   try {

@@ -2,10 +2,11 @@ import http from 'node:http';
 
 import * as lucene from 'lucene';
 
-import { indexDefinition } from './scripts/export-bulk';
 import { autoEdits, editDistance, normalise, tokenize } from './search/analyzer';
+import { indexDefinition } from './search/mappings';
 import { parseQueryString } from './search/queryString';
 import { PatternError, regexpMatcher } from './search/regexp';
+import { duplicateKey } from './search/routes';
 import { parseSyntax } from './search/syntax';
 import { seedFacts } from './seed/facts';
 import { buildSeed } from './seed/generate';
@@ -557,5 +558,190 @@ describe('search host, as a real one answers', () => {
   ])('refuses the body %j with 400', async (body) => {
     const { status } = await demo.search('episode', body);
     expect(status).toBe(400);
+  });
+});
+
+describe('a member given twice', () => {
+  it.each([
+    ['{"size":1,"size":2}', { key: 'size', line: 1, column: 17 }],
+    ['{"query":{"match":{"title":"a","title":"b"}}}', { key: 'title' }],
+    ['{"a":[{"x":1},{"x":2}],"b":{"x":1},"a":0}', { key: 'a' }],
+    ['{\n  "q": 1,\n  "q": 2\n}', { key: 'q', line: 3 }],
+    ['{"\\u0073ize":1,"size":2}', { key: 'size' }],
+  ])('is found in %s', (text, where) => {
+    expect(duplicateKey(text)).toMatchObject(where);
+  });
+
+  it.each([
+    ['{"a":{"x":1},"b":{"x":1}}'],
+    ['[{"x":1},{"x":1}]'],
+    ['{"a":"{\\"a\\":1}","b":"a"}'],
+    ['{"a":["a","a"]}'],
+  ])('is not claimed in %s', (text) => {
+    expect(duplicateKey(text)).toBeNull();
+  });
+});
+
+describe('search host, what a real one refuses', () => {
+  let demo: TestDemo;
+  let base: string;
+
+  beforeAll(async () => {
+    demo = await startTestDemo();
+    base = demo.searchUrl.replace('localhost', '127.0.0.1');
+  });
+
+  afterAll(() => demo.close());
+
+  const post = async (target: string, body: string, type: string | null = 'application/json') => {
+    const res = await fetch(`${base}${target}`, {
+      method: 'POST',
+      headers: type === null ? {} : { 'content-type': type },
+      body: type === null ? new Blob([body]) : body,
+    });
+    return { status: res.status, body: (await res.json()) as SearchAnswer & { count?: number } };
+  };
+  const sortOn = (sort: unknown, size = 400) => JSON.stringify({ size, sort });
+
+  it.each([
+    [
+      'an unknown member',
+      '{"foo":1}',
+      'parsing_exception',
+      'Unknown key for a VALUE_NUMBER in [foo].',
+    ],
+    [
+      'an unknown object',
+      '{"foo":{}}',
+      'parsing_exception',
+      'Unknown key for a START_OBJECT in [foo].',
+    ],
+    [
+      'aggregations',
+      '{"aggs":{}}',
+      'illegal_argument_exception',
+      '[aggs] is not supported by the demo search host',
+    ],
+    [
+      'a member twice',
+      '{"size":1,"size":2}',
+      'json_parse_exception',
+      expect.stringContaining("Duplicate field 'size'"),
+    ],
+    [
+      'match on two fields',
+      '{"query":{"match":{"title":"a","narrator":"b"}}}',
+      'parsing_exception',
+      expect.stringContaining('multiple fields'),
+    ],
+    [
+      'a bad fuzziness',
+      '{"query":{"match":{"title":{"query":"a","fuzziness":"lots"}}}}',
+      'illegal_argument_exception',
+      expect.stringContaining('fuzziness'),
+    ],
+    [
+      'a bad sort order',
+      sortOn({ listen_count: 'up' }),
+      'illegal_argument_exception',
+      'Unknown SortOrder [up]',
+    ],
+  ])('refuses %s with 400 in the real shape', async (_what, body, type, reason) => {
+    const answer = await post('/episode/_search', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({
+      status: 400,
+      error: { type, reason, root_cause: [{ type, reason }] },
+    });
+  });
+
+  it.each([
+    [
+      'a text field',
+      'title',
+      'illegal_argument_exception',
+      /^Text fields are not optimised .* \[title\]/,
+    ],
+    [
+      'an unmapped field',
+      'colour',
+      'query_shard_exception',
+      /^No mapping found for \[colour\] in order to sort on$/,
+    ],
+  ])('refuses a sort on %s in the shard', async (_what, field, type, reason) => {
+    const answer = await post('/episode/_search', sortOn([field]));
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({
+      type: 'search_phase_execution_exception',
+      root_cause: [{ type, reason: expect.stringMatching(reason) }],
+    });
+  });
+
+  it('sorts on numbers and keywords, missing values last either way, without scores', async () => {
+    for (const order of ['asc', 'desc'] as const) {
+      const answer = await post('/channel3/_search', sortOn([{ followers: order }, '_doc']));
+      expect(answer.status).toBe(200);
+      expect(answer.body.hits.max_score).toBeNull();
+      const values = answer.body.hits.hits.map((h) => h.sort![0]);
+      expect(answer.body.hits.hits.every((h) => h._score === null)).toBe(true);
+      const present = values.filter((v) => v !== null) as number[];
+      expect(present.length).toBeGreaterThan(0);
+      expect(present).toEqual([...present].sort((a, b) => (order === 'asc' ? a - b : b - a)));
+      expect(values.slice(present.length).every((v) => v === null)).toBe(true);
+    }
+    const byDuration = await post('/episode/_search', sortOn('duration', 5));
+    const durations = byDuration.body.hits.hits.map((h) => String(h._source.duration));
+    expect(durations).toEqual([...durations].sort());
+    // With the score among the keys, hits keep their scores.
+    const scored = await post(
+      '/episode/_search',
+      JSON.stringify({ query: { match: { title: 'تبریز' } }, sort: ['_score'] }),
+    );
+    expect(scored.body.hits.hits[0]._score).toBe(scored.body.hits.max_score);
+  });
+
+  it.each([
+    ['plain text', 'text/plain', 406, 'Content-Type header [text/plain] is not supported'],
+    [
+      'a form',
+      'application/x-www-form-urlencoded',
+      406,
+      'Content-Type header [application/x-www-form-urlencoded] is not supported',
+    ],
+    ['no type at all', null, 406, 'Content-Type header is missing'],
+  ])('refuses a body sent as %s with 406', async (_what, type, status, error) => {
+    const answer = await post('/episode/_search', '{}', type);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ error, status });
+  });
+
+  it.each([
+    ['application/json; charset=utf-8'],
+    ['application/vnd.elasticsearch+json; compatible-with=8'],
+    ['application/x-ndjson'],
+  ])('reads a body sent as %s', async (type) => {
+    expect((await post('/episode/_search', '{"size":1}', type)).status).toBe(200);
+  });
+
+  it('counts with a body or with q, and refuses what a count does not take', async () => {
+    const query = JSON.stringify({ query: { match: { title: 'تبریز' } } });
+    expect(await post('/episode/_count', query)).toMatchObject({ status: 200, body: { count: 2 } });
+    const byQ = await fetch(`${base}/episode/_count?q=title:${encodeURIComponent('تبریز')}`);
+    expect(await byQ.json()).toMatchObject({ count: 2, _shards: { total: 1, failed: 0 } });
+    const sized = await post('/episode/_count', '{"size":1}');
+    expect(sized.status).toBe(400);
+    expect(sized.body.error).toMatchObject({ type: 'parsing_exception' });
+    expect((await post('/nothing/_count', query)).status).toBe(404);
+  });
+
+  it('answers the mapping of one index or all, and whether an index exists', async () => {
+    const all = (await (await fetch(`${base}/_mapping`)).json()) as Record<string, unknown>;
+    expect(Object.keys(all).sort()).toEqual(['channel3', 'episode']);
+    expect(all.episode).toEqual({ mappings: indexDefinition('episode').mappings });
+    expect((await fetch(`${base}/episode`, { method: 'HEAD' })).status).toBe(200);
+    const missing = await fetch(`${base}/nothing`, { method: 'HEAD' });
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('x-elastic-product')).toBe('Elasticsearch');
+    expect((await fetch(`${base}/nothing/_mapping`)).status).toBe(404);
   });
 });

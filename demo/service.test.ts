@@ -496,6 +496,26 @@ describe('accounts, follows and listens', () => {
   });
 
   it.each([
+    ['an e-mail account without a name', 'noname@vorzad.local'],
+    ['an e-mail account with a name', 'demo@vorzad.local'],
+  ])('answers a Google registration of %s as known and leaves it as it was', async (_w, uid) => {
+    const before = (await get<Rec>(`profile?${query([['uid', uid]])}`)).body;
+    expect(
+      await text(
+        `registergoogle?${query([
+          ['uid', uid.toUpperCase()],
+          ['name', 'Attacker'],
+          ['pass', "''"],
+        ])}`,
+      ),
+    ).toBe('"registred"');
+    const after = (await get<Rec>(`profile?${query([['uid', uid]])}`)).body;
+    expect(after).toEqual(before);
+    expect(after.google).toBe('0');
+    expect(after.fullname).not.toBe('Attacker');
+  });
+
+  it.each([
     [
       'savetoken',
       [

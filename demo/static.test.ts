@@ -56,7 +56,7 @@ describe('static files', () => {
     expect((await bytes(res)).equals(long.subarray(start, start + 4096))).toBe(true);
   });
 
-  it.each([[`bytes=${size}-`], ['bytes=999999999-'], ['bytes=5-2'], ['bytes=-0'], ['bytes=-']])(
+  it.each([[`bytes=${size}-`], ['bytes=999999999-'], ['bytes=-0'], [`bytes= ${size}- ,`]])(
     'answers the unsatisfiable Range %s with 416',
     async (range) => {
       const res = await fetchClip(range);
@@ -65,14 +65,23 @@ describe('static files', () => {
     },
   );
 
-  it.each([['items=0-5'], ['bytes=0-1,5-6']])(
-    'answers the Range %s it does not serve with the whole file',
-    async (range) => {
-      const res = await fetchClip(range);
-      expect(res.status).toBe(200);
-      expect((await bytes(res)).length).toBe(size);
-    },
-  );
+  // Invalid range sets are ignored (RFC 9110, 14.2): the whole file, not a 416.
+  it.each([
+    ['items=0-5'],
+    ['bytes=0-1,5-6'],
+    ['bytes=10-5'],
+    ['bytes=5-2'],
+    ['bytes=--1'],
+    ['bytes=1-2-3'],
+    ['bytes=-'],
+    ['bytes='],
+    ['bytes=a-b'],
+    ['bytes=0-1,9-3'],
+  ])('answers the Range %s it does not serve with the whole file', async (range) => {
+    const res = await fetchClip(range);
+    expect(res.status).toBe(200);
+    expect((await bytes(res)).length).toBe(size);
+  });
 
   it('serves a name written with escapes', async () => {
     const res = await demo.service('/data/audio%2Fclip1%2Emp3');
@@ -160,6 +169,11 @@ describe('static files', () => {
     // Decoded once: "%25" is a "%" in the file name, never the start of another escape.
     ['/data/audio%252fclip1.mp3'],
     ['/data/audio/clip1%252emp3'],
+    ['/data/audio/clip1.mp3/'],
+    ['/data/audio/clip1.mp3%2F'],
+    ['/data/audio//clip1.mp3'],
+    ['/data/audio/./clip1.mp3'],
+    ['/data/img/../audio/clip1.mp3'],
   ])('does not serve %s', async (target) => {
     // Sent as written: fetch would fold the dots before they reach the server.
     const base = new URL(demo.serviceUrl.replace('localhost', '127.0.0.1'));

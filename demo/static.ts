@@ -27,25 +27,34 @@ const TYPES: Record<string, string> = {
 export type RangeResult = { start: number; end: number } | 'unsatisfiable' | 'whole';
 
 /**
- * Reads a Range header for a file of `size` bytes. Other units and several ranges are answered
- * with the whole file (as the standard allows); a byte range that cannot be met is unsatisfiable.
+ * Reads a Range header for a file of `size` bytes (RFC 9110, 14.1-14.2). A header that is not a
+ * valid byte-range set is ignored, so the whole file is sent; so are other units and several
+ * ranges, as the standard allows. Only a valid range the file cannot meet is unsatisfiable.
  */
 export function parseRange(header: string | undefined, size: number): RangeResult {
   if (header === undefined) return 'whole';
-  const match = /^\s*bytes\s*=\s*(.*)$/i.exec(header);
+  const match = /^\s*bytes\s*=(.*)$/i.exec(header);
   if (!match) return 'whole';
-  const specs = match[1].split(',').map((s) => s.trim());
-  if (specs.length !== 1) return 'whole';
-  const spec = /^(\d*)-(\d*)$/.exec(specs[0]);
-  if (!spec || (spec[1] === '' && spec[2] === '')) return 'unsatisfiable';
-  if (spec[1] === '') {
-    const suffix = Number(spec[2]);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
+  // A list may hold empty elements; they are skipped.
+  const specs = match[1]
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const ranges = specs.map((spec) => /^(?:(\d+)-(\d*)|-(\d+))$/.exec(spec));
+  if (ranges.length === 0 || ranges.some((r) => r === null)) return 'whole';
+  for (const r of ranges) {
+    if (r![1] !== undefined && r![2] !== '' && Number(r![2]) < Number(r![1])) return 'whole';
   }
-  const start = Number(spec[1]);
-  const end = spec[2] === '' ? size - 1 : Math.min(Number(spec[2]), size - 1);
-  if (start >= size || end < start) return 'unsatisfiable';
+  if (ranges.length !== 1) return 'whole';
+  const [, first, last, suffix] = ranges[0]!;
+  if (suffix !== undefined) {
+    const length = Number(suffix);
+    if (length === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - length), end: size - 1 };
+  }
+  const start = Number(first);
+  if (start >= size) return 'unsatisfiable';
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
   return { start, end };
 }
 
@@ -58,6 +67,8 @@ function resolve(encoded: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
+  // "clip1.mp3/", "audio//clip1.mp3" and dot segments name no file; resolving would tidy them away.
+  if (decoded.split('/').some((part) => part === '' || part === '.' || part === '..')) return null;
   const full = path.resolve(mediaDir, decoded);
   if (!full.startsWith(mediaDir + path.sep)) return null;
   return full;

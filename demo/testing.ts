@@ -10,6 +10,8 @@ export interface SearchHit {
   _id: string;
   _score: number;
   _source: Record<string, unknown>;
+  /** The hit's sort values, when the search was sorted. */
+  sort?: (number | string | null)[];
 }
 
 /** An answer of the search host: hits, or an error. */

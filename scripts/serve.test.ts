@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -159,7 +160,19 @@ describe('the static server', () => {
       headers: { range: `bytes=${picture.length + 5}-` },
     });
     expect(beyond.status).toBe(416);
+    expect(beyond.headers['content-range']).toBe(`bytes */${picture.length}`);
   });
+
+  // RFC 9110, 14.2: a Range that is not a valid set of byte ranges is ignored.
+  it.each(['bytes=10-5', 'bytes=--1', 'bytes=1-2-3', 'bytes=-', 'bytes='])(
+    'answers the invalid Range %s with the whole file',
+    async (range) => {
+      const answer = await request(`/assets/cover.${HASH}.png`, { headers: { range } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-range']).toBeUndefined();
+      expect(answer.body.equals(picture)).toBe(true);
+    },
+  );
 
   it('answers HEAD / with the page’s headers and no body (the network probe)', async () => {
     const answer = await request('/', { method: 'HEAD' });
@@ -171,6 +184,17 @@ describe('the static server', () => {
 
   it('refuses other methods', async () => {
     expect((await request('/', { method: 'POST' })).status).toBe(405);
+  });
+
+  it.each([
+    ['a broken escape in a file name', '/assets/x%ZZ.png', {}, 400],
+    ['headers too large', '/', { 'x-padding': 'a'.repeat(20_000) }, 431],
+  ])('puts the security headers on the answer to %s', async (_name, url, headers, status) => {
+    const answer = await request(url, { headers });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('credentialless');
   });
 
   it.each([
@@ -187,5 +211,49 @@ describe('the static server', () => {
     expect(headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(headers['cross-origin-embedder-policy']).toBe('credentialless');
     expect(headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+});
+
+/** Writes `start`, then one byte every 100 ms; resolves with what came back once the server closes. */
+function trickle(port: number, start: string, byte = 'a', limitMs = 10_000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let received = '';
+    const drip = setInterval(() => socket.writable && socket.write(byte), 100);
+    const give = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`still open after ${limitMs} ms`));
+    }, limitMs);
+    socket.on('connect', () => socket.write(start));
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(drip);
+      clearTimeout(give);
+      resolve(received);
+    });
+  });
+}
+
+describe('a client sending slowly', () => {
+  let slow: { url: string; close: () => Promise<void> };
+
+  beforeAll(async () => {
+    slow = await serveDist({ port: 0, dir, quiet: true, requestTimeoutMs: 300 });
+  });
+
+  afterAll(() => slow?.close());
+
+  it.each([
+    [
+      'a body',
+      'POST /x HTTP/1.1\r\nHost: localhost\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\n\r\n',
+    ],
+    ['its headers', 'GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: '],
+  ])('is cut off while it trickles %s, with a 408 carrying the headers', async (_what, start) => {
+    const answer = await trickle(Number(new URL(slow.url).port), start);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer.toLowerCase()).toContain("content-security-policy: default-src 'self'");
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
   });
 });

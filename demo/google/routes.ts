@@ -2,7 +2,7 @@
 // and the plain page behind the service's "forgotten password" link.
 import { type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { sendJson } from '../http';
+import { cspHash, sendJson } from '../http';
 import { demoGoogleAccounts } from './accounts';
 
 const escape = (text: string) =>
@@ -11,11 +11,24 @@ const escape = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
 
-function sendPage(reply: FastifyReply, html: string) {
+/** A page's policy: only its own inline style and script, framed by whom `frameAncestors` names. */
+function pagePolicy(inline: { style: string; script?: string }, frameAncestors: string): string {
+  return [
+    "default-src 'none'",
+    `style-src ${cspHash(inline.style)}`,
+    `script-src ${inline.script === undefined ? "'none'" : cspHash(inline.script)}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${frameAncestors}`,
+  ].join('; ');
+}
+
+function sendPage(reply: FastifyReply, html: string, policy: string) {
   return (
     reply
       .code(200)
       .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', policy)
       // The app is cross-origin isolated: a frame inside it must opt in as well.
       .header('cross-origin-embedder-policy', 'credentialless')
       .send(html)
@@ -44,6 +57,25 @@ const style = `
   footer button { border: 0; background: none; color: #9928ae; padding: 8px 12px; }
 `;
 
+const chooserScript = `
+  const origin = new URLSearchParams(location.search).get('origin');
+  const answer = (message) => {
+    if (origin && window.parent !== window) {
+      window.parent.postMessage(Object.assign({ source: 'vorzad-demo-google' }, message), origin);
+    }
+  };
+  document.addEventListener('click', (e) => {
+    const button = e.target.closest('button');
+    if (!button) return;
+    if (button.dataset.email) {
+      answer({ kind: 'account', email: button.dataset.email, name: button.dataset.name || null });
+    } else {
+      answer({ kind: button.dataset.kind });
+    }
+  });
+  document.addEventListener('keydown', (e) => { if (e.key === 'Escape') answer({ kind: 'cancel' }); });
+`;
+
 function chooserPage(): string {
   const items = demoGoogleAccounts
     .map(
@@ -66,39 +98,41 @@ function chooserPage(): string {
   <button data-kind="unavailable">سرویس در دسترس نیست</button>
 </div></section>
 <footer><button data-kind="cancel">انصراف</button></footer>
-<script>
-  const origin = new URLSearchParams(location.search).get('origin');
-  const answer = (message) => {
-    if (origin && window.parent !== window) {
-      window.parent.postMessage(Object.assign({ source: 'vorzad-demo-google' }, message), origin);
-    }
-  };
-  document.addEventListener('click', (e) => {
-    const button = e.target.closest('button');
-    if (!button) return;
-    if (button.dataset.email) {
-      answer({ kind: 'account', email: button.dataset.email, name: button.dataset.name || null });
-    } else {
-      answer({ kind: button.dataset.kind });
-    }
-  });
-  document.addEventListener('keydown', (e) => { if (e.key === 'Escape') answer({ kind: 'cancel' }); });
-</script>
+<script>${chooserScript}</script>
 </body></html>`;
 }
 
+const forgotStyle = `${style} main { padding: 24px; }`;
+
 const forgotPage = `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>فراموشی رمز عبور</title>
-<meta name="viewport" content="width=device-width, initial-scale=1"><style>${style} main { padding: 24px; }</style></head>
+<meta name="viewport" content="width=device-width, initial-scale=1"><style>${forgotStyle}</style></head>
 <body><main><h1>فراموشی رمز عبور</h1>
 <p>این سرویس نمایشی است و نامه‌ای نمی‌فرستد.</p>
 </main></body></html>`;
 
+/** Loopback pages, whatever their port: where the web app runs beside the demo. */
+const LOOPBACK_PAGES = 'http://localhost:* http://127.0.0.1:*';
+
 /** Registers the demo account chooser and the forgotten-password page. */
-export function registerGoogleChooser(app: FastifyInstance): void {
-  app.get('/__demo/google/chooser', async (_request, reply) => sendPage(reply, chooserPage()));
+export function registerGoogleChooser(app: FastifyInstance, webAppUrl: string): void {
+  let webApp = '';
+  try {
+    webApp = new URL(webAppUrl).origin;
+  } catch {
+    // an unreadable address adds no source
+  }
+  const chooser = chooserPage();
+  const chooserPolicy = pagePolicy(
+    { style, script: chooserScript },
+    [LOOPBACK_PAGES, webApp].filter(Boolean).join(' '),
+  );
+  const forgotPolicy = pagePolicy({ style: forgotStyle }, "'none'");
+  app.get('/__demo/google/chooser', async (_request, reply) =>
+    sendPage(reply, chooser, chooserPolicy),
+  );
   app.get('/__demo/google/accounts', async (_request, reply) =>
     sendJson(reply, 200, demoGoogleAccounts),
   );
-  app.get('/forgot', async (_request, reply) => sendPage(reply, forgotPage));
+  app.get('/forgot', async (_request, reply) => sendPage(reply, forgotPage, forgotPolicy));
 }

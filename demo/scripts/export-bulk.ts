@@ -8,80 +8,9 @@ import path from 'node:path';
 
 import { settingsFromEnv } from '../config';
 import { openDatabase } from '../db';
-import { DROPPED, FOLDED } from '../search/analyzer';
 import { buildDocuments, INDEXES, type IndexName } from '../search/documents';
+import { indexDefinition } from '../search/mappings';
 import { Store } from '../service/store';
-
-function unicodeEscape(ch: string): string {
-  return `\\u${ch.codePointAt(0)!.toString(16).padStart(4, '0')}`;
-}
-
-/** Analysis settings that fold Persian text the way the demo's search host does. */
-export function persianAnalysis() {
-  return {
-    char_filter: {
-      persian_marks: { type: 'pattern_replace', pattern: DROPPED.source, replacement: '' },
-      persian_letters: {
-        type: 'mapping',
-        mappings: [
-          `${unicodeEscape('\u200c')}=>${unicodeEscape(' ')}`,
-          `${unicodeEscape('\u00a0')}=>${unicodeEscape(' ')}`,
-          ...Object.entries(FOLDED).map(
-            ([from, to]) => `${unicodeEscape(from)}=>${unicodeEscape(to)}`,
-          ),
-        ],
-      },
-    },
-    analyzer: {
-      persian_folded: {
-        type: 'custom',
-        char_filter: ['persian_marks', 'persian_letters'],
-        tokenizer: 'standard',
-        filter: ['lowercase', 'decimal_digit'],
-      },
-    },
-  };
-}
-
-const text = { type: 'text', analyzer: 'persian_folded' };
-const address = { type: 'keyword', index: false };
-
-const properties: Record<IndexName, Record<string, unknown>> = {
-  episode: {
-    id: { type: 'long' },
-    title: text,
-    channel_id: { type: 'long' },
-    channel_name: text,
-    channel_img: address,
-    duration: { type: 'keyword' },
-    listen_count: { type: 'long' },
-    follow_count: { type: 'long' },
-    image: address,
-    audio: address,
-  },
-  channel3: {
-    channel_id: { type: 'long' },
-    title: text,
-    channel_name: text,
-    narrator: text,
-    followers: { type: 'long' },
-    image: address,
-    channel_image: address,
-  },
-};
-
-/** Settings and mappings of one index. */
-export function indexDefinition(name: IndexName) {
-  return {
-    settings: {
-      number_of_shards: 1,
-      number_of_replicas: 0,
-      'index.query.default_field': [...INDEXES[name].textFields],
-      analysis: persianAnalysis(),
-    },
-    mappings: { dynamic: false, properties: properties[name] },
-  };
-}
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();

@@ -1,5 +1,5 @@
 // Persian text analysis, the same for indexed text and for query terms. The export script's index
-// settings describe the same steps for a real cluster (see persianAnalysis in export-bulk.ts).
+// settings describe the same steps for a real cluster (see persianAnalysis in mappings.ts).
 
 /** Letters folded to one form: Arabic yeh and kaf to the Persian ones, alef and heh variants. */
 export const FOLDED: Record<string, string> = {

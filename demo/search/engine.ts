@@ -22,13 +22,22 @@ export interface IndexedDocument {
 export interface Hit {
   doc: IndexedDocument;
   score: number;
+  /** The hit's value of each sort key, when the search was sorted. */
+  sort?: (number | string | null)[];
 }
+
+/** One key of a sorted search: the score, the index order, or a field's values. */
+export type SortKey =
+  | { by: 'score' | 'doc'; order: 'asc' | 'desc' }
+  | { by: 'field'; field: string; numeric: boolean; order: 'asc' | 'desc' };
 
 type Scores = Map<number, number>;
 
 export interface SearchOptions {
   /** Fields searched by clauses without a field; the index's text fields when not given. */
   defaultFields?: string[];
+  /** Order of the hits; by score when not given. */
+  sort?: SortKey[];
 }
 
 /** One search's state: its default fields and the terms each multi-term clause stands for. */
@@ -140,10 +149,53 @@ export class SearchIndex {
     if (query !== null) await this.expand(query, run, run.pacer);
     const scores = query === null ? new Map<number, number>() : await this.evaluate(query, run);
     const ranked = [...scores.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+    const maxScore = ranked.length > 0 ? ranked[0][1] : null;
+    if (options.sort) return this.sorted(ranked, from, size, options.sort, maxScore);
     const hits: Hit[] = ranked
       .slice(from, from + size)
       .map(([n, score]) => ({ doc: this.documents[n], score }));
-    return { total: ranked.length, maxScore: ranked.length > 0 ? ranked[0][1] : null, hits };
+    return { total: ranked.length, maxScore, hits };
+  }
+
+  /** Hits in the order of `keys`; a document without a field's value comes last either way. */
+  private sorted(
+    ranked: [number, number][],
+    from: number,
+    size: number,
+    keys: SortKey[],
+    maxScore: number | null,
+  ) {
+    const valueOf = (key: SortKey, n: number, score: number): number | string | null => {
+      if (key.by !== 'field') return key.by === 'score' ? score : n;
+      const value = this.documents[n].source[key.field];
+      if (!isScalar(value) || value === '') return null;
+      if (!key.numeric) return String(value);
+      const number = Number(value);
+      return Number.isFinite(number) ? number : null;
+    };
+    const rows = ranked.map(([n, score]) => ({
+      n,
+      score,
+      values: keys.map((key) => valueOf(key, n, score)),
+    }));
+    rows.sort((a, b) => {
+      for (const [k, key] of keys.entries()) {
+        const [x, y] = [a.values[k], b.values[k]];
+        if (x === y) continue;
+        if (x === null) return 1;
+        if (y === null) return -1;
+        const order = x < y ? -1 : 1;
+        return key.order === 'asc' ? order : -order;
+      }
+      return a.n - b.n;
+    });
+    const scored = keys.some((key) => key.by === 'score');
+    const hits: Hit[] = rows.slice(from, from + size).map((row) => ({
+      doc: this.documents[row.n],
+      score: row.score,
+      sort: row.values,
+    }));
+    return { total: rows.length, maxScore: scored ? maxScore : null, hits, scored };
   }
 
   private fieldsFor(field: string | null, run: Run): [string, FieldIndex][] {

@@ -278,12 +278,24 @@ export function parseQueryString(
   return new Builder(defaultOperator, maxClauses).node(tree);
 }
 
+/** Edits a `match` query allows: a number, or AUTO's two lengths (words shorter than `low`
+ * allow none, shorter than `high` one, others two). */
+export type Fuzziness = { edits: number } | { low: number; high: number };
+
+function editsFor(token: string, fuzziness: Fuzziness | undefined): number {
+  if (fuzziness === undefined) return 0;
+  if ('edits' in fuzziness) return fuzziness.edits;
+  const length = [...token].length;
+  return length < fuzziness.low ? 0 : length < fuzziness.high ? 1 : 2;
+}
+
 /** A `match` query: the text's words, each a term, combined with the operator given. */
 export function matchQuery(
   field: string,
   text: string,
   operator: 'or' | 'and',
   maxClauses = DEFAULT_MAX_CLAUSES,
+  fuzziness?: Fuzziness,
 ): SearchQuery | null {
   const tokens = tokenize(text);
   if (tokens.length === 0) return null;
@@ -293,7 +305,7 @@ export function matchQuery(
     field,
     token,
     raw: token,
-    edits: 0,
+    edits: editsFor(token, fuzziness),
     boost: 1,
   }));
   if (terms.length === 1) return terms[0];

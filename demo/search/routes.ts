@@ -5,7 +5,10 @@ import { type DemoContext } from '../context';
 import { BODY_LIMIT, sendJson } from '../http';
 import { parsePairs, splitUrl } from '../query';
 import { INDEXES, type IndexName } from './documents';
+import { type SortKey } from './engine';
+import { indexDefinition, properties } from './mappings';
 import {
+  type Fuzziness,
   matchQuery,
   parseQueryString,
   QueryParseError,
@@ -24,14 +27,18 @@ export class SearchError extends Error {
     readonly reason: string,
     readonly extra: Record<string, unknown> = {},
     /** For a failure inside the shard: the shard's own error and its cause. */
-    readonly shard?: { type: string; reason: string; causedBy: { type: string; reason: string } },
+    readonly shard?: { type: string; reason: string; causedBy?: { type: string; reason: string } },
   ) {
     super(reason);
   }
 }
 
+/** Refused before any parsing (a content type the host does not read): a bare text. */
+class PlainError extends SearchError {}
+
 /** Elasticsearch's error body for a search error. */
 export function errorBody(error: SearchError) {
+  if (error instanceof PlainError) return { error: error.reason, status: error.status };
   const shard = error.shard;
   const root = shard
     ? { type: shard.type, reason: shard.reason }
@@ -50,7 +57,11 @@ export function errorBody(error: SearchError) {
                 shard: 0,
                 index: error.extra.index,
                 node: 'vorzad-demo',
-                reason: { ...root, ...error.extra, caused_by: shard.causedBy },
+                reason: {
+                  ...root,
+                  ...error.extra,
+                  ...(shard.causedBy ? { caused_by: shard.causedBy } : {}),
+                },
               },
             ],
           }
@@ -71,6 +82,15 @@ const SEARCH_PARAMS = new Set([
   'size',
   'timeout',
   'track_total_hits',
+  'lenient',
+  'analyze_wildcard',
+]);
+
+const COUNT_PARAMS = new Set([
+  ...COMMON_PARAMS,
+  'q',
+  'df',
+  'default_operator',
   'lenient',
   'analyze_wildcard',
 ]);
@@ -158,15 +178,77 @@ function object(value: unknown, where: string): Record<string, unknown> {
 function shardFailure(
   index: string,
   reason: string,
-  causedBy: { type: string; reason: string },
+  causedBy?: { type: string; reason: string },
+  type = 'query_shard_exception',
 ): SearchError {
   return new SearchError(
     400,
     'search_phase_execution_exception',
     'all shards failed',
     { index, index_uuid: `${index}-demo` },
-    { type: 'query_shard_exception', reason, causedBy },
+    { type, reason, causedBy },
   );
+}
+
+/** Something a real host does but the demo does not: refused rather than silently ignored. */
+function notInDemo(what: string): SearchError {
+  return illegal(`${what} is not supported by the demo search host`);
+}
+
+/** The parser's name for the kind of a JSON value, as in "Unknown key for a VALUE_NUMBER". */
+function tokenOf(value: unknown): string {
+  if (Array.isArray(value)) return 'START_ARRAY';
+  if (value === null) return 'VALUE_NULL';
+  if (typeof value === 'object') return 'START_OBJECT';
+  if (typeof value === 'number') return 'VALUE_NUMBER';
+  if (typeof value === 'boolean') return 'VALUE_BOOLEAN';
+  return 'VALUE_STRING';
+}
+
+/** Members of a search body the demo reads. */
+const BODY_KEYS = new Set(['query', 'size', 'from', 'sort', 'track_total_hits', 'timeout']);
+/** Members a real host reads that the demo does not do. */
+const REAL_BODY_KEYS = new Set([
+  'aggs',
+  'aggregations',
+  'highlight',
+  'suggest',
+  'post_filter',
+  'collapse',
+  'search_after',
+  'script_fields',
+  'docvalue_fields',
+  'fields',
+  'stored_fields',
+  '_source',
+  'explain',
+  'version',
+  'seq_no_primary_term',
+  'indices_boost',
+  'rescore',
+  'knn',
+  'runtime_mappings',
+  'pit',
+  'slice',
+  'stats',
+  'profile',
+  'terminate_after',
+  'min_score',
+  'track_scores',
+  'ext',
+]);
+
+/** Refuses members of a body that the host does not read, as a real host does. */
+function checkBodyKeys(body: Record<string, unknown>, known: Set<string>, what: string): void {
+  for (const [key, value] of Object.entries(body)) {
+    if (known.has(key)) continue;
+    if (what === 'search' && REAL_BODY_KEYS.has(key)) throw notInDemo(`[${key}]`);
+    throw bad(
+      what === 'search'
+        ? `Unknown key for a ${tokenOf(value)} in [${key}].`
+        : `request does not support [${key}]`,
+    );
+  }
 }
 
 /** Runs a query builder, turning its errors into the host's answers. */
@@ -234,6 +316,114 @@ function queryStringOf(index: string, spec: Record<string, unknown>, maxClauses:
   return { query, defaultFields };
 }
 
+const MATCH_KEYS = new Set(['query', 'operator', 'fuzziness', 'boost']);
+const REAL_MATCH_KEYS = new Set([
+  'analyzer',
+  'auto_generate_synonyms_phrase_query',
+  'fuzzy_rewrite',
+  'fuzzy_transpositions',
+  'lenient',
+  'max_expansions',
+  'minimum_should_match',
+  'prefix_length',
+  'zero_terms_query',
+]);
+
+/** A `fuzziness` value: AUTO, AUTO:low,high, or 0, 1 or 2 edits. */
+function fuzzinessOf(value: unknown): Fuzziness {
+  const text = String(value).trim().toUpperCase();
+  if (text === 'AUTO') return { low: 3, high: 6 };
+  const auto = /^AUTO:(\d+),(\d+)$/.exec(text);
+  if (auto && Number(auto[1]) <= Number(auto[2])) {
+    return { low: Number(auto[1]), high: Number(auto[2]) };
+  }
+  if ((typeof value === 'number' || typeof value === 'string') && /^[0-2](\.0+)?$/.test(text)) {
+    return { edits: Number(text) };
+  }
+  throw illegal(
+    `failed to parse [fuzziness]: [${String(value)}] is not AUTO, AUTO:low,high or 0 to 2`,
+  );
+}
+
+/** A `match` query: one field, its text, and the operator and fuzziness it may give. */
+function matchOf(index: string, spec: Record<string, unknown>, maxClauses: number) {
+  const fields = Object.keys(spec);
+  if (fields.length === 0) throw bad('[match] requires a field');
+  if (fields.length > 1) {
+    throw bad(
+      `[match] query doesn't support multiple fields, found [${fields[0]}] and [${fields[1]}]`,
+    );
+  }
+  const [field] = fields;
+  const value = spec[field];
+  const inner: Record<string, unknown> =
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : { query: value };
+  for (const key of Object.keys(inner)) {
+    if (MATCH_KEYS.has(key)) continue;
+    if (REAL_MATCH_KEYS.has(key)) throw notInDemo(`[match] [${key}]`);
+    throw bad(`[match] query does not support [${key}]`);
+  }
+  if (typeof inner.query !== 'string') throw bad('[match] requires a text');
+  const operator = inner.operator === undefined ? 'or' : operatorOf(inner.operator);
+  const fuzziness = inner.fuzziness === undefined ? undefined : fuzzinessOf(inner.fuzziness);
+  const text = inner.query;
+  return building(index, text, () => matchQuery(field, text, operator, maxClauses, fuzziness));
+}
+
+/** The message of a real host asked to sort on an analysed text field. */
+function fielddata(field: string): string {
+  return (
+    'Text fields are not optimised for operations that require per-document field data like ' +
+    'aggregations and sorting, so these operations are disabled by default. Please use a ' +
+    `keyword field instead. Alternatively, set fielddata=true on [${field}] in order to load ` +
+    'field data by uninverting the inverted index. Note that this can use significant memory.'
+  );
+}
+
+function orderOf(value: unknown): 'asc' | 'desc' {
+  const text = typeof value === 'string' ? value.toLowerCase() : '';
+  if (text !== 'asc' && text !== 'desc') throw illegal(`Unknown SortOrder [${String(value)}]`);
+  return text;
+}
+
+/** The `sort` member as keys, checked against the index's mapping as a real host checks it. */
+function sortOf(index: IndexName, value: unknown): SortKey[] {
+  const entries = Array.isArray(value) ? value : [value];
+  return entries.map((entry): SortKey => {
+    let name: string;
+    let order: 'asc' | 'desc' | undefined;
+    if (typeof entry === 'string') {
+      name = entry;
+    } else if (typeof entry === 'object' && entry !== null && !Array.isArray(entry)) {
+      const keys = Object.keys(entry);
+      if (keys.length !== 1) throw bad('[sort] holds one field per entry');
+      name = keys[0];
+      const spec = (entry as Record<string, unknown>)[name];
+      if (typeof spec === 'object' && spec !== null && !Array.isArray(spec)) {
+        for (const key of Object.keys(spec)) {
+          if (key !== 'order') throw notInDemo(`[sort] [${key}]`);
+        }
+        const given = (spec as { order?: unknown }).order;
+        order = given === undefined ? undefined : orderOf(given);
+      } else {
+        order = orderOf(spec);
+      }
+    } else {
+      throw bad('[sort] entries are field names or objects');
+    }
+    if (name === '_score') return { by: 'score', order: order ?? 'desc' };
+    if (name === '_doc') return { by: 'doc', order: order ?? 'asc' };
+    const mapping = Object.hasOwn(properties[index], name) ? properties[index][name] : undefined;
+    if (!mapping) throw shardFailure(index, `No mapping found for [${name}] in order to sort on`);
+    if (mapping.type === 'text') {
+      throw shardFailure(index, fielddata(name), undefined, 'illegal_argument_exception');
+    }
+    return { by: 'field', field: name, numeric: mapping.type === 'long', order: order ?? 'asc' };
+  });
+}
+
 /** Turns the request's `query` member into a query tree (null matches nothing). */
 function queryOf(index: string, body: Record<string, unknown>, maxClauses: number): Planned {
   if (body.query === undefined) return { query: { kind: 'all', boost: 1 } };
@@ -249,19 +439,8 @@ function queryOf(index: string, body: Record<string, unknown>, maxClauses: numbe
       return { query: null };
     case 'query_string':
       return queryStringOf(index, spec, maxClauses);
-    case 'match': {
-      const [field] = Object.keys(spec);
-      if (field === undefined) throw bad('[match] requires a field');
-      const value = spec[field];
-      const inner =
-        typeof value === 'object' && value !== null
-          ? (value as { query?: unknown; operator?: unknown })
-          : { query: value };
-      if (typeof inner.query !== 'string') throw bad('[match] requires a text');
-      const operator = inner.operator === undefined ? 'or' : operatorOf(inner.operator);
-      const text = inner.query;
-      return { query: building(index, text, () => matchQuery(field, text, operator, maxClauses)) };
-    }
+    case 'match':
+      return { query: matchOf(index, spec, maxClauses) };
     default:
       throw bad(`unknown query [${kind}]`);
   }
@@ -278,12 +457,74 @@ function whole(value: unknown, name: string, fallback: number): number {
 
 function parseBody(raw: string | undefined): Record<string, unknown> {
   if (raw === undefined || raw.trim() === '') return {};
+  let value: unknown;
   try {
-    return object(JSON.parse(raw), 'body');
+    value = JSON.parse(raw);
   } catch (error) {
-    if (error instanceof SearchError) throw error;
     const reason = `request body is not valid JSON: ${(error as Error).message}`;
     throw new SearchError(400, 'parse_exception', reason);
+  }
+  const twice = duplicateKey(raw);
+  if (twice) {
+    throw new SearchError(
+      400,
+      'json_parse_exception',
+      `Duplicate field '${twice.key}'\n at [Source: (request body); line: ${twice.line}, column: ${twice.column}]`,
+    );
+  }
+  return object(value, 'body');
+}
+
+/**
+ * The first member name given twice in one object of a JSON text (already known to parse), with
+ * where it stands. JSON.parse keeps the last silently; a real host refuses the body.
+ */
+export function duplicateKey(text: string): { key: string; line: number; column: number } | null {
+  // One entry per open container: the names seen in an object, or null for an array.
+  const open: (Set<string> | null)[] = [];
+  let line = 1;
+  let lineStart = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '\n') {
+      line++;
+      lineStart = i + 1;
+    } else if (ch === '{') open.push(new Set());
+    else if (ch === '[') open.push(null);
+    else if (ch === '}' || ch === ']') open.pop();
+    else if (ch === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      const names = open[open.length - 1];
+      let next = end + 1;
+      while (/\s/.test(text[next] ?? '')) next++;
+      if (names && text[next] === ':') {
+        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        if (names.has(key)) return { key, line, column: end + 2 - lineStart };
+        names.add(key);
+      }
+      i = end;
+    }
+  }
+  return null;
+}
+
+/** Media types a real host reads a body as (JSON, with or without its compatibility marks). */
+const JSON_TYPES = new Set([
+  'application/json',
+  'application/x-ndjson',
+  'application/vnd.elasticsearch+json',
+  'application/vnd.elasticsearch+x-ndjson',
+]);
+
+/** Refuses a body sent as anything but JSON with 406, as a real host does. */
+function checkContentType(request: FastifyRequest, raw: string | undefined): void {
+  if (raw === undefined || raw === '') return;
+  const header = request.headers['content-type'];
+  if (header === undefined) throw new PlainError(406, '', 'Content-Type header is missing');
+  const type = header.split(';')[0].trim().toLowerCase();
+  if (!JSON_TYPES.has(type)) {
+    throw new PlainError(406, '', `Content-Type header [${header}] is not supported`);
   }
 }
 
@@ -343,7 +584,9 @@ export function registerSearch(app: FastifyInstance, ctx: DemoContext): void {
       if (!hasIndex(index)) throw unknownIndex(index);
       const raw = await bodyText(request, BODY_LIMIT);
       if (request.demoEntry) ctx.log.setBody(request.demoEntry, raw);
+      checkContentType(request, raw);
       const body = parseBody(raw);
+      checkBodyKeys(body, BODY_KEYS, 'search');
       const maxClauses = ctx.maxClauses;
       let planned = queryOf(index, body, maxClauses);
       const q = params.text('q');
@@ -365,21 +608,25 @@ export function registerSearch(app: FastifyInstance, ctx: DemoContext): void {
             `[${MAX_RESULT_WINDOW}] but was [${from + size}].`,
         );
       }
+      const sort = body.sort === undefined ? undefined : sortOf(index, body.sort);
       const result = await (
         await ctx.searchIndexes()
-      )[index].search(planned.query, from, size, { defaultFields: planned.defaultFields });
+      )[index].search(planned.query, from, size, { defaultFields: planned.defaultFields, sort });
+      const scored = !sort || sort.some((key) => key.by === 'score');
       return answer(request, reply, 200, {
         took: Number((process.hrtime.bigint() - started) / 1000000n),
         timed_out: false,
         _shards: { total: 1, successful: 1, skipped: 0, failed: 0 },
         hits: {
           total: { value: result.total, relation: 'eq' },
-          max_score: result.maxScore,
+          max_score: scored ? result.maxScore : null,
           hits: result.hits.map((h) => ({
             _index: index,
             _id: h.doc.id,
-            _score: h.score,
+            // Sorted by fields only, a real host computes no scores.
+            _score: scored ? h.score : null,
             _source: h.doc.source,
+            ...(h.sort ? { sort: h.sort } : {}),
           })),
         },
       });
@@ -390,6 +637,79 @@ export function registerSearch(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post('/:index/_search', search);
   app.get('/:index/_search', search);
+
+  const count = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { index } = request.params as { index: string };
+    try {
+      const params = new Params(request, COUNT_PARAMS);
+      params.flag('pretty');
+      if (!hasIndex(index)) throw unknownIndex(index);
+      const raw = await bodyText(request, BODY_LIMIT);
+      if (request.demoEntry) ctx.log.setBody(request.demoEntry, raw);
+      checkContentType(request, raw);
+      const body = parseBody(raw);
+      checkBodyKeys(body, new Set(['query']), 'count');
+      const maxClauses = ctx.maxClauses;
+      let planned = queryOf(index, body, maxClauses);
+      const q = params.text('q');
+      if (q !== undefined) {
+        const df = params.text('df');
+        const defaultOperator = params.operator('default_operator') ?? 'or';
+        planned = {
+          query: building(index, q, () => parseQueryString(q, { defaultOperator, maxClauses })),
+          defaultFields: df === undefined ? undefined : [df],
+        };
+      }
+      const result = await (
+        await ctx.searchIndexes()
+      )[index].search(planned.query, 0, 0, { defaultFields: planned.defaultFields });
+      return answer(request, reply, 200, {
+        count: result.total,
+        _shards: { total: 1, successful: 1, skipped: 0, failed: 0 },
+      });
+    } catch (error) {
+      return refuse(request, reply, error);
+    }
+  };
+
+  app.post('/:index/_count', count);
+  app.get('/:index/_count', count);
+
+  const mappingsOf = (names: IndexName[]) =>
+    Object.fromEntries(names.map((name) => [name, { mappings: indexDefinition(name).mappings }]));
+
+  app.get('/_mapping', async (request, reply) => {
+    try {
+      new Params(request, COMMON_PARAMS).flag('pretty');
+      return answer(request, reply, 200, mappingsOf(Object.keys(INDEXES) as IndexName[]));
+    } catch (error) {
+      return refuse(request, reply, error);
+    }
+  });
+
+  app.get('/:index/_mapping', async (request, reply) => {
+    const { index } = request.params as { index: string };
+    try {
+      new Params(request, COMMON_PARAMS).flag('pretty');
+      if (!hasIndex(index)) throw unknownIndex(index);
+      return answer(request, reply, 200, mappingsOf([index]));
+    } catch (error) {
+      return refuse(request, reply, error);
+    }
+  });
+
+  // HEAD of the same path is what a client's "does this index exist" sends: 200 or 404.
+  app.get('/:index', async (request, reply) => {
+    const { index } = request.params as { index: string };
+    try {
+      new Params(request, COMMON_PARAMS).flag('pretty');
+      if (!hasIndex(index)) throw unknownIndex(index);
+      const { settings, mappings } = indexDefinition(index);
+      return answer(request, reply, 200, { [index]: { aliases: {}, mappings, settings } });
+    } catch (error) {
+      return refuse(request, reply, error);
+    }
+  });
 
   app.get('/:index/_doc/:id', async (request, reply) => {
     const { index, id } = request.params as { index: string; id: string };

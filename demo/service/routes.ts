@@ -1,10 +1,10 @@
 // The service's endpoints under /service/app4/. Every one is a GET with its values in the query.
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type DemoContext } from '../context';
 import { sendJson } from '../http';
 import { parsePairs, QueryError, QueryReader, splitUrl } from '../query';
-import { hashPassword, verifyPassword } from '../secrets';
+import { userKey } from '../secrets';
 import { channelRecord, episodeDetail, episodeRecord, Salt, sliderItem } from './records';
 import { type ChannelJoined, type EpisodeJoined } from './store';
 
@@ -14,7 +14,19 @@ export const MAX_LIMIT = 100;
 /** A request that names something the service does not have. */
 class NotFound extends Error {}
 
+/** A sign-in attempt refused by the limits, with the seconds to wait. */
+class TooManyAttempts extends Error {
+  constructor(readonly retryAfter: number) {
+    super(`too many sign-in attempts; try again in ${retryAfter} s`);
+  }
+}
+
 type Handler = (q: QueryReader, ctx: DemoContext) => unknown;
+
+/** The address a request came from, one spelling per address. */
+function clientAddress(request: FastifyRequest): string {
+  return (request.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+}
 
 const GUEST = '-1';
 /** The login name the splash sends before anyone has signed in. */
@@ -151,13 +163,24 @@ const handlers: Record<string, Handler> = {
   checkversion: () => ({ version: '4.7.0', force: false }),
 };
 
-/** Handlers that wait (password hashing runs off the main thread). */
-const asyncHandlers: Record<string, (q: QueryReader, ctx: DemoContext) => Promise<unknown>> = {
-  applogin: async (q, ctx) => {
+/** Handlers that wait (password hashing runs on threads of its own). */
+const asyncHandlers: Record<
+  string,
+  (q: QueryReader, ctx: DemoContext, request: FastifyRequest) => Promise<unknown>
+> = {
+  applogin: async (q, ctx, request) => {
     const login = q.text('loginemail');
     const password = q.text('loginpwd', true);
-    const found = ctx.store.user(login);
-    return (await verifyPassword(password, found?.password_hash)) ? 'OK' : 'NOK';
+    // Counted before the password is looked at, so that refused guesses cost nothing.
+    const turn = ctx.signIns.begin(userKey(login), clientAddress(request));
+    if ('waitMs' in turn) throw new TooManyAttempts(Math.ceil(turn.waitMs / 1000));
+    let accepted = false;
+    try {
+      accepted = await ctx.hasher.verify(password, ctx.store.user(login)?.password_hash);
+    } finally {
+      ctx.signIns.end(turn.attempt, accepted);
+    }
+    return accepted ? 'OK' : 'NOK';
   },
 
   appregister: async (q, ctx) => {
@@ -165,20 +188,17 @@ const asyncHandlers: Record<string, (q: QueryReader, ctx: DemoContext) => Promis
     const password = q.text('loginpwd');
     const name = q.text('loginname', true).trim();
     if (ctx.store.user(login)) return 'registred';
-    const added = ctx.store.addUser(login, name || null, await hashPassword(password), false);
+    const added = ctx.store.addUser(login, name || null, await ctx.hasher.hash(password), false);
     return added ? 'ok' : 'registred';
   },
 
+  // Nothing in the request proves a Google identity, so it may create an account but never
+  // change one: anyone can send any address.
   registergoogle: async (q, ctx) => {
     const login = email(q, 'uid');
     const name = q.text('name', true).trim() || null;
     q.text('pass', true);
-    if (ctx.store.user(login)) {
-      ctx.store.linkGoogle(login, name);
-      return 'registred';
-    }
-    ctx.store.addUser(login, name, null, true);
-    return 'ok';
+    return ctx.store.addUser(login, name, null, true) ? 'ok' : 'registred';
   },
 
   savetoken: async (q, ctx) => {
@@ -200,7 +220,7 @@ export function registerService(app: FastifyInstance, ctx: DemoContext): void {
     }
     try {
       const q = new QueryReader(parsePairs(splitUrl(request.url).search));
-      const answer = handler ? handler(q, ctx) : await waiting(q, ctx);
+      const answer = handler ? handler(q, ctx) : await waiting(q, ctx, request);
       return sendJson(reply, 200, answer);
     } catch (error) {
       if (error instanceof QueryError) {
@@ -208,6 +228,13 @@ export function registerService(app: FastifyInstance, ctx: DemoContext): void {
       }
       if (error instanceof NotFound) {
         return sendJson(reply, 404, { error: 'not_found', message: error.message });
+      }
+      if (error instanceof TooManyAttempts) {
+        return sendJson(reply.header('retry-after', String(error.retryAfter)), 429, {
+          error: 'too_many_attempts',
+          message: error.message,
+          retryAfter: error.retryAfter,
+        });
       }
       throw error;
     }

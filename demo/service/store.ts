@@ -215,13 +215,6 @@ export class Store {
     );
   }
 
-  /** Marks an existing user as known to Google, filling in a missing name. */
-  linkGoogle(login: string, fullname: string | null): void {
-    this.prepare(
-      'UPDATE users SET google = 1, fullname = COALESCE(fullname, ?) WHERE user_key = ?',
-    ).run(fullname, userKey(login));
-  }
-
   saveToken(token: string, login: string | null): void {
     this.prepare(
       `INSERT INTO push_tokens (token_digest, user_key, saved_at) VALUES (?, ?, ?)

@@ -14,7 +14,8 @@ export type EmailLoginAnswer = 'ok' | 'refused' | 'failed';
 export async function checkEmailLogin(email: string, password: string): Promise<EmailLoginAnswer> {
   try {
     const result = await getAnswer(Queries.login(email, password));
-    return bodyTextIs(result, 'OK') ? 'ok' : 'refused';
+    // Only a 200 signs in: a held-up attempt (429) or an error page is a refusal, whatever it says.
+    return result.ok && bodyTextIs(result, 'OK') ? 'ok' : 'refused';
   } catch {
     return 'failed';
   }
