@@ -295,5 +295,13 @@ const styles = StyleSheet.create({
   },
   cell: { alignItems: 'center' },
   playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  sectionLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  // A pale block where the section will be, so the place reads as on its way, not empty.
+  sectionLoading: {
+    height: 120,
+    marginHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#ececec',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

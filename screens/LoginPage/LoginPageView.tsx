@@ -30,7 +30,7 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
   const window = useWindowDimensions();
   return (
     <View style={styles.window} testID="login-page">
-      <ScreenHeading title="ورود به ورزاد" />
+      <ScreenHeading title="به ورزاد خوش آمدید" />
       <Image source={splashPictures.background} resizeMode="cover" style={styles.backdrop} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.middle}>
