@@ -34,9 +34,15 @@ export const Sleep_Timer = 'sleep.timer';
 export const Episode_Positions = 'episode.positions';
 export const Episode_Position = 'episode.position';
 
-/** The sleep timer: off, a number of minutes running out at `endsAt` (ms), or the episode's end. */
+/**
+ * The sleep timer: off, the episode's end, or a number of minutes of listening. A minutes timer
+ * had `leftMs` left at `since` (ms since 1970), when playback last went on; `since` is null while
+ * playback is paused, and the time left stands still.
+ */
 export type SleepTimer =
-  { kind: 'off' } | { kind: 'minutes'; minutes: number; endsAt: number } | { kind: 'episode' };
+  | { kind: 'off' }
+  | { kind: 'minutes'; minutes: number; leftMs: number; since: number | null }
+  | { kind: 'episode' };
 
 /** The signed-in user's login name, or -1 for a guest. */
 export type Username = string | -1;

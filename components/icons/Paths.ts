@@ -65,6 +65,8 @@ export const Paths = {
   // Followed sign: ribbon outline (stroked, not filled) and a check.
   bookmark1Icon: 'M9 5L36 5L36 50L22.5 39L9 50Z',
   bookmark2Icon: 'M13.52 24.48L20.58 31.55L31.56 19.41L28.44 16.59L20.42 25.45L16.48 21.52Z',
+  // Crescent moon of the sleep timer, its hollow towards the upper right.
+  moonIcon: 'M14.5 2.5A10 10 0 1 0 21.5 16A8 8 0 0 1 14.5 2.5Z',
   // Microphone: capsule, holder, stem and foot.
   micIcon:
     'M7.5 6L7.5 14.5A4 4 0 0 0 11.5 18.5A4 4 0 0 0 15.5 14.5L15.5 6A4 4 0 0 0 11.5 2A4 4 0 0 0 7.5 6ZM20.2 13A8.7 8.7 0 0 1 2.8 13A1.2 1.2 0 0 1 4 11.8A1.2 1.2 0 0 1 5.2 13A6.3 6.3 0 0 0 17.8 13A1.2 1.2 0 0 1 19 11.8A1.2 1.2 0 0 1 20.2 13ZM10.3 21.62L10.3 27L6.5 27L6.5 29.5L16.5 29.5L16.5 27L12.7 27L12.7 21.62A8.7 8.7 0 0 1 10.3 21.62Z',

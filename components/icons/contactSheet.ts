@@ -99,6 +99,7 @@ export const iconUses: IconUse[] = [
     strokeWidth: 3,
   }),
   drawnIn('micIcon', 8, 11, '0 0 23 32', '#c5c5c5', 'channel card narrator'),
+  drawnIn('moonIcon', 14, 14, '0 0 24 24', white, 'full player sleep timer'),
 ];
 
 /** The drawings made of several entries, by label. */

@@ -312,20 +312,30 @@ describe('FullPlayer speed and sleep timer', () => {
     expect(audioControl.commands.at(-1)).toEqual({ name: 'setRate', args: [1.5] });
   });
 
-  it('the sleep button counts down and keeps its timer when the sheet is closed and opened again', () => {
+  it('the sleep button counts listening time down under its label and keeps its timer when the sheet is closed and opened again', () => {
     jest.useFakeTimers();
-    renderBar();
+    const r = renderBar();
     fireEvent.press(screen.getByTestId('player-bar-open'));
+    expect(screen.getByTestId('sleep-moon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('full-player-sleep'));
     fireEvent.press(screen.getByTestId('sleep-option-30'));
-    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('30:00');
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('خواب 30:00');
     act(() => void jest.advanceTimersByTime(61_000));
-    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('28:59');
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('خواب 28:59');
 
     fireEvent.press(screen.getByTestId('full-player-close'));
     act(() => void jest.advanceTimersByTime(60_000));
     fireEvent.press(screen.getByTestId('player-bar-open'));
-    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('27:59');
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('خواب 27:59');
+
+    // Paused, the time left stands still.
+    fireEvent.press(screen.getByTestId('full-player-play'));
+    expect(r.store.getState().play.isPlaying).toBe('2');
+    act(() => void jest.advanceTimersByTime(5 * 60_000));
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('خواب 27:59');
+    fireEvent.press(screen.getByTestId('full-player-play'));
+    act(() => void jest.advanceTimersByTime(2_000));
+    expect(screen.getByTestId('full-player-sleep')).toHaveTextContent('خواب 27:57');
 
     fireEvent.press(screen.getByTestId('full-player-sleep'));
     fireEvent.press(screen.getByTestId('sleep-option-episode'));

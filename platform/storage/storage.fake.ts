@@ -14,6 +14,10 @@ export const keyValueStore: KeyValueStore = {
     if (failing) throw new Error('store unavailable');
     items.set(key, value);
   },
+  async removeItem(key) {
+    if (failing) throw new Error('store unavailable');
+    items.delete(key);
+  },
   async clear() {
     if (failing) throw new Error('store unavailable');
     items.clear();

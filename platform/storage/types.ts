@@ -2,6 +2,7 @@
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
   /** Removes every key of the app (on the web the device's push token stays). */
   clear(): Promise<void>;
 }

@@ -156,11 +156,12 @@ describe('details and sharing', () => {
     expect(loggedEvents).toContainEqual({ name: 'channel_view', params: { channel_id: '104' } });
   });
 
-  it('records the channel as seen with the count of its details', async () => {
+  it("records the channel as seen with the count of its details, in the user's own row", async () => {
     await db.createTables();
-    await db.insertChannelCount(104, 3);
-    await db.insertChannelCount(122, 7);
-    const r = renderPage({ channel_id: 104 });
+    await db.insertChannelCount('a@vorzad.test', 104, 3);
+    await db.insertChannelCount('a@vorzad.test', 122, 7);
+    await db.insertChannelCount('b@vorzad.test', 104, 3);
+    const r = renderPage({ channel_id: 104 }, 'a@vorzad.test');
     await settle(
       () => r.store.getState().play.chennelEpisodeNumber.length === 2,
       'the counts in the store',
@@ -168,10 +169,13 @@ describe('details and sharing', () => {
     await aMoment();
     expect(r.store.getState().play.chennelEpisodeNumber).toEqual(
       expect.arrayContaining([
-        { channel_id: 104, InitialNumber: 25 },
-        { channel_id: 122, InitialNumber: 7 },
+        { channel_id: 104, InitialNumber: 25, username: 'a@vorzad.test' },
+        { channel_id: 122, InitialNumber: 7, username: 'a@vorzad.test' },
       ]),
     );
+    expect(await db.selectChannelCounts('b@vorzad.test')).toEqual([
+      { channel_id: 104, InitialNumber: 3, username: 'b@vorzad.test' },
+    ]);
   });
 
   it('shows the description and the narrator of the route', async () => {

@@ -193,7 +193,8 @@ export function useChannelPage(information: ChannelInformation, store: StoreLike
     void fetchChannelDetails(routeId).then((answer) => {
       if (!detailsCurrent()) return;
       act({ type: 'details', details: answer.ok ? answer.value : undefined });
-      if (answer.ok) void recordChannelSeen(answer.value, store.dispatch);
+      if (answer.ok)
+        void recordChannelSeen(answer.value, store.getState().auth.username, store.dispatch);
     });
     requestFollowedList();
   }, [act, begin, requestFollowedList, requestPage, routeId, store]);

@@ -15,7 +15,6 @@ import {
   nextTrack,
   positionSaved,
   registerList,
-  trackPaused,
   tracksInfo,
   trackStopped,
   type Username,
@@ -93,12 +92,29 @@ describe('the big play button', () => {
     expect(r.play().isPlaying).toBe(after);
   });
 
-  it('starts this episode alone; while another plays or is paused it does nothing until stopped', async () => {
+  const queued = (r: Awaited<ReturnType<typeof openPage>>) =>
+    r.play().trackStore.map((e) => String(e.narration_id));
+
+  it('starts this episode alone, once: a second tap before it begins sends nothing', async () => {
     const r = await openPage(1289);
     fireEvent.press(screen.getByTestId('episode-play'));
-    expect(r.play().trackStore.map((e) => String(e.narration_id))).toEqual(['1289']);
+    const commands = audioControl.commands.length;
+    fireEvent.press(screen.getByTestId('episode-play'));
+    expect(queued(r)).toEqual(['1289']);
+    expect(audioControl.commands.length).toBe(commands);
     act(() => void r.store.dispatch(nextTrack('1289')));
     expect(r.shown()).toBe('pause');
+  });
+
+  it.each<[string, boolean]>([
+    ['after this page played it', true],
+    ['before this page played anything', false],
+  ])('plays this episode again once another has played, %s', async (_when, playedHere) => {
+    const r = await openPage(1289);
+    if (playedHere) {
+      fireEvent.press(screen.getByTestId('episode-play'));
+      act(() => void r.store.dispatch(nextTrack('1289')));
+    }
 
     // Another screen starts another episode while this page is covered.
     act(() => void goTo('Padcasts', { url: 'x?', title: 'x' }));
@@ -110,18 +126,24 @@ describe('the big play button', () => {
     });
     act(() => void goBack());
     expect(r.play().trackArr[0]?.map((e) => String(e.narration_id))).toEqual(['1289']);
+    expect(r.shown()).toBe('play');
 
-    const commands = audioControl.commands.length;
     fireEvent.press(screen.getByTestId('episode-play'));
-    act(() => void r.store.dispatch(trackPaused()));
+    expect(queued(r)).toEqual(['1289']);
+    expect(r.play().isPlaying).toBe('1');
+    expect(audioControl.queue.map((t) => t.id)).toEqual(['1289']);
+  });
+
+  it('after a stop starts this episode again', async () => {
+    const r = await openPage(1289);
     fireEvent.press(screen.getByTestId('episode-play'));
-    expect(String(r.play().currentTrack.narration_id)).toBe('7');
-    expect(audioControl.commands.length).toBe(commands + 1); // the pause only
+    act(() => void r.store.dispatch(nextTrack('1289')));
 
     act(() => void r.store.dispatch(trackStopped()));
+    audioControl.commands = [];
     fireEvent.press(screen.getByTestId('episode-play'));
     expect(r.play().isPlaying).toBe('1');
-    expect(r.play().trackStore.map((e) => String(e.narration_id))).toEqual(['1289']);
+    expect(audioControl.commands.map((c) => c.name).slice(0, 2)).toEqual(['reset', 'add']);
   });
 });
 

@@ -1,10 +1,10 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
-import { useEpisodeMark, usePlayControlState } from '../../components/EpisodeItems';
+import { useEpisodeMark, usePlayControlState, useStartMark } from '../../components/EpisodeItems';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { useDownloadControl } from '../../components/hooks/useDownloadControl';
 import { PlayerBar } from '../../components/player';
@@ -39,8 +39,9 @@ export function EpisodePage({ route }: Props) {
   const refreshFlag = useAppSelector((s) => s.globalReducer.refresh);
   const promptUp = useAppSelector((s) => s.globalReducer.guest);
   const focused = useIsFocused();
-  // Set by the first start and never cleared, so another episode playing keeps this one quiet.
-  const startMark = useRef(false);
+  // Keeps a second tap from starting the queue again before the player begins this episode;
+  // cleared when another track becomes current, so this button can always start its episode.
+  const startMarkRef = useStartMark();
 
   useFocusEffect(
     useCallback(() => {
@@ -75,10 +76,10 @@ export function EpisodePage({ route }: Props) {
       caller: 'EpisodeHeader',
       episode,
       arrIndex: LIST_INDEX.episodePage,
-      startMark: startMark.current,
+      startMark: startMarkRef.current,
     });
-    if (outcome === 'started') startMark.current = true;
-  }, [episode, store]);
+    if (outcome === 'started') startMarkRef.current = true;
+  }, [episode, startMarkRef, store]);
 
   const picture =
     typeof episode.image === 'string' && episode.image !== ''

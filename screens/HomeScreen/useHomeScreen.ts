@@ -147,7 +147,7 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
         local({ type: 'newest', newest: o.ok ? o.value : [] });
         if (o.ok) register(LIST_INDEX.homeNewest, o.value);
       });
-      void readChannelCounts().then((rows) => {
+      void readChannelCounts(store.getState().auth.username).then((rows) => {
         if (rows) store.dispatch(setChannelEpisodeCounts(rows));
       });
       const banners = begin('banners');

@@ -15,6 +15,7 @@ import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints
 import { currentRouteName, goTo } from '../../services/navigation/navigate';
 import { type AppStore, type RootState } from '../../store';
 import {
+  authSuccess,
   followedChannelsAdded,
   openWarning,
   setDownloadedRows,
@@ -397,6 +398,41 @@ describe('downloads', () => {
 });
 
 describe('followed channels', () => {
+  const publish = (title: string) =>
+    quietly(() =>
+      service.demo.service('/__demo/episodes', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ channel_id: 122, title }),
+      }),
+    );
+
+  it("a user's badges count from that user's own visit, and showing the page asks for them again", async () => {
+    const store = await openApp(demoUser);
+    act(() => void goTo('Listen'));
+    await drawn('channel-tile-122');
+    await settle(() => store.getState().play.chennelEpisodeNumber.length === 3, 'seeded rows');
+    await publish('قسمت تازه یک');
+
+    // Another user signs in on this phone and follows the same channel.
+    act(() => void store.dispatch(authSuccess(-1)));
+    await quietly(() =>
+      service.demo.service(`/service/app4/manageChannel?uid=${nonameUser}&ch=channel&subscribe=122`),
+    );
+    act(() => void store.dispatch(authSuccess(nonameUser)));
+    await drawn('channel-tile-122');
+    await aMoment();
+    expect(present('new-episodes-122')).toBe(false);
+
+    // Leaving the page and coming back shows what was published meanwhile, without a pull.
+    act(() => void goTo('Home'));
+    await drawn('home-screen');
+    await publish('قسمت تازه دو');
+    act(() => void goTo('Listen'));
+    const badge = await drawn('new-episodes-122');
+    expect(within(badge).getByText('۱')).toBeTruthy();
+  });
+
   it('tiles show their new episodes from the channel list, seeded once per channel, until the channel page notes them', async () => {
     const { store, route } = await openWithFirstPage(demoUser);
     await settle(() => store.getState().play.chennelEpisodeNumber.length === 3, 'seeded rows');
@@ -420,7 +456,7 @@ describe('followed channels', () => {
     expect(within(badge).getByText('۲')).toBeTruthy();
     expect(screen.queryByTestId('new-episodes-104')).toBeNull();
     // Seeding again on the new list adds no second row for a channel already seen.
-    expect(await quietly(() => db.selectChannelCounts())).toHaveLength(3);
+    expect(await quietly(() => db.selectChannelCounts(demoUser))).toHaveLength(3);
 
     fireEvent.press(screen.getByTestId('channel-tile-122'));
     await settle(() => route().name === 'ChannelEpisodeList', 'the channel page');
@@ -431,7 +467,7 @@ describe('followed channels', () => {
     const [details] = await quietly(async () =>
       (await fetch(`${service.demo.serviceUrl}/service/app4/getpubdetail?pid=122`)).json(),
     );
-    await act(() => recordChannelSeen(details, store.dispatch));
+    await act(() => recordChannelSeen(details, demoUser, store.dispatch));
     expect(present('new-episodes-122')).toBe(false);
   });
 });

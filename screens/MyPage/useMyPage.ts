@@ -87,8 +87,9 @@ export function useMyPage(store: StoreLike) {
   // Pages after the first belong to the restart that began them: a later restart drops them.
   const generation = useRef<IsCurrent>(() => false);
 
-  const fetchFollowed = useCallback(async () => {
-    send({ type: 'followedStart' });
+  // Quietly: the lists already shown stay up, with no loading indicator, while it is on its way.
+  const fetchFollowed = useCallback(async (quietly = false) => {
+    if (!quietly) send({ type: 'followedStart' });
     const isCurrent = begin('followed');
     const outcome = await fetchFollowedChannels(store.getState().auth.username);
     if (!isCurrent()) return;
@@ -156,6 +157,10 @@ export function useMyPage(store: StoreLike) {
       store.dispatch(setRefresh('false'));
       store.dispatch(changeDownloadedTab(2));
       reload();
+    } else if (shownRef.current) {
+      // The channels' counts, and so their badges, may have moved since the last showing; the
+      // first showing has the request the page makes when it is built.
+      void fetchFollowed(true);
     }
     shownRef.current = true;
     send({ type: 'shown' });
@@ -164,7 +169,7 @@ export function useMyPage(store: StoreLike) {
       register(LIST_INDEX.myPageUpdated, latest.current.updated);
     else void restartUpdated();
     register(LIST_INDEX.myPageDownloads, store.getState().play.sqliteList);
-  }, [register, reload, restartUpdated, store]);
+  }, [fetchFollowed, register, reload, restartUpdated, store]);
 
   return { state, fetchFollowed, restartUpdated, nextPage, registerLists, reload, appear };
 }

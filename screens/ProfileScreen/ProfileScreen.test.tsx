@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../config';
+import { audioControl, commandNames, resetAudio } from '../../platform/audio/audio.fake';
 import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { opened, shared } from '../../platform/share/share.fake';
 import { resetSignin, signinControl } from '../../platform/signin/signin.fake';
@@ -8,7 +9,10 @@ import { storedItems } from '../../platform/storage/storage.fake';
 import { db } from '../../services/client';
 import { type DownloadRow } from '../../services/database/rows';
 import { goBack, goTo } from '../../services/navigation/navigate';
+import { keepLastPosition } from '../../services/playback/lastPosition';
+import { SPEED_KEY } from '../../services/playback/speed';
 import { type Username } from '../../store/actions';
+import { playInitial } from '../../store/play';
 import { renderAccountGraph } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
@@ -123,7 +127,7 @@ describe('signing out', () => {
     const view = await signOutFrom();
     expect(view.route()).toBe('LoginPage1');
     expect(view.store.getState().auth.username).toBe(-1);
-    expect(storedItems.size).toBe(0);
+    expect([...storedItems.keys()]).toEqual([]);
     expect(await db.selectLastTrack(user)).toEqual([]);
     expect(await db.selectLastTrack('other@vorzad.local')).toHaveLength(1);
     expect((await db.selectDownloads())?.map((r) => r.narration_id)).toEqual(['1021']);
@@ -150,5 +154,34 @@ describe('signing out', () => {
     const view = await signOutFrom();
     expect(view.store.getState().auth.username).toBe(-1);
     expect(storedItems.size).toBe(0);
+  });
+
+  it("keeps the device's speed and unloads the user's episode, so nothing is saved for the guest", async () => {
+    resetAudio();
+    const episode = fakeEpisode(1021);
+    audioControl.queue = [{ id: '1021', narration_id: 1021, url: 'a.mp3' }];
+    audioControl.position = 95;
+    storedItems.set(SPEED_KEY, '1.5');
+    storedItems.set('@username', JSON.stringify(user));
+    storedItems.set('@login', '"withoutLogin"');
+    const view = renderAccountGraph({
+      start: 'App',
+      state: {
+        auth: { username: user },
+        play: { ...playInitial, trackStore: [episode], currentTrack: episode, isPlaying: '1' },
+      },
+    });
+    act(() => void goTo('Profile'));
+    fireEvent.press(await screen.findByRole('button', { name: 'خروج' }));
+    await screen.findByTestId('login-page');
+    expect([...storedItems.entries()]).toEqual([[SPEED_KEY, '1.5']]);
+    const { play } = view.store.getState();
+    expect([play.isPlaying, play.currentTrack]).toEqual(['0', {}]);
+    expect(commandNames()).toContain('reset');
+    expect(audioControl.queue).toEqual([]);
+    // What a reload of the page would save: nothing, under the guest or anyone.
+    await keepLastPosition(view.store);
+    expect(await db.selectLastTrack(-1)).toEqual([]);
+    expect(await db.selectLastTrack(user)).toEqual([]);
   });
 });

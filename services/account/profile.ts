@@ -3,10 +3,14 @@ import { type Dispatch } from 'redux';
 import { ignoreError } from '../../platform/errors/ignore';
 import { signin } from '../../platform/signin';
 import { authSuccess, type StoreAction, type Username } from '../../store/actions';
-import { clearItems, db } from '../client';
+import { db, removeItems } from '../client';
 import { decodeAnswer } from '../endpoints/answers';
 import { Queries } from '../endpoints/queries';
 import { getAnswer } from '../endpoints/requests';
+import { unloadPlayer } from '../playback/lastPosition';
+
+/** What the key-value store keeps of the account; the speed and the push token are the device's. */
+const ACCOUNT_KEYS = ['@username', '@login'] as const;
 
 /** The service's record of a user; the profile tab reads `fullname`. */
 export interface ProfileRecord {
@@ -27,12 +31,14 @@ export async function fetchProfile(username: Username): Promise<ProfileRecord> {
 }
 
 /**
- * Forgets the user on this device: every key-value entry and the user's last positions, then the
- * Google account (whose failure, e.g. for an e-mail user, does not stop the rest), then the store
- * turns to a guest. Downloads, the queue and the other slices stay.
+ * Forgets the user on this device: the user's episode is stopped and unloaded first, then the
+ * account's key-value entries and last positions go, then the Google account (whose failure, e.g.
+ * for an e-mail user, does not stop the rest), then the store turns to a guest. What belongs to
+ * the device stays: the speed, the push token, the downloads.
  */
 export async function signOut(username: Username, dispatch: Dispatch<StoreAction>): Promise<void> {
-  void clearItems();
+  unloadPlayer(dispatch);
+  void removeItems(ACCOUNT_KEYS);
   void db.deleteLastTrack(username);
   try {
     await signin.revokeAccess();

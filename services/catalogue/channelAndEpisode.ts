@@ -1,9 +1,8 @@
 // Requests of the channel page and the episode page, with typed outcomes the screens map to state.
 import { type Dispatch } from 'redux';
 
-import { ignoreError } from '../../platform/errors/ignore';
-import { setChannelEpisodeCounts, type StoreAction } from '../../store/actions';
-import { db } from '../database';
+import { type StoreAction, type Username } from '../../store/actions';
+import { noteChannelSeen } from '../channelCounts';
 import { Queries } from '../endpoints/queries';
 import {
   type ChannelRecord,
@@ -54,21 +53,16 @@ export async function fetchChannelEpisodes(
 }
 
 /**
- * Records the channel as seen: its row in `ChannelEpisodNumber` takes the details' count, and the
- * whole table goes to the store. A channel without a row changes nothing; failures are dropped.
+ * Records the channel as seen by the user: the user's row in `ChannelEpisodNumber` takes the
+ * details' count, and the user's rows go to the store. A channel without a row changes nothing;
+ * failures are dropped, since the seen mark is a convenience the page works without.
  */
-export async function recordChannelSeen(
+export function recordChannelSeen(
   details: ChannelRecord,
+  username: Username,
   dispatch: Dispatch<StoreAction>,
 ): Promise<void> {
-  try {
-    await db.updateChannelCount(details.channel_id, details.count);
-    const rows = await db.selectChannelCounts();
-    if (rows) dispatch(setChannelEpisodeCounts(rows));
-  } catch (error) {
-    // the seen mark is a convenience; the page works without it
-    ignoreError('channel seen count', error);
-  }
+  return noteChannelSeen(dispatch, username, details);
 }
 
 /** The episode the episode page shows: the answer's records, or a failure when there are none. */

@@ -1,3 +1,5 @@
+import { type Username } from '../../store/actions';
+import { readChannelCounts as readUserChannelCounts } from '../channelCounts';
 import { db } from '../database';
 import { type ChannelCountRow, type DownloadRow } from '../database/rows';
 import { Queries } from '../endpoints/queries';
@@ -124,9 +126,9 @@ export const ensureTables = (): Promise<boolean> => db.createTables();
 /** Every finished download, newest first; undefined when the read failed. */
 export const readDownloads = (): Promise<DownloadRow[] | undefined> => db.selectDownloads();
 
-/** The episode counts remembered per channel; undefined when the read failed. */
-export const readChannelCounts = (): Promise<ChannelCountRow[] | undefined> =>
-  db.selectChannelCounts();
+/** The episode counts the user last saw per channel; undefined when the read failed. */
+export const readChannelCounts = (username: Username): Promise<ChannelCountRow[] | undefined> =>
+  readUserChannelCounts(username);
 
 /** Where a tap on a slide leads. */
 export type SlideTarget =

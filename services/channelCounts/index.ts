@@ -1,12 +1,11 @@
-// The per-channel episode count the listener last saw, kept in ChannelEpisodNumber, and the
-// number of new episodes a followed channel shows on its tile.
+// The per-channel episode count each user last saw, kept in ChannelEpisodNumber, and the number
+// of new episodes a followed channel shows on its tile. The guest keeps none.
 import { type Dispatch } from 'redux';
 
 import { ignored } from '../../platform/errors/ignore';
-import { setChannelEpisodeCounts, type StoreAction } from '../../store/actions';
+import { setChannelEpisodeCounts, type StoreAction, type Username } from '../../store/actions';
 import { db } from '../database';
 import { type ChannelCountRow } from '../database/rows';
-import { CREATE_CHANNEL_EPISOD_NUMBER } from '../database/statements';
 import { type ChannelRecord, sameId } from '../endpoints/records';
 
 /** A count as a whole number, or undefined when it is not one. */
@@ -36,27 +35,69 @@ export function toPersianDigits(n: number): string {
   return String(n).replace(/\d/g, (d) => persianDigits[Number(d)]);
 }
 
-async function publishRows(dispatch: Dispatch<StoreAction>): Promise<void> {
-  const rows = await db.selectChannelCounts();
+const owner = (username: Username): string | undefined =>
+  String(username) === '-1' || username === '' ? undefined : String(username);
+
+/**
+ * The user's rows; none for the guest. Rows kept from before counts were per user go to the
+ * first signed-in user who reads them, most likely the one who was using the phone then.
+ */
+async function rowsOf(user: string): Promise<ChannelCountRow[] | undefined> {
+  await db.createChannelCountsTable();
+  await db.claimChannelCounts(user);
+  return db.selectChannelCounts(user);
+}
+
+// Passes run one after another, in the order asked: two passes over the same new channel cannot
+// both find it missing and insert it twice, and the rows of a user who has just signed out cannot
+// reach the store after the next user's.
+let queue: Promise<void> = Promise.resolve();
+
+function inTurn(where: string, pass: () => Promise<void>): Promise<void> {
+  queue = queue.then(pass).catch(ignored(where));
+  return queue;
+}
+
+async function publish(dispatch: Dispatch<StoreAction>, username: Username): Promise<void> {
+  const user = owner(username);
+  const rows = user === undefined ? [] : await rowsOf(user);
   if (rows) dispatch(setChannelEpisodeCounts(rows));
 }
 
-// Seeding passes run one after another, so two passes over the same new channel cannot both
-// find it missing and insert it twice.
-let queue: Promise<void> = Promise.resolve();
+/** Hands the user's rows to the store (none for the guest), after any pass still running. */
+export function publishChannelCounts(
+  dispatch: Dispatch<StoreAction>,
+  username: Username,
+): Promise<void> {
+  return inTurn('reading channel counts', () => publish(dispatch, username));
+}
+
+/** The user's rows as they stand after any pass still running; none for the guest. */
+export async function readChannelCounts(
+  username: Username,
+): Promise<ChannelCountRow[] | undefined> {
+  let rows: ChannelCountRow[] | undefined;
+  await inTurn('reading channel counts', async () => {
+    const user = owner(username);
+    rows = user === undefined ? [] : await rowsOf(user);
+  });
+  return rows;
+}
 
 /**
- * Gives every followed channel that has no row yet a row holding its current `count`, then hands
- * all rows to the store. A channel never gets a second row; channels without a readable count
- * get none.
+ * Gives every followed channel that has no row of this user yet a row holding its current
+ * `count`, then hands the user's rows to the store. A channel never gets a second row of one
+ * user; channels without a readable count get none; the guest gets none.
  */
 export function seedChannelCounts(
   dispatch: Dispatch<StoreAction>,
+  username: Username,
   channels: readonly ChannelRecord[],
 ): Promise<void> {
-  const pass = queue.then(async () => {
-    await db.execute(CREATE_CHANNEL_EPISOD_NUMBER);
-    const rows = await db.selectChannelCounts();
+  return inTurn('seeding channel counts', async () => {
+    const user = owner(username);
+    if (user === undefined) return;
+    const rows = await rowsOf(user);
     if (!rows) return;
     const known = rows.map((r) => String(r.channel_id));
     for (const channel of channels) {
@@ -64,10 +105,25 @@ export function seedChannelCounts(
       const id = String(channel.channel_id);
       if (count === undefined || known.includes(id)) continue;
       known.push(id);
-      await db.insertChannelCount(channel.channel_id, count);
+      await db.insertChannelCount(user, channel.channel_id, count);
     }
-    await publishRows(dispatch);
+    await publish(dispatch, username);
   });
-  queue = pass.catch(ignored('seeding channel counts'));
-  return queue;
+}
+
+/**
+ * Records the channel as seen by the user: the user's row takes the details' count, and the
+ * user's rows go to the store. A channel without a row changes nothing; nor does the guest.
+ */
+export function noteChannelSeen(
+  dispatch: Dispatch<StoreAction>,
+  username: Username,
+  details: ChannelRecord,
+): Promise<void> {
+  return inTurn('channel seen count', async () => {
+    const user = owner(username);
+    if (user === undefined) return;
+    await db.updateChannelCount(user, details.channel_id, details.count);
+    await publish(dispatch, username);
+  });
 }

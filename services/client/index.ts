@@ -1,4 +1,4 @@
 export { db } from '../database';
 export { checkImage } from './checkImage';
-export { clearItems, retrieveItem, storeItem } from './keyValue';
+export { removeItems, retrieveItem, storeItem } from './keyValue';
 export { REQUEST_TIMEOUT_MS, RequestError, type RequestResult, urlFetch2 } from './request';

@@ -1,5 +1,5 @@
 import { setStorageFailing, storedItems } from '../../platform/storage/storage.fake';
-import { clearItems, retrieveItem, storeItem } from './keyValue';
+import { removeItems, retrieveItem, storeItem } from './keyValue';
 
 afterEach(() => {
   setStorageFailing(false);
@@ -11,8 +11,10 @@ describe('key-value store', () => {
     await storeItem('@login', 'withoutLogin');
     expect(await retrieveItem('@login')).toBe('"withoutLogin"');
     expect(await retrieveItem('@username')).toBeUndefined();
-    await clearItems();
+    await storeItem('@playbackSpeed', 1.5);
+    await removeItems(['@login', '@username']);
     expect(await retrieveItem('@login')).toBeUndefined();
+    expect(await retrieveItem('@playbackSpeed')).toBe('1.5');
   });
 
   it('swallows errors of the store and then reads nothing', async () => {
@@ -20,7 +22,7 @@ describe('key-value store', () => {
     setStorageFailing(true);
     await expect(storeItem('@login', 'withoutLogin')).resolves.toBeUndefined();
     await expect(retrieveItem('@username')).resolves.toBeUndefined();
-    await expect(clearItems()).resolves.toBeUndefined();
+    await expect(removeItems(['@username'])).resolves.toBeUndefined();
     setStorageFailing(false);
     expect(await retrieveItem('@username')).toBe('"a@b.ir"');
   });

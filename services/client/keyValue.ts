@@ -22,10 +22,10 @@ export async function retrieveItem(key: string): Promise<string | undefined> {
   }
 }
 
-/** Removes every key; errors are swallowed. */
-export async function clearItems(): Promise<void> {
+/** Removes the given keys; errors are swallowed. */
+export async function removeItems(keys: readonly string[]): Promise<void> {
   try {
-    await keyValueStore.clear();
+    await Promise.all(keys.map((key) => keyValueStore.removeItem(key)));
   } catch (error) {
     // nothing more to do
     ignoreError('removing a value', error);

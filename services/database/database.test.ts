@@ -130,11 +130,36 @@ describe('local database on SQLite', () => {
     expect(await database.execute('SELECT username FROM lastTrack')).toEqual([{ username: 'b' }]);
   });
 
-  it('updates channel counts as whole numbers', async () => {
+  it("updates a user's channel counts as whole numbers, and no one else's", async () => {
     await database.createTables();
-    await database.insertChannelCount(12, '30');
-    await database.updateChannelCount('12', '41');
-    expect(await database.selectChannelCounts()).toEqual([{ channel_id: 12, InitialNumber: 41 }]);
+    await database.insertChannelCount('a', 12, '30');
+    await database.insertChannelCount('b', 12, '30');
+    await database.updateChannelCount('a', '12', '41');
+    expect(await database.selectChannelCounts('a')).toEqual([
+      { channel_id: 12, InitialNumber: 41, username: 'a' },
+    ]);
+    expect(await database.selectChannelCounts('b')).toEqual([
+      { channel_id: 12, InitialNumber: 30, username: 'b' },
+    ]);
+  });
+
+  it('gives a counts table of before per-user counts its user column, keeping the rows for the first user who claims them', async () => {
+    await database.execute('CREATE TABLE ChannelEpisodNumber (channel_id INTEGER,InitialNumber INTEGER)');
+    await database.execute('INSERT INTO ChannelEpisodNumber VALUES (12, 30), (13, 5)');
+    // A statement issued right behind the creation already finds the column.
+    const [created, read] = await Promise.all([
+      database.createTables(),
+      database.selectChannelCounts('a'),
+    ]);
+    expect([created, read]).toEqual([true, []]);
+    expect(await database.createTables()).toBe(true);
+    await database.claimChannelCounts('a');
+    await database.claimChannelCounts('b');
+    expect(await database.selectChannelCounts('a')).toEqual([
+      { channel_id: 12, InitialNumber: 30, username: 'a' },
+      { channel_id: 13, InitialNumber: 5, username: 'a' },
+    ]);
+    expect(await database.selectChannelCounts('b')).toEqual([]);
   });
 
   it('swallows a failing statement and goes on with the next', async () => {

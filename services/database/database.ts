@@ -16,6 +16,9 @@ import {
   type PositionRow,
 } from './rows';
 import {
+  ADD_CHANNEL_COUNT_USER,
+  CHANNEL_COUNT_COLUMNS,
+  CLAIM_CHANNEL_COUNTS,
   COUNT_DOWNLOADS_OF,
   CREATE_CHANNEL_EPISOD_NUMBER,
   CREATE_EPISODE_POSITIONS,
@@ -69,12 +72,16 @@ export interface Database {
   replaceLastTrackNow(row: LastTrackRow): boolean;
   /** The rows whose `username` matches the user's by LIKE (so `_` matches any one character). */
   selectLastTrack(username: Username): Promise<LastTrackRow[] | undefined>;
-  /** Every row of `ChannelEpisodNumber`. */
-  selectChannelCounts(): Promise<ChannelCountRow[] | undefined>;
-  /** Sets the episode count of a channel to `count` read as a whole number. */
-  updateChannelCount(channelId: Id, count: unknown): Promise<boolean>;
-  /** Inserts the episode count of a channel. */
-  insertChannelCount(channelId: Id, initialNumber: unknown): Promise<boolean>;
+  /** Creates `ChannelEpisodNumber` where it is missing and gives an older one its user column. */
+  createChannelCountsTable(): Promise<boolean>;
+  /** The user's rows of `ChannelEpisodNumber`. */
+  selectChannelCounts(username: string): Promise<ChannelCountRow[] | undefined>;
+  /** Makes the rows that belong to no user (kept from before counts were per user) the user's. */
+  claimChannelCounts(username: string): Promise<boolean>;
+  /** Sets the user's episode count of a channel to `count` read as a whole number. */
+  updateChannelCount(username: string, channelId: Id, count: unknown): Promise<boolean>;
+  /** Inserts the user's episode count of a channel. */
+  insertChannelCount(username: string, channelId: Id, initialNumber: unknown): Promise<boolean>;
   /** Creates the table of per-episode positions, beside the three others. */
   createPositionsTable(): Promise<boolean>;
   /** Writes the position of one episode, replacing the one it had. */
@@ -151,12 +158,31 @@ export function createDatabase(open: DatabaseOpener): Database {
   const read = <T>(sql: string, params: SqlValue[] = []) =>
     run(sql, params) as Promise<T[] | undefined>;
 
+  // The look at the columns and the change it calls for are one link of the chain, so no
+  // statement issued meanwhile can reach the table between them.
+  const createChannelCounts = () => {
+    const result = tail.then(async () => {
+      const driver = await connection;
+      await driver.execute(CREATE_CHANNEL_EPISOD_NUMBER, []);
+      const columns = await driver.execute(CHANNEL_COUNT_COLUMNS, []);
+      if (!columns.some((c) => c.name === 'username'))
+        await driver.execute(ADD_CHANNEL_COUNT_USER, []);
+      return true;
+    });
+    const settled = result.catch((e: unknown) => {
+      ignored('database queue')(e);
+      return false;
+    });
+    tail = settled;
+    return settled;
+  };
+
   return {
     execute: (sql, params = []) => run(sql, params.map(toSqlValue)),
     createTables: async () => {
       const results = [
         write(CREATE_USER_DOWNLOADS),
-        write(CREATE_CHANNEL_EPISOD_NUMBER),
+        createChannelCounts(),
         write(CREATE_LAST_TRACK),
       ];
       return (await Promise.all(results)).every(Boolean);
@@ -195,11 +221,13 @@ export function createDatabase(open: DatabaseOpener): Database {
       }
     },
     selectLastTrack: (username) => read<LastTrackRow>(SELECT_LAST_TRACK, [toSqlValue(username)]),
-    selectChannelCounts: () => read<ChannelCountRow>(SELECT_CHANNEL_COUNTS),
-    updateChannelCount: (channelId, count) =>
-      write(UPDATE_CHANNEL_COUNT, [wholeNumber(count), toSqlValue(channelId)]),
-    insertChannelCount: (channelId, initialNumber) =>
-      write(INSERT_CHANNEL_COUNT, [toSqlValue(channelId), wholeNumber(initialNumber)]),
+    createChannelCountsTable: createChannelCounts,
+    selectChannelCounts: (username) => read<ChannelCountRow>(SELECT_CHANNEL_COUNTS, [username]),
+    claimChannelCounts: (username) => write(CLAIM_CHANNEL_COUNTS, [username]),
+    updateChannelCount: (username, channelId, count) =>
+      write(UPDATE_CHANNEL_COUNT, [wholeNumber(count), toSqlValue(channelId), username]),
+    insertChannelCount: (username, channelId, initialNumber) =>
+      write(INSERT_CHANNEL_COUNT, [toSqlValue(channelId), wholeNumber(initialNumber), username]),
     createPositionsTable: () => write(CREATE_EPISODE_POSITIONS),
     savePosition: (row) =>
       write(UPSERT_EPISODE_POSITION, [

@@ -17,10 +17,12 @@ export interface DownloadRow {
   [column: string]: unknown;
 }
 
-/** A row of `ChannelEpisodNumber`. */
+/** A row of `ChannelEpisodNumber`: the episode count a user last saw of a channel. */
 export interface ChannelCountRow {
   channel_id: number | string;
   InitialNumber: number | string;
+  /** Whose count it is; null on a row kept from before counts were per user, until claimed. */
+  username?: string | null;
 }
 
 /** A row of `lastTrack`. */

@@ -3,8 +3,15 @@
 export const CREATE_USER_DOWNLOADS =
   'CREATE TABLE IF NOT EXISTS userDownloads (username VARCHAR(100),narration_id VARCHAR(20),channel_id INTEGER,audio VARCHAR(300),date_created VARCHAR(20),title VARCHAR(100),channel_title VARCHAR(100),listened INTEGER,image  VARCHAR(200),channel_imgae VARCHAR(200),ch_followers INTEGER,ch_narrator VARCHAR(100), duration INTEGER, time  VARCHAR(20))';
 
+// Each user keeps the counts they last saw. Tables made before that have no `username`: the
+// column is added, and their rows stay unowned until a signed-in user claims them.
 export const CREATE_CHANNEL_EPISOD_NUMBER =
-  'CREATE TABLE IF NOT EXISTS ChannelEpisodNumber (channel_id INTEGER,InitialNumber INTEGER)';
+  'CREATE TABLE IF NOT EXISTS ChannelEpisodNumber (channel_id INTEGER,InitialNumber INTEGER,username VARCHAR(100))';
+
+export const CHANNEL_COUNT_COLUMNS = 'PRAGMA table_info(ChannelEpisodNumber)';
+
+export const ADD_CHANNEL_COUNT_USER =
+  'ALTER TABLE ChannelEpisodNumber ADD COLUMN username VARCHAR(100)';
 
 export const CREATE_LAST_TRACK =
   'CREATE TABLE IF NOT EXISTS lastTrack (username VARCHAR(100),narration_id VARCHAR(20),position INTEGER)';
@@ -42,13 +49,16 @@ export const INSERT_LAST_TRACK =
 
 export const SELECT_LAST_TRACK = 'SELECT * FROM lastTrack WHERE username LIKE ?';
 
-export const SELECT_CHANNEL_COUNTS = 'SELECT * FROM ChannelEpisodNumber ';
+export const SELECT_CHANNEL_COUNTS = 'SELECT * FROM ChannelEpisodNumber WHERE username = ?';
+
+export const CLAIM_CHANNEL_COUNTS =
+  'UPDATE ChannelEpisodNumber SET username = ? WHERE username IS NULL';
 
 export const UPDATE_CHANNEL_COUNT =
-  'UPDATE ChannelEpisodNumber SET InitialNumber = ? WHERE channel_id = ?';
+  'UPDATE ChannelEpisodNumber SET InitialNumber = ? WHERE channel_id = ? AND username = ?';
 
 export const INSERT_CHANNEL_COUNT =
-  'INSERT INTO ChannelEpisodNumber (channel_id, InitialNumber) VALUES (?, ?)';
+  'INSERT INTO ChannelEpisodNumber (channel_id, InitialNumber, username) VALUES (?, ?, ?)';
 
 // Positions are per phone, not per user: guests keep theirs too. A write that does not know the
 // length keeps the one known before, and a finished episode stays listened.

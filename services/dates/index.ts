@@ -1,6 +1,10 @@
 import { toJalaali } from 'jalaali-js';
 
-/** Jalali month names by month number 1 to 12; the one table of the app. */
+/**
+ * Jalali month names by month number 1 to 12; the one table of the app. The second month is
+ * «اردیبهشت» with a «ب»: the form «اردییهشت», with a doubled «ی», is a misspelling, however
+ * often it is copied.
+ */
 export const jalaliMonths = [
   'فروردین',
   'اردیبهشت',

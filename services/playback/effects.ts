@@ -17,6 +17,7 @@ import { Queries } from '../endpoints/queries';
 import { sendIgnored } from '../endpoints/requests';
 import { positionEffect } from './positions';
 import { resumePosition } from './resume';
+import { sleepEffect } from './sleepTimer';
 import { isDownloaded, toPlayerTrack } from './tracks';
 
 /**
@@ -79,6 +80,13 @@ const countListen: Effect = (action, before) => {
 
 /**
  * Player commands, the listen count and the "play" event, issued as the play actions are handled;
- * positions are read first, before a command moves the player.
+ * positions are read first, before a command moves the player, and the sleep timer moves past an
+ * episode it stopped at the end before the play command.
  */
-export const playEffects: Effect[] = [positionEffect, buildQueue, transport, countListen];
+export const playEffects: Effect[] = [
+  positionEffect,
+  buildQueue,
+  sleepEffect,
+  transport,
+  countListen,
+];

@@ -1,7 +1,14 @@
+import { type Dispatch } from 'redux';
+
 import { audio } from '../../platform/audio';
-import { ignored, ignoreError } from '../../platform/errors/ignore';
+import { fire, ignored, ignoreError } from '../../platform/errors/ignore';
 import type { StoreLike } from '../../store';
-import { registerList, trackStopped, type Username } from '../../store/actions';
+import {
+  registerList,
+  type StoreAction,
+  trackStopped,
+  type Username,
+} from '../../store/actions';
 import { db } from '../database';
 import { Queries } from '../endpoints/queries';
 import { isEpisodeRecord, isId } from '../endpoints/records';
@@ -58,6 +65,15 @@ export async function keepLastPosition(store: StoreLike): Promise<void> {
 /** Forgets the user's last position (closing the player bar, signing out). */
 export async function forgetLastPosition(username: Username): Promise<void> {
   await db.deleteLastTrack(username);
+}
+
+/**
+ * Stops and empties the player (signing out), so no episode stays in the player bar and nothing
+ * is left for a later save to write under the next user.
+ */
+export function unloadPlayer(dispatch: Dispatch<StoreAction>): void {
+  dispatch(trackStopped());
+  fire('player command', () => audio.reset());
 }
 
 /** The player bar's close control: stop, then forget the last position. */

@@ -3,7 +3,13 @@ import { audio } from '../../platform/audio';
 import { audioControl, commandNames, emitAudio, resetAudio } from '../../platform/audio/audio.fake';
 import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { storedItems } from '../../platform/storage/storage.fake';
-import { positionSaved, registerList, tracksInfo } from '../../store/actions';
+import {
+  playAfterPaused,
+  positionSaved,
+  registerList,
+  trackPaused,
+  tracksInfo,
+} from '../../store/actions';
 import { type EpisodeMark } from '../../store/listening';
 import { playInitial, type PlayState } from '../../store/play';
 import { bareEpisode } from '../../test/records';
@@ -11,7 +17,7 @@ import { flushPromises, until } from '../../test/wait';
 import { db } from '../database';
 import { loadPositions, POSITION_WRITE_MS, trackPositions } from './positions';
 import { positionRow, resumePosition } from './resume';
-import { chooseSleepTimer } from './sleepTimer';
+import { chooseSleepTimer, restoreSleepTimer, SLEEP_KEY } from './sleepTimer';
 import { choosePlaybackSpeed, PLAYBACK_SPEEDS, restorePlaybackSpeed, SPEED_KEY } from './speed';
 
 const list = [bareEpisode(7), bareEpisode(8), bareEpisode(9)];
@@ -145,6 +151,67 @@ describe('sleep timer', () => {
     minutes(30);
     expect(store.getState().play.isPlaying).toBe('1');
   });
+
+  it('counts listening time only: a pause holds the time left, and play counts on from there', () => {
+    const store = playingStore();
+    chooseSleepTimer(store, audio, 15);
+    minutes(10);
+    store.dispatch(trackPaused());
+    minutes(30);
+    expect(store.getState().listening.sleep).toMatchObject({ kind: 'minutes', leftMs: 300_000 });
+    store.dispatch(playAfterPaused());
+    minutes(4, 58);
+    expect(store.getState().play.isPlaying).toBe('1');
+    minutes(0, 2);
+    expect(store.getState().play.isPlaying).toBe('2');
+    expect(store.getState().listening.sleep).toEqual({ kind: 'off' });
+  });
+
+  it('a reload finds the running timer, paused with what was left, and it counts on with play', async () => {
+    const store = playingStore();
+    chooseSleepTimer(store, audio, 15);
+    minutes(6, 10);
+    // What the key-value store holds when the page goes; the old process and its timer go too.
+    const stored = storedItems.get(SLEEP_KEY);
+    chooseSleepTimer(store, audio, 'off');
+    storedItems.set(SLEEP_KEY, stored as string);
+
+    const restarted = playingStore({ isPlaying: '2' });
+    await restoreSleepTimer(restarted, audio);
+    expect(restarted.getState().listening.sleep).toEqual({
+      kind: 'minutes',
+      minutes: 15,
+      leftMs: 530_000,
+      since: null,
+    });
+    minutes(20);
+    restarted.dispatch(playAfterPaused());
+    minutes(8, 49);
+    expect(restarted.getState().play.isPlaying).toBe('1');
+    minutes(0, 1);
+    expect(restarted.getState().play.isPlaying).toBe('2');
+    await until(() => storedItems.get(SLEEP_KEY) === '{"kind":"off"}', 'the timer written off');
+  });
+
+  it.each([
+    ['7', 'the next episode', 0, ['skipToNext', 'play']],
+    ['9, the last', 'the same one', 2, ['play']],
+  ] as const)(
+    'after an end-of-episode stop on %s, play goes on with %s',
+    (_on, _with, at, commands) => {
+      const store = playingStore({ currentTrack: list[at], currentTrackIndex: at });
+      chooseSleepTimer(store, audio, 'episode');
+      emitAudio({ type: 'playback-queue-ended', track: String(list[at].narration_id) });
+      expect(store.getState().play.isPlaying).toBe('2');
+      audioControl.commands = [];
+      store.dispatch(playAfterPaused());
+      expect(commandNames().filter((n) => n === 'skipToNext' || n === 'play')).toEqual(commands);
+      // Only that one play: a later pause and play stay on the episode then current.
+      store.dispatch(trackPaused());
+      store.dispatch(playAfterPaused());
+      expect(commandNames().filter((n) => n === 'skipToNext')).toHaveLength(commands.length - 1);
+    },
+  );
 
   it('stopping playback ends the timer', () => {
     const store = playingStore();

@@ -75,7 +75,7 @@ export const playSoundRules: Record<PlaySoundCaller, CallerRule> = {
   },
   DownloadedRow: { mayStart: ({ startMark }) => !startMark, toggle: 'playPuase' },
   DownloadingRow: { mayStart: ({ startMark }) => !startMark, toggle: 'playPuase' },
-  // The header never clears its mark, so once stopped it may start again.
+  // Once stopped, the header may start again whatever its mark says.
   EpisodeHeader: {
     mayStart: ({ startMark, isPlaying }) => !startMark || isPlaying === '0',
     toggle: 'pauseOrResume',

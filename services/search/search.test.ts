@@ -30,6 +30,11 @@ describe('the typed term in the query syntax', () => {
     ['[1 TO 5]^2 {x} <y> +z -w =v ?', '\\[1 TO 5\\]\\^2 \\{x\\} \\<y\\> \\+z \\-w \\=v \\?', null],
     ['c:\\', 'c\\:\\\\', null],
     ['سفر به تبریز', 'سفر به تبریز', null],
+    ['سفر OR', 'سفر \\OR', 400],
+    ['AND', '\\AND', 400],
+    ['NOT', '\\NOT', 400],
+    ['OR NOT سفر', '\\OR \\NOT سفر', 400],
+    ['ANDROID or and Not', 'ANDROID or and Not', null],
     ['كتاب‌باز', 'كتاب‌باز', null],
   ])('%s is sent as %s and the host takes it', async (typed, escaped, unescapedStatus) => {
     expect(escapeQueryText(typed)).toBe(escaped);
@@ -47,6 +52,12 @@ describe('the typed term in the query syntax', () => {
     expect(star).toEqual({ kind: 'ok', results: [] });
     const words = await searchEpisodes('تبریز');
     expect(words.kind === 'ok' && words.results.length).toBeGreaterThan(0);
+  });
+
+  it('finds by a term ending in an upper-case operator word what the term alone finds', async () => {
+    const alone = await searchEpisodes('سفر');
+    expect(alone.kind === 'ok' && alone.results.length).toBeGreaterThan(0);
+    expect(await searchEpisodes('سفر OR')).toEqual(alone);
   });
 });
 

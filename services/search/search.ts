@@ -23,14 +23,17 @@ export type SearchOutcome<T> = { kind: 'ok'; results: T[] } | { kind: 'failed' }
 // Every character the query-string syntax gives a meaning to. `&&` and `||` are operators only
 // when doubled, but a single `&` or `|` escaped still means itself, so each is escaped alone.
 const reserved = /[+\-=&|><!(){}[\]^"~*?:\\/]/g;
+// Upper-case AND, OR and NOT standing alone are operators; an escaped first letter keeps the word.
+const operatorWord = /(^|\s)(AND|OR|NOT)(?=\s|$)/g;
 
 /**
  * The typed term with the query-string syntax's reserved characters escaped, so what the user
  * typed is searched as text and never becomes a field, wildcard, regular-expression or grouped
- * query. Words, Persian letters and spaces are left as they are.
+ * query, and an upper-case AND, OR or NOT is a word, not an operator. Other words, Persian
+ * letters and spaces are left as they are.
  */
 export function escapeQueryText(term: string): string {
-  return term.replace(reserved, (ch) => `\\${ch}`);
+  return term.replace(reserved, (ch) => `\\${ch}`).replace(operatorWord, '$1\\$2');
 }
 
 /** The request body sent to both indexes: the escaped term followed by "~" (fuzzy matching). */

@@ -8,10 +8,12 @@ import {
   SLEEP_CHOICES,
   type SleepChoice,
   sleepChoiceOf,
+  sleepLeftMs,
 } from '../../../services/playback/sleepTimer';
 import { choosePlaybackSpeed, PLAYBACK_SPEEDS, speedLabel } from '../../../services/playback/speed';
 import { useAppSelector, useAppStore } from '../../../store';
 import { type SleepTimer } from '../../../store/actions';
+import { Icon } from '../../icons';
 import { Colors } from '../../theme';
 
 const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
@@ -23,19 +25,19 @@ export function sleepChoiceLabel(choice: SleepChoice): string {
   return `${persianDigits(String(choice))} دقیقه`;
 }
 
-/** Seconds left on a running minutes timer, redrawn every second; undefined otherwise. */
+/** Seconds of listening left on a minutes timer, redrawn every second while counting. */
 function useSecondsLeft(sleep: SleepTimer): number | undefined {
-  const endsAt = sleep.kind === 'minutes' ? sleep.endsAt : undefined;
+  const since = sleep.kind === 'minutes' ? sleep.since : null;
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (endsAt === undefined) return;
+    if (since === null) return;
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
-  }, [endsAt]);
-  if (endsAt === undefined) return undefined;
-  // Until the first tick after a new choice, the whole span is left.
-  const span = sleep.kind === 'minutes' ? sleep.minutes * 60 : 0;
-  return Math.min(span, Math.max(0, Math.ceil((endsAt - now) / 1000)));
+  }, [since]);
+  if (sleep.kind !== 'minutes') return undefined;
+  // Until the first tick after the count went on, what was left then is left.
+  const at = since === null ? now : Math.max(now, since);
+  return Math.max(0, Math.ceil(sleepLeftMs(sleep, at) / 1000));
 }
 
 type Panel = 'speed' | 'sleep' | undefined;
@@ -62,7 +64,7 @@ export function ListeningControls() {
         ? episodeLeft === undefined
           ? 'تا پایان اپیزود'
           : `پایان اپیزود ${hhmmss(Math.ceil(episodeLeft))}`
-        : hhmmss(left ?? 0);
+        : `خواب ${hhmmss(left ?? 0)}`;
 
   return (
     <View style={styles.box}>
@@ -82,6 +84,16 @@ export function ListeningControls() {
           expanded={open === 'sleep'}
           onPress={() => toggle('sleep')}
           testID="full-player-sleep"
+          icon={
+            <Icon
+              name="moonIcon"
+              width={14}
+              height={14}
+              viewBox="0 0 24 24"
+              fill="#fff"
+              testID="sleep-moon"
+            />
+          }
         />
       </View>
       {open === 'speed' && (
@@ -127,17 +139,23 @@ function Chip(props: {
   expanded: boolean;
   onPress(): void;
   testID: string;
+  icon?: ReactNode;
 }) {
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.chip, props.active && styles.chipActive]}
+      style={[
+        styles.chip,
+        props.icon !== undefined && styles.chipWithIcon,
+        props.active && styles.chipActive,
+      ]}
       accessibilityRole="button"
       accessibilityLabel={props.label}
       aria-expanded={props.expanded}
       hitSlop={4}
       testID={props.testID}
     >
+      {props.icon}
       <Text style={styles.chipText} numberOfLines={1}>
         {props.text}
       </Text>
@@ -183,6 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  chipWithIcon: { flexDirection: 'row', gap: 6 },
   chipActive: { borderColor: Colors.PurpleColor, backgroundColor: 'rgba(153, 40, 174, 0.25)' },
   chipText: { fontFamily: Colors.vazirMedium, fontSize: Colors.XNormalFontSize, color: '#fff' },
   choices: {
