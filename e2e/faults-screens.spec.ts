@@ -365,7 +365,7 @@ async function episodeTitle(): Promise<string> {
 test.describe('episode page', () => {
   test.setTimeout(180_000);
 
-  test('getnarrationById under every fault shows the empty page, plays nothing, and comes back', async ({
+  test('getnarrationById under every fault shows the not-found page, plays nothing, and comes back', async ({
     page,
     context,
   }) => {
@@ -382,7 +382,7 @@ test.describe('episode page', () => {
           area: AREA,
           subject: 'Episode page · getnarrationById',
           case: name,
-          expected: 'the empty page, play starts nothing, no error; retry shows the episode',
+          expected: 'the not-found page, nothing to play, no error; retry shows the episode',
         },
         async () => {
           await setFault({ path, ...fault });
@@ -390,8 +390,9 @@ test.describe('episode page', () => {
           await openEpisode(page);
           await gaveUp;
           await expect(page.getByTestId('episode-page-loading')).toHaveCount(0);
-          await expect(page.getByTestId('episode-title')).toHaveText('');
-          await page.getByTestId('episode-play').click();
+          // Nothing to show: the page says so and offers no play, share or download.
+          await expect(page.getByTestId('episode-not-found')).toBeVisible();
+          await expect(page.getByTestId('episode-play')).toHaveCount(0);
           const play = await page.evaluate(
             () => (window as unknown as E2EWindow).__store.getState().play,
           );

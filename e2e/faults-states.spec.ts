@@ -32,7 +32,7 @@ test('a failed channels list says so, and its try-again loads it', async ({ page
   const failed = page.getByTestId('channels-failed');
   await expect(failed).toContainText('پادکست ها بارگیری نشدند');
   await shot(page, 'channels-failed');
-  await failed.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await failed.getByRole('button', { name: 'دوباره تلاش کن' }).click();
   await expect(page.locator('[data-testid^="channel-row-"]').first()).toBeVisible();
   await expect(failed).toHaveCount(0);
 });

@@ -129,7 +129,7 @@ describe('failures and refreshing', () => {
     renderTab();
     await rendered(() => screen.queryByText('پادکست ها بارگیری نشدند') !== null);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+      fireEvent.press(screen.getByRole('button', { name: 'دوباره تلاش کن' }));
     });
     await rendered(() => shown() === 16);
     expect(screen.queryByText('پادکست ها بارگیری نشدند')).toBeNull();

@@ -90,7 +90,7 @@ export function ChannelsScreenView({
       kind="failed"
       title="پادکست ها بارگیری نشدند"
       line="اتصال را بررسی کنید و دوباره تلاش کنید."
-      action={{ label: 'تلاش مجدد', onPress: onPull }}
+      action={{ label: 'دوباره تلاش کن', onPress: onPull }}
       testID="channels-failed"
     />
   ) : undefined;
