@@ -44,10 +44,11 @@ const mainStackDepth = () => {
 };
 
 describe('navigation graph', () => {
-  it('starts on the splash and reaches the home tab with the five tabs in order', async () => {
+  it('starts on the splash and reaches the home tab with the five tabs in reading order', async () => {
     await renderApp();
     expect(currentRouteName()).toBe('Home');
-    const labels = ['پروفایل', 'جستجو', 'پادکست ها', 'ورزاد من', 'گشت و گذار'];
+    // The first is the rightmost: the bar runs right to left.
+    const labels = ['گشت و گذار', 'ورزاد من', 'پادکست ها', 'جستجو', 'پروفایل'];
     const tabs = screen
       .getAllByRole('tab')
       .map((tab) => labels.find((label) => within(tab).queryByText(label)));

@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
-import { LogBox } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { LogBox, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { SystemAlertHost } from '../components/AlertDialog';
@@ -15,6 +16,7 @@ import { afterFirstScreen } from '../platform/startup/firstScreen';
 import { prefetchHome } from '../services/catalogue/home';
 import { retrieveItem } from '../services/client';
 import { reopenIfFailed, useDatabaseStatus } from '../services/database';
+import { removeCutDownloads } from '../services/downloads';
 import { goBack } from '../services/navigation/navigate';
 import { startListening } from '../services/playback/listening';
 import { openWarning } from '../store/actions';
@@ -46,6 +48,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 
 startPlayer(store, audio);
 startListening(store, audio);
+void removeCutDownloads();
 
 // The home tab's answers are asked for now, while the rest of the app loads and the splash
 // decides, rather than once the tab has mounted.
@@ -63,6 +66,25 @@ void afterFirstScreen()
   .then(() => offlineShell.keepForOffline());
 
 const raiseWarning = () => store.dispatch(openWarning(true));
+
+// react-native-web resolves start and end by the nearest `dir` of the tree, not by the page's:
+// the root carries it. Android takes its direction from the native project.
+const readingDirection = Platform.OS === 'web' ? ({ dir: 'rtl' } as ViewProps) : {};
+
+// Android draws every app edge to edge: the pages keep clear of the status bar and the sides,
+// while the tab bar and the player bar pad themselves above the gesture bar.
+/** The edges of the screen and the reading direction, around everything drawn. */
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
+        <View style={styles.frame} {...readingDirection}>
+          {children}
+        </View>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
 
 /** The application root: the store around the navigation graph, the network watch. */
 export function App() {
@@ -100,11 +122,20 @@ export function App() {
   });
 
   if (!drawn) return null;
-  if (databaseStatus === 'unavailable') return <SecondTabNotice />;
+  if (databaseStatus === 'unavailable')
+    return (
+      <Frame>
+        <SecondTabNotice />
+      </Frame>
+    );
   return (
-    <Provider store={store}>
-      <Graph />
-      <SystemAlertHost />
-    </Provider>
+    <Frame>
+      <Provider store={store}>
+        <Graph />
+        <SystemAlertHost />
+      </Provider>
+    </Frame>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

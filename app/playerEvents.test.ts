@@ -29,15 +29,15 @@ function setUp(queue?: { trackListlength: number; currentTrackIndex: number }) {
 }
 
 describe('player events', () => {
-  it('sets the player up with the four capabilities', async () => {
+  it('sets the player up with every control the lock screen offers', async () => {
     resetAudio();
     startPlayer(createAppStore(), audio);
     await new Promise((r) => setTimeout(r, 0));
     expect(audioControl.commands.map((c) => c.name)).toEqual(['setupPlayer', 'updateOptions']);
-    const four = ['play', 'pause', 'stop', 'skipToNext'];
+    const all = ['play', 'pause', 'stop', 'skipToNext', 'skipToPrevious', 'seekTo'];
     expect(audioControl.commands[1].args[0]).toEqual({
-      capabilities: four,
-      compactCapabilities: four,
+      capabilities: all,
+      compactCapabilities: all,
     });
   });
 

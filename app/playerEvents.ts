@@ -75,7 +75,14 @@ export function startPlayer(store: StoreLike, player: AudioService): () => void 
   player
     .setupPlayer()
     .then(() => {
-      const capabilities = ['play', 'pause', 'stop', 'skipToNext'] as const;
+      const capabilities = [
+        'play',
+        'pause',
+        'stop',
+        'skipToNext',
+        'skipToPrevious',
+        'seekTo',
+      ] as const;
       return player.updateOptions({
         capabilities: [...capabilities],
         compactCapabilities: [...capabilities],

@@ -28,6 +28,13 @@ for glyph in rightArrow user1 email1 lock unlock register share-2 info log-in lo
 done
 render email.svg email.png 60 60
 
+# Android: the adaptive launcher icon's layers (108 dp at 4x), the icon for older launchers and
+# the launch screen's mark (192 dp at 4x).
+for layer in icon-foreground icon-monochrome icon-background icon; do
+  render "android/$layer.svg" "android/$layer.png" 432 432
+done
+render android/splash.svg android/splash.png 768 768
+
 # The sign-in picture is a JPEG: render, then flatten on white.
 tmp="$(mktemp --suffix=.png)"
 trap 'rm -f "$tmp"' EXIT

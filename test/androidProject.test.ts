@@ -33,6 +33,17 @@ function brokenConfig(edit: string): string {
   );
 }
 
+/** The project's app.config.ts with one text of it replaced. */
+function brokenSource(from: string, to: string): string {
+  if (!SOURCE.includes(from)) throw new Error(`app.config.ts no longer says ${from}`);
+  return SOURCE.replace(from, to);
+}
+
+const withoutPlugin = (name: string) =>
+  `c.plugins = c.plugins!.filter((p) => !(Array.isArray(p) ? p[0] === '${name}' : p === '${name}'))`;
+const blocking = (permission: string) =>
+  `c.android!.blockedPermissions = [...c.android!.blockedPermissions!, 'android.permission.${permission}']`;
+
 async function problemsOf(configSource?: string) {
   const dir = await prebuildAndroid({ configSource, env: ENV });
   scratch.push(dir);
@@ -71,9 +82,34 @@ describe('the generated Android project', () => {
       'push messages do not default to the "channelId" channel',
     ],
     [
-      'background playback',
-      "c.plugins = c.plugins!.map((p) => (Array.isArray(p) && p[0] === 'expo-audio' ? ['expo-audio', { enableBackgroundPlayback: false, recordAudioAndroid: false }] : p))",
-      'no background playback service',
+      "expo-audio's lock screen off",
+      "c.plugins = c.plugins!.map((p) => (Array.isArray(p) && p[0] === 'expo-audio' ? ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }] : p))",
+      "expo-audio's own media session is on",
+    ],
+    [
+      'the media-control plugin',
+      withoutPlugin('expo-media-control'),
+      'plugin missing: expo-media-control',
+    ],
+    [
+      'right to left forced',
+      withoutPlugin('expo-localization'),
+      'right to left is not forced on every phone',
+    ],
+    [
+      'POST_NOTIFICATIONS',
+      blocking('POST_NOTIFICATIONS'),
+      'permission removed: android.permission.POST_NOTIFICATIONS',
+    ],
+    [
+      'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      blocking('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+      'permission removed: android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ],
+    [
+      "the app's own launcher icon",
+      'delete c.icon; delete c.android!.adaptiveIcon',
+      "the launcher icon is Expo's template: mipmap-xxxhdpi/ic_launcher.webp",
     ],
     [
       'the Firebase plugin',
@@ -82,6 +118,48 @@ describe('the generated Android project', () => {
     ],
   ])('fails without %s', async (_what, edit, problem) => {
     expect(await problemsOf(brokenConfig(edit))).toContain(problem);
+  });
+
+  it.each([
+    [
+      'the target SDK',
+      'targetSdkVersion: 36',
+      'targetSdkVersion: 35',
+      'targetSdkVersion is not 36',
+    ],
+    ['the minimum SDK', 'minSdkVersion: 24', 'minSdkVersion: 23', 'minSdkVersion is not 24'],
+    [
+      'the compile SDK',
+      'compileSdkVersion: 37',
+      'compileSdkVersion: 36',
+      'compileSdkVersion is not 37',
+    ],
+    [
+      'the release key',
+      ".replace(releaseUsesDebug, '$1signingConfig signingConfigs.release')",
+      '',
+      'release builds are signed with the debug key',
+    ],
+    [
+      'the stop icon',
+      "join(res, 'drawable/ic_media_stop.xml'),",
+      "join(res, 'drawable/unused_stop.xml'),",
+      'the stop action has no icon of its own',
+    ],
+    [
+      'the Persian label',
+      'if (name) name._ = LABEL;',
+      "if (name) name._ = 'vorzad';",
+      'the launcher label is not ورزاد',
+    ],
+    [
+      "the app's own launch screen",
+      'rmSync(join(res, ',
+      'void (join(res, ',
+      "the launch screen is Expo's template: drawable-xxxhdpi",
+    ],
+  ])('fails without %s', async (_what, from, to, problem) => {
+    expect(await problemsOf(brokenSource(from, to))).toContain(problem);
   });
 
   it('is not generated without a google-services.json', async () => {

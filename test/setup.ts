@@ -34,3 +34,10 @@ jest.mock('lottie-react-native/lib/commonjs/specs/LottieAnimationViewNativeCompo
   ),
   Commands: { play: jest.fn(), reset: jest.fn(), pause: jest.fn(), resume: jest.fn() },
 }));
+
+// The native provider draws nothing until the phone reports its insets, and in Jest none come:
+// the library's stand-in gives the insets a test names, none by default.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

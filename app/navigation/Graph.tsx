@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, showFocusRings } from '../../components/theme';
 import { markFirstScreen } from '../../platform/startup/firstScreen';
@@ -109,7 +110,12 @@ const tabLabels: Record<keyof TabParams, string> = {
   Home: 'گشت و گذار',
 };
 
+const TAB_BAR_HEIGHT = 55;
+
 function Tabs() {
+  // The bar stands on the gesture bar's inset rather than under it.
+  const { bottom } = useSafeAreaInsets();
+  const barStyle = [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }];
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -125,7 +131,7 @@ function Tabs() {
         // Left to itself the tab bar puts labels beside the icons on wide windows and in landscape.
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: styles.label,
-        tabBarStyle: styles.bar,
+        tabBarStyle: barStyle,
         tabBarItemStyle: styles.item,
         tabBarIconStyle: styles.iconBox,
         tabBarIcon: ({ color }) => (
@@ -137,11 +143,12 @@ function Tabs() {
         ),
       })}
     >
-      <Tab.Screen name="Profile" component={ProfileStack} />
-      <Tab.Screen name="Search" component={SearchStack} />
-      <Tab.Screen name="Channels" component={ChannelsStack} />
-      <Tab.Screen name="Listen" component={ListenStack} />
+      {/* In reading order: the row runs right to left, so the first tab is the rightmost. */}
       <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="Listen" component={ListenStack} />
+      <Tab.Screen name="Channels" component={ChannelsStack} />
+      <Tab.Screen name="Search" component={SearchStack} />
+      <Tab.Screen name="Profile" component={ProfileStack} />
     </Tab.Navigator>
   );
 }
@@ -185,6 +192,8 @@ export function Graph({ children }: { children?: ReactNode }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      // The web has no right-to-left setting of its own for React Navigation to read.
+      direction="rtl"
       documentTitle={{ enabled: false }}
       onStateChange={(state) => {
         // The splash hands over to the first screen: what waits for that may start.
@@ -207,7 +216,6 @@ export function Graph({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 55,
     backgroundColor: '#fff',
     elevation: 10,
     ...Platform.select({ web: { boxShadow: '0 -2px 6px rgba(0,0,0,0.12)' }, default: {} }),

@@ -43,7 +43,7 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   // The whole window, whatever size the picture itself declares (the web's drawing is 360 by 780).
-  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  backdrop: { position: 'absolute', top: 0, end: 0, width: '100%', height: '100%' },
   window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 180,
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  logo: { position: 'absolute', top: 5, left: 5, width: 170, height: 170 },
+  logo: { position: 'absolute', top: 5, end: 5, width: 170, height: 170 },
 });

@@ -32,9 +32,6 @@ export function AccountFormPage({
   return (
     <View style={styles.page} testID={testID}>
       <View style={styles.header}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {title}
-        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بستن"
@@ -44,6 +41,9 @@ export function AccountFormPage({
         >
           <Icon name="closeIcon" width={24} height={26} viewBox="0 0 650 420" fill="#212121" />
         </Pressable>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
@@ -86,6 +86,7 @@ export function FormField({
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
+      <Image source={picture} style={styles.fieldPicture} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -98,11 +99,11 @@ export function FormField({
         keyboardType={keyboardType}
         style={[
           styles.input,
-          (hidden || keyboardType === 'email-address') && styles.latin,
+          keyboardType === 'email-address' && styles.latin,
+          (hidden || keyboardType === 'email-address') && styles.latinDigits,
           noOutline,
         ]}
       />
-      <Image source={picture} style={styles.fieldPicture} />
     </View>
   );
 }
@@ -131,11 +132,11 @@ export function FormButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, outline && styles.buttonTextOutline]}>{label}</Text>
       <Image
         source={picture}
         style={[styles.buttonPicture, { tintColor: outline ? Colors.PurpleColor : '#fff' }]}
       />
+      <Text style={[styles.buttonText, outline && styles.buttonTextOutline]}>{label}</Text>
     </Pressable>
   );
 }
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrayColor1,
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.MedFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   close: { padding: 4 },
   body: {
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.contentColor,
-    textAlign: 'right',
+    textAlign: 'start',
     lineHeight: 26,
   },
   field: {
@@ -213,11 +214,13 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
+  // An address is typed left to right; it stays at the right edge with the rest of the form.
+  latin: { direction: 'ltr', textAlign: 'right' },
   // Addresses and passwords show the digits typed (walker17, not walker۱۷): the face without
   // Persian digits.
-  latin: { fontFamily: Colors.fontName },
+  latinDigits: { fontFamily: Colors.fontName },
   fieldPicture: { width: 22, height: 22, tintColor: Colors.grayColor3 },
   button: {
     marginTop: 8,

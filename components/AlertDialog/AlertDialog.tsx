@@ -78,14 +78,6 @@ export function AlertDialog({
           ) : null}
           {message ? <Text style={styles.message}>{message}</Text> : null}
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirmText}
-              onPress={() => once(onConfirm)}
-              style={buttonStyle}
-            >
-              <Text style={[styles.buttonText, { color: confirmColor }]}>{confirmText}</Text>
-            </Pressable>
             {cancelText ? (
               <Pressable
                 accessibilityRole="button"
@@ -96,6 +88,14 @@ export function AlertDialog({
                 <Text style={[styles.buttonText, styles.cancelText]}>{cancelText}</Text>
               </Pressable>
             ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={confirmText}
+              onPress={() => once(onConfirm)}
+              style={buttonStyle}
+            >
+              <Text style={[styles.buttonText, { color: confirmColor }]}>{confirmText}</Text>
+            </Pressable>
           </View>
         </View>
       </View>
@@ -136,17 +136,17 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.MedFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
     marginBottom: 10,
   },
   message: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.contentColor,
-    textAlign: 'right',
+    textAlign: 'start',
     lineHeight: 24,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: {
     paddingVertical: 10,
     paddingHorizontal: 14,

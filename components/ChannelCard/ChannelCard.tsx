@@ -211,13 +211,13 @@ function BookmarkDrawing({
   );
 }
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+const rtlText = { textAlign: 'start', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   // Laid out from the right edge: the app is not mirrored, so the row runs reversed.
   card: {
     height: 59.3,
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     backgroundColor: Colors.whiteColor,
@@ -231,9 +231,9 @@ const styles = StyleSheet.create({
     fontSize: Colors.XNormalFontSize,
     color: Colors.channelTitle,
   },
-  meta: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 3 },
-  metaItem: { flexDirection: 'row-reverse', alignItems: 'center', flexShrink: 1 },
-  narrator: { marginRight: 14 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  narrator: { marginStart: 14 },
   metaText: {
     ...rtlText,
     fontFamily: Colors.vazirFont,
@@ -241,6 +241,6 @@ const styles = StyleSheet.create({
     // Dark enough to read on white (4.5:1).
     color: Colors.grayColor3,
   },
-  metaIcon: { marginRight: 4 },
+  metaIcon: { marginStart: 4 },
   bookmarkArea: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -60,10 +60,10 @@ export function ListenedLine({ shown, testID }: { shown: MarkShown; testID?: str
   if (shown.kind === 'listened') {
     return (
       <View style={styles.line} testID={testID}>
-        <Text style={styles.lineText}>شنیده شده</Text>
         <View style={[styles.tick, styles.inlineTick]}>
           <TickDrawing />
         </View>
+        <Text style={styles.lineText}>شنیده شده</Text>
       </View>
     );
   }
@@ -90,26 +90,26 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.MediumFontSize,
     color: Colors.whiteColor,
-    marginRight: 6,
+    marginStart: 6,
   },
-  inlineTick: { position: 'relative', top: 0, right: 0 },
+  inlineTick: { position: 'relative', top: 0, start: 0 },
   lineTrack: { position: 'relative', bottom: 0, width: 160, marginTop: 12 },
   track: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    end: 0,
+    start: 0,
     bottom: -6,
     height: 3,
     borderRadius: 1.5,
     backgroundColor: Colors.lightGrayColor1,
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     overflow: 'hidden',
   },
   fill: { height: 3, backgroundColor: Colors.PurpleColor },
   tick: {
     position: 'absolute',
     top: 3,
-    right: 3,
+    start: 3,
     width: 16,
     height: 16,
     borderRadius: 8,

@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../theme';
 
 // Laid out from the right edge: the app is not mirrored, so rows run right to left by reversal.
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+const rtlText = { textAlign: 'start', writingDirection: 'rtl' } as const;
 
 /** The shared layout of the episode card and the episode row. */
 export const itemStyles = StyleSheet.create({
   item: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -21,7 +21,7 @@ export const itemStyles = StyleSheet.create({
   cardPicture: { width: 60, height: 60, borderRadius: 4 },
   rowPictureBox: { width: 64, height: 64 },
   rowPicture: { width: 64, height: 64, borderRadius: 4 },
-  rowControl: { position: 'absolute', left: 0, bottom: 0 },
+  rowControl: { position: 'absolute', end: 0, bottom: 0 },
   texts: { flex: 1, marginHorizontal: 10, alignItems: 'stretch' },
   title: {
     ...rtlText,
@@ -36,7 +36,7 @@ export const itemStyles = StyleSheet.create({
     color: Colors.grayColor2,
     marginTop: 2,
   },
-  meta: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 4 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   metaText: {
     ...rtlText,
     fontFamily: Colors.vazirFont,
@@ -44,8 +44,8 @@ export const itemStyles = StyleSheet.create({
     // The palette's date grey is too faint to read on white; this one holds 4.5:1.
     color: Colors.grayColor3,
   },
-  metaIcon: { marginRight: 4 },
-  metaGap: { marginRight: 12 },
+  metaIcon: { marginStart: 4 },
+  metaGap: { marginStart: 12 },
   cardControl: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   downloadControl: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

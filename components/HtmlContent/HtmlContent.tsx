@@ -21,11 +21,10 @@ const systemFonts = [
 
 export { openHtmlLink };
 
-// Lists are laid out left to right unless told otherwise: markers belong at the right of Persian text.
+// The library's right-to-left lists reverse the row by hand; the app already lays rows out right to
+// left, so a plain list puts its markers at the right of Persian text.
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => void openHtmlLink(href) },
-  ul: { enableExperimentalRtl: true },
-  ol: { enableExperimentalRtl: true },
 };
 
 export interface HtmlContentProps {
@@ -74,14 +73,14 @@ export const HtmlContent = memo(function HtmlContent({
       fontSize,
       lineHeight: lineHeight ?? Math.round(fontSize * 1.9),
       color,
-      textAlign: 'right',
+      textAlign: 'start',
       writingDirection: 'rtl',
     }),
     [color, fontFamily, fontSize, lineHeight],
   );
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({
-      div: { textAlign: 'right' },
+      div: { textAlign: 'start' },
       a: { color: linkColor, textDecorationLine: 'underline' },
       p: { marginTop: 0, marginBottom: 8 },
       ul: { marginTop: 0, marginBottom: 8 },

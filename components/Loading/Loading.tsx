@@ -115,7 +115,7 @@ export function Loading({
 }
 
 const styles = StyleSheet.create({
-  smallPlace: { position: 'absolute', top: 150, left: 0, right: 0, alignItems: 'center' },
+  smallPlace: { position: 'absolute', top: 150, end: 0, start: 0, alignItems: 'center' },
   // The bar runs across the middle of its frame: the strip shows only that band.
   smallStrip: {
     width: 120,
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   footer: { width: '100%', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   layer: {
     position: 'absolute',
-    left: 0,
+    end: 0,
     backgroundColor: 'rgba(52, 52, 52, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -121,8 +121,8 @@ const styles = StyleSheet.create({
   mark: {
     position: 'absolute',
     top: 12,
-    left: 0,
-    right: 0,
+    end: 0,
+    start: 0,
     alignItems: 'center',
   },
 });

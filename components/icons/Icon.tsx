@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { type IconLayer, type LayeredDrawing } from './layers';
@@ -20,11 +20,32 @@ export type IconProps = {
   testID?: string;
 };
 
+// On the web react-native-svg resolves its style as left to right, outside the page's reading
+// direction; the app reads right to left, so there its start is the right and its end the left.
+const SIDES = [
+  ['marginStart', 'marginRight'],
+  ['marginEnd', 'marginLeft'],
+  ['start', 'right'],
+  ['end', 'left'],
+] as const;
+function sided(style: ViewStyle): ViewStyle {
+  if (Platform.OS !== 'web') return style;
+  const out: Record<string, unknown> = { ...style };
+  for (const [logical, physical] of SIDES) {
+    if (!(logical in out)) continue;
+    out[physical] = out[logical];
+    delete out[logical];
+  }
+  return out as ViewStyle;
+}
+
 // react-native-svg types its style as an array only: flatten to one record inside one.
 const svgStyle = (style: StyleProp<ViewStyle>, rotation?: number): ViewStyle[] => [
-  rotation
-    ? { ...StyleSheet.flatten(style), transform: [{ rotate: `${rotation}deg` }] }
-    : (StyleSheet.flatten(style) ?? {}),
+  sided(
+    rotation
+      ? { ...StyleSheet.flatten(style), transform: [{ rotate: `${rotation}deg` }] }
+      : (StyleSheet.flatten(style) ?? {}),
+  ),
 ];
 
 /** Draws one `Paths` entry in a box of its own. */

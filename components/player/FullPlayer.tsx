@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkImage } from '../../services/client/checkImage';
 import { type EpisodeRecord } from '../../services/endpoints/records';
@@ -63,6 +64,8 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
 
   const side = Math.min(window.width - 64, 340);
   const columnWidth = Math.min(window.width, SHEET_WIDTH);
+  // The sheet covers the status bar too: its content keeps clear of both system bars.
+  const insets = useSafeAreaInsets();
   const hasEpisode = episode.narration_id !== undefined;
   const picture = textOf(episode.image) ? checkImage(String(episode.image)) : undefined;
 
@@ -75,7 +78,11 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
       statusBarTranslucent
       aria-label="پخش کننده"
     >
-      <View style={styles.sheet} testID="full-player" {...swipe.panHandlers}>
+      <View
+        style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="full-player"
+        {...swipe.panHandlers}
+      >
         {/* On a wide window the sheet's controls stay together in a centred column. */}
         <ScrollView contentContainerStyle={[styles.scroll, styles.column]} bounces={false}>
           <View style={styles.strip}>
@@ -166,7 +173,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#141414',
     paddingTop: 14,
     paddingHorizontal: 12,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
+    borderTopEndRadius: 18,
+    borderTopStartRadius: 18,
   },
 });

@@ -161,6 +161,7 @@ const styles = StyleSheet.create({
     color: Colors.whiteColor,
     writingDirection: 'ltr',
   },
-  sheetSlider: { flex: 1, height: 40, marginHorizontal: 6 },
-  barLine: { height: 24 },
+  // Time runs left to right on the seek bar, in both directions of the app.
+  sheetSlider: { flex: 1, height: 40, marginHorizontal: 6, direction: 'ltr' },
+  barLine: { height: 24, direction: 'ltr' },
 });

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignored } from '../../platform/errors/ignore';
 import { checkImage } from '../../services/client/checkImage';
@@ -46,18 +48,63 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
   // The full player's code is fetched once the bar is up, and the sheet is drawn from its first
   // opening on (it keeps its own closing animation after that).
   const [sheetUsed, setSheetUsed] = useState(false);
+  // Above the tab bar the bar needs no room; at a page's foot it keeps above the gesture bar.
+  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const { bottom } = useSafeAreaInsets();
+  const clear = inTabs ? 0 : bottom;
   if (sheet.open && !sheetUsed) setSheetUsed(true);
   useEffect(() => {
     void LazyFullPlayer.preload().catch(ignored('fetching the full player'));
   }, []);
 
   return (
-    <View style={styles.bar} testID="player-bar">
+    <View
+      style={[styles.bar, clear > 0 && { height: PLAYER_BAR_HEIGHT + clear, paddingBottom: clear }]}
+      testID="player-bar"
+    >
       <View style={styles.line}>
         <PlaybackProgress kind="playbarProgress" testID="player-bar-seek" />
       </View>
       {/* On a wide window the controls stay beside the title, in the content's column. */}
       <ContentColumn style={styles.row}>
+        <Pressable
+          onPress={() => void closePlayer(store).catch(ignored('closing the player'))}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="بستن"
+          hitSlop={6}
+          testID="player-bar-close"
+        >
+          <Icon name="close" width={35} height={36} viewBox="-15 -10 55 55" fill="#fff" />
+        </Pressable>
+        <Pressable
+          onPress={sheet.show}
+          style={styles.middle}
+          accessibilityRole="button"
+          accessibilityLabel="باز کردن پخش کننده"
+          testID="player-bar-open"
+        >
+          <View style={styles.pictureBox}>
+            <Picture uri={pictureAddress(episode.image)} style={styles.picture} />
+            {badge && (
+              <Picture
+                uri={pictureAddress(episode.channel_imgae)}
+                style={styles.badge}
+                testID="player-bar-badge"
+              />
+            )}
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1} testID="player-bar-title">
+              {typeof episode.title === 'string' && episode.title !== '' ? episode.title : ' '}
+            </Text>
+            <View style={styles.times}>
+              <PlaybackProgress kind="position" style={styles.time} testID="player-bar-position" />
+              <Text style={styles.time}> / </Text>
+              <PlaybackProgress kind="duration" style={styles.time} testID="player-bar-duration" />
+            </View>
+          </View>
+        </Pressable>
         <View style={styles.playBox}>
           {isLoading === '1' ? (
             <Loading size="small-loading" />
@@ -73,44 +120,6 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
             </Pressable>
           )}
         </View>
-        <Pressable
-          onPress={sheet.show}
-          style={styles.middle}
-          accessibilityRole="button"
-          accessibilityLabel="باز کردن پخش کننده"
-          testID="player-bar-open"
-        >
-          <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1} testID="player-bar-title">
-              {typeof episode.title === 'string' && episode.title !== '' ? episode.title : ' '}
-            </Text>
-            <View style={styles.times}>
-              <PlaybackProgress kind="position" style={styles.time} testID="player-bar-position" />
-              <Text style={styles.time}> / </Text>
-              <PlaybackProgress kind="duration" style={styles.time} testID="player-bar-duration" />
-            </View>
-          </View>
-          <View style={styles.pictureBox}>
-            <Picture uri={pictureAddress(episode.image)} style={styles.picture} />
-            {badge && (
-              <Picture
-                uri={pictureAddress(episode.channel_imgae)}
-                style={styles.badge}
-                testID="player-bar-badge"
-              />
-            )}
-          </View>
-        </Pressable>
-        <Pressable
-          onPress={() => void closePlayer(store).catch(ignored('closing the player'))}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="بستن"
-          hitSlop={6}
-          testID="player-bar-close"
-        >
-          <Icon name="close" width={35} height={36} viewBox="-15 -10 55 55" fill="#fff" />
-        </Pressable>
       </ContentColumn>
       {sheetUsed && (
         <LazyFullPlayer
@@ -128,7 +137,7 @@ const styles = StyleSheet.create({
   bar: { height: PLAYER_BAR_HEIGHT, backgroundColor: '#000', width: '100%' },
   // The line sits on the bar's top edge; its thumb may reach above it. The target around the thin
   // line is 24 high, enough for a finger or a pointer.
-  line: { position: 'absolute', top: -12, left: 0, right: 0, zIndex: 2, height: 24 },
+  line: { position: 'absolute', top: -12, end: 0, start: 0, zIndex: 2, height: 24 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
   playBox: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
@@ -137,7 +146,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirMedium,
     fontSize: Colors.XNormalFontSize,
     color: '#fff',
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
   times: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 2, direction: 'ltr' },
@@ -150,7 +159,7 @@ const styles = StyleSheet.create({
   picture: { width: 46, height: 46, borderRadius: 6 },
   badge: {
     position: 'absolute',
-    left: -6,
+    end: -6,
     bottom: -4,
     width: 22,
     height: 22,

@@ -4,8 +4,6 @@ import { Colors } from './Colors';
 
 /** Named alignment styles shared by the screens; the placing ones read main axis, then cross axis. */
 export const publicStyles = StyleSheet.create({
-  textRight: { textAlign: 'right', fontFamily: Colors.vazirFont },
-  textLeft: { textAlign: 'left', fontFamily: Colors.vazirFont },
   textCenter: { textAlign: 'center', fontFamily: Colors.vazirFont },
   centerCenter: { justifyContent: 'center', alignItems: 'center' },
   centerStart: { justifyContent: 'center', alignItems: 'flex-start' },

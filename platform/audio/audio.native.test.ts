@@ -194,6 +194,7 @@ describe('NativeAudioEngine', () => {
     const before = mockControls.enabled.length;
     mockControls.listener({ command: 'stop' });
     engine.load({ id: '8', narration_id: 8, url: 'https://static.example/b.mp3' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(mockControls.enabled.length).toBe(before + 1);
   });
 });

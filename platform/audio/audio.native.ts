@@ -22,20 +22,26 @@ const COMMANDS: Record<Capability, Command> = {
   seekTo: Command.SEEK,
 };
 
+// The notification shows at most three actions when folded: the ones a listener reaches for.
+const FOLDED: Command[] = [Command.PREVIOUS_TRACK, Command.PLAY, Command.NEXT_TRACK];
+
 // expo-audio's own media session offers neither next nor stop for a single player, so the
 // notification and the lock screen come from expo-media-control, which reports every press and
-// leaves the decision to the queue. expo-audio only plays.
+// leaves the decision to the queue. expo-audio only plays: its lock-screen service is left out
+// of the build, so the controls have one session.
 /** expo-audio's player in background mode, with the system media controls of expo-media-control. */
 export class NativeAudioEngine implements TrackEngine {
   private player: AudioPlayer | undefined;
   private listener: (event: EngineEvent) => void = () => undefined;
   private track: PlayerTrack | undefined;
+  private durationShown = false;
   private wantsPlay = false;
   private wasPlaying = false;
   private interrupted = false;
   private finished = false;
   private commands: Command[] = [Command.PLAY, Command.PAUSE];
-  private controls: Promise<void> | undefined;
+  private controlsOn = false;
+  private controls: Promise<void> = Promise.resolve();
   private rate = 1;
   private volume = 1;
 
@@ -59,24 +65,55 @@ export class NativeAudioEngine implements TrackEngine {
 
   setCapabilities(capabilities: Capability[]): void {
     this.commands = capabilities.map((c) => COMMANDS[c]);
-    if (this.controls) {
-      this.controls = undefined;
-      this.showControls();
+    if (this.controlsOn) {
+      void this.hideControls();
+      void this.showControls();
     }
   }
 
-  // The controls run a foreground service, so they are shown only once there is a track; a stop
-  // pressed in the notification ends that service, and the next track shows them again.
-  private showControls() {
-    this.controls ??= MediaControl.enableMediaControls({
-      capabilities: this.commands,
-      compactCapabilities: this.commands,
-      notification: { icon: 'notification_icon', color: '#9928ae' },
-    }).catch((error: unknown) => {
-      this.controls = undefined;
-      ignoreError('media controls', error);
-    });
+  // Each enable subscribes expo-media-control's relay to the native events once more, and only a
+  // disable unsubscribes it: a second enable would deliver every press twice. So the controls are
+  // enabled once, and disabled (in turn, after any enable still under way) before the next.
+  // They run a foreground service, so they are shown only once there is a track.
+  private showControls(): Promise<void> {
+    if (this.controlsOn) return this.controls;
+    this.controlsOn = true;
+    const folded = FOLDED.filter((c) => this.commands.includes(c));
+    this.controls = this.controls
+      .then(() =>
+        MediaControl.enableMediaControls({
+          capabilities: this.commands,
+          compactCapabilities: folded.length > 0 ? folded : this.commands.slice(0, 3),
+          notification: { icon: 'notification_icon', color: '#9928ae' },
+        }),
+      )
+      .catch((error: unknown) => {
+        this.controlsOn = false;
+        ignoreError('media controls', error);
+      });
     return this.controls;
+  }
+
+  private hideControls(): Promise<void> {
+    if (!this.controlsOn) return this.controls;
+    this.controlsOn = false;
+    this.controls = this.controls
+      .then(() => MediaControl.disableMediaControls())
+      .catch(ignored('media controls off'));
+    return this.controls;
+  }
+
+  private showMetadata(track: PlayerTrack) {
+    const d = this.duration();
+    this.durationShown = Number.isFinite(d);
+    void this.showControls().then(() =>
+      MediaControl.updateMetadata({
+        title: track.title,
+        artist: track.artist,
+        artwork: track.artwork ? { uri: track.artwork } : undefined,
+        duration: this.durationShown ? d : undefined,
+      }).catch(ignored('media controls metadata')),
+    );
   }
 
   private onControl(event: MediaControlEvent) {
@@ -88,7 +125,8 @@ export class NativeAudioEngine implements TrackEngine {
       case Command.PAUSE:
         return report({ type: 'remote-pause' });
       case Command.STOP:
-        this.controls = undefined;
+        // The notification's stop ends the controls' service; they come back with the next play.
+        void this.hideControls();
         return report({ type: 'remote-stop' });
       case Command.NEXT_TRACK:
         return report({ type: 'remote-next' });
@@ -117,19 +155,14 @@ export class NativeAudioEngine implements TrackEngine {
   load(track: PlayerTrack): void {
     const player = this.ensurePlayer();
     this.track = track;
+    this.durationShown = false;
     this.finished = false;
     this.wasPlaying = false;
     player.replace(track.url ? { uri: track.url } : null);
     // A new source may start at the player's defaults: the listener's rate and loudness carry over.
     this.applyRate(player);
     player.volume = this.volume;
-    void this.showControls().then(() =>
-      MediaControl.updateMetadata({
-        title: track.title,
-        artist: track.artist,
-        artwork: track.artwork ? { uri: track.artwork } : undefined,
-      }).catch(ignored('media controls metadata')),
-    );
+    this.showMetadata(track);
   }
 
   unload(): void {
@@ -139,15 +172,15 @@ export class NativeAudioEngine implements TrackEngine {
     if (!player) return;
     player.pause();
     player.replace(null);
-    this.controls = undefined;
-    void MediaControl.disableMediaControls().catch(ignored('media controls off'));
+    void this.hideControls();
   }
 
   async play(): Promise<void> {
     if (!this.track) return;
     this.wantsPlay = true;
     this.interrupted = false;
-    void this.showControls();
+    // After a stop from the notification the controls come back with what they showed.
+    if (!this.controlsOn) this.showMetadata(this.track);
     this.ensurePlayer().play();
   }
 
@@ -206,6 +239,9 @@ export class NativeAudioEngine implements TrackEngine {
     ) {
       this.applyRate(this.ensurePlayer());
     }
+    // The lock screen draws its progress bar once it knows the length.
+    if (status.isLoaded && this.track && !this.durationShown && Number.isFinite(this.duration()))
+      this.showMetadata(this.track);
     if (status.didJustFinish && !this.finished) {
       this.finished = true;
       report({ type: 'ended' });

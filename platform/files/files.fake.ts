@@ -18,6 +18,8 @@ export const filesControl = {
   files: new Map<string, number>(),
   stopped: [] as number[],
   unlinked: [] as string[],
+  /** What a cut download of an earlier run left behind, for `removeUnfinished` to find. */
+  unfinished: 0,
 };
 
 /** Test control: drives a job through begin, progress steps and completion. */
@@ -60,6 +62,7 @@ export function resetFiles() {
   filesControl.files.clear();
   filesControl.stopped = [];
   filesControl.unlinked = [];
+  filesControl.unfinished = 0;
 }
 
 export const files: FileService = {
@@ -79,6 +82,11 @@ export const files: FileService = {
     filesControl.stopped.push(jobId);
     const job = filesControl.jobs.find((j) => j.jobId === jobId);
     if (job) job.stopped = true;
+  },
+  async removeUnfinished() {
+    const left = filesControl.unfinished;
+    filesControl.unfinished = 0;
+    return left;
   },
   async unlink(path) {
     filesControl.unlinked.push(path);

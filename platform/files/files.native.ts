@@ -1,4 +1,4 @@
-import { DownloadTask, File, Paths } from 'expo-file-system';
+import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 
 import { tenPercentSteps } from './progress';
 import { type DownloadJob, type FileService } from './types';
@@ -14,6 +14,11 @@ function documentsPath(): string {
 
 const fileAt = (path: string) => new File(`file://${path}`);
 
+// On Android the body streams straight into the target, and a background session is iOS only: a
+// download cut by the process ending would leave a part file under the episode's own name. It is
+// written beside it instead and moved into place once whole.
+const UNFINISHED = '.part';
+
 let nextJob = 1;
 const running = new Map<number, DownloadTask>();
 
@@ -23,28 +28,42 @@ export const files: FileService = {
     const jobId = nextJob++;
     const step = tenPercentSteps(jobId, options.progress);
     const target = fileAt(options.toFile);
+    const part = fileAt(`${options.toFile}${UNFINISHED}`);
     const promise = (async () => {
-      if (target.exists) target.delete();
-      const task = new DownloadTask(options.fromUrl, target, {
-        // Downloads go on while the app is in the background.
-        sessionType: 'background',
+      if (part.exists) part.delete();
+      const task = new DownloadTask(options.fromUrl, part, {
         onProgress: ({ bytesWritten, totalBytes }) => step(bytesWritten, totalBytes),
       });
       running.set(jobId, task);
-      // The task learns the length only with its first progress report.
-      const started = task.downloadAsync();
-      options.begin?.({ jobId, contentLength: 0 });
-      const file = await started;
-      if (!file) throw new Error('download stopped');
-      const size = file.size ?? 0;
-      step(size, size);
-      return { bytesWritten: size, statusCode: 200 };
+      try {
+        // The task learns the length only with its first progress report.
+        const started = task.downloadAsync();
+        options.begin?.({ jobId, contentLength: 0 });
+        const file = await started;
+        if (!file) throw new Error('download stopped');
+        const size = file.size ?? 0;
+        await part.move(target, { overwrite: true });
+        step(size, size);
+        return { bytesWritten: size, statusCode: 200 };
+      } catch (e) {
+        if (part.exists) part.delete();
+        throw e;
+      }
     })().finally(() => running.delete(jobId));
     return { jobId, promise };
   },
   stopDownload(jobId) {
     running.get(jobId)?.cancel();
     running.delete(jobId);
+  },
+  async removeUnfinished() {
+    const documents = new Directory(Paths.document);
+    if (!documents.exists) return 0;
+    const left = documents
+      .list()
+      .filter((entry) => entry instanceof File && entry.name.endsWith(UNFINISHED));
+    for (const entry of left) entry.delete();
+    return left.length;
   },
   async unlink(path) {
     const file = fileAt(path);

@@ -81,6 +81,10 @@ export const files: FileService = {
     running.get(jobId)?.abort();
     running.delete(jobId);
   },
+  // The writable keeps its data beside the file until closed; the browser drops it with the page.
+  async removeUnfinished() {
+    return 0;
+  },
   async unlink(path) {
     try {
       await (await documents()).removeEntry(nameOf(path));

@@ -27,8 +27,16 @@ export interface DownloadJob {
 export interface FileService {
   /** The app's documents directory path, without a trailing "/". */
   documentDirectoryPath: string;
-  /** Starts a download; the file at `toFile` is overwritten. */
+  /**
+   * Starts a download. `toFile` is replaced only by the whole file: a failed, stopped or cut
+   * download leaves what was there before, and no partial file under that name.
+   */
   downloadFile(options: DownloadOptions): DownloadJob;
+  /**
+   * Deletes what downloads cut short by the app's process ending left behind; resolves with how
+   * many there were. Called once at start, before any download.
+   */
+  removeUnfinished(): Promise<number>;
   /** Stops a running download by its job number; the job never completes. */
   stopDownload(jobId: number): void;
   /** Deletes a file; a missing file is not an error. */

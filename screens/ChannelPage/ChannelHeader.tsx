@@ -57,7 +57,7 @@ export function ChannelHeader({ details, picture, scrollY, onShare, onBack }: Ch
       </View>
       <Pressable
         onPress={onShare}
-        style={[styles.corner, styles.left]}
+        style={[styles.corner, styles.atEnd]}
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel="اشتراک گذاری"
@@ -67,7 +67,7 @@ export function ChannelHeader({ details, picture, scrollY, onShare, onBack }: Ch
       </Pressable>
       <Pressable
         onPress={onBack}
-        style={[styles.corner, styles.right]}
+        style={[styles.corner, styles.atStart]}
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel="بازگشت"
@@ -80,6 +80,7 @@ export function ChannelHeader({ details, picture, scrollY, onShare, onBack }: Ch
         />
       </Pressable>
       <View style={styles.identity}>
+        <Picture uri={picture} style={styles.picture} testID="channel-picture" />
         <View style={styles.texts}>
           {showTitle && (
             <>
@@ -93,15 +94,14 @@ export function ChannelHeader({ details, picture, scrollY, onShare, onBack }: Ch
                 {String(details?.title ?? '')}
               </Text>
               <View style={styles.followers}>
+                <Icon name="bookmark" width={9} height={11} viewBox="0 0 23 35" fill="#fff" />
                 <Text style={styles.followersText} testID="channel-followers">
                   {String(details?.followers)}
                 </Text>
-                <Icon name="bookmark" width={9} height={11} viewBox="0 0 23 35" fill="#fff" />
               </View>
             </>
           )}
         </View>
-        <Picture uri={picture} style={styles.picture} testID="channel-picture" />
       </View>
     </Animated.View>
   );
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    end: 0,
+    start: 0,
     height: BACKDROP_HEIGHT,
     backgroundColor: '#000',
     overflow: 'hidden',
@@ -127,24 +127,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left: { left: 8 },
-  right: { right: 8 },
+  atEnd: { end: 8 },
+  atStart: { start: 8 },
   arrow: { width: 18, height: 18, tintColor: '#fff' },
   identity: {
     position: 'absolute',
-    right: 18,
-    left: 18,
+    start: 18,
+    end: 18,
     top: 62,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  texts: { flex: 1, alignItems: 'flex-end', marginRight: 14 },
+  texts: { flex: 1, alignItems: 'flex-start', marginStart: 14 },
   title: {
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.MedFontSize,
     lineHeight: 26,
     color: '#fff',
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
   followers: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.MediumFontSize,
     color: '#fff',
-    marginRight: 5,
+    marginStart: 5,
   },
   picture: {
     width: PICTURE_SIDE,

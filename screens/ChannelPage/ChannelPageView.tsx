@@ -145,18 +145,18 @@ function FollowButton({
         accessibilityState={{ selected: followed }}
         testID="channel-follow"
       >
-        <Icon name="bookmark" width={10} height={13} viewBox="0 0 23 35" fill="#fff" />
         <Text style={[styles.followText, followed && styles.followedText]}>
           {followed ? 'دنبال شده' : 'دنبال کن'}
         </Text>
+        <Icon name="bookmark" width={10} height={13} viewBox="0 0 23 35" fill="#fff" />
       </Pressable>
     </View>
   );
 }
 
 function TabBar({ active, onSelect }: { active: ChannelTab; onSelect(tab: ChannelTab): void }) {
-  // Read right to left: the description first, then the episodes.
-  const order: ChannelTab[] = [1, 0];
+  // In reading order: the episodes first, at the right, then the description.
+  const order: ChannelTab[] = [0, 1];
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {order.map((tab) => (
@@ -218,7 +218,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.backgroundColor },
   roomForBar: { marginBottom: 50 },
   body: { backgroundColor: Colors.backgroundColor },
-  followRow: { flexDirection: 'row', paddingHorizontal: 16, marginTop: -12 },
+  followRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    marginTop: -12,
+  },
   follow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -232,7 +237,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.MediumFontSize,
     color: '#fff',
-    marginLeft: 6,
+    marginEnd: 6,
   },
   // White on the light grey would not read.
   followedText: { color: Colors.darkGray },
@@ -262,13 +267,13 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   narrator: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.MediumFontSize,
     color: Colors.grayColor2,
-    textAlign: 'right',
+    textAlign: 'start',
     marginTop: 6,
   },
   card: {

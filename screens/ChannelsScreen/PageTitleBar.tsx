@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBlack,
     fontSize: Colors.LargeFontSize,
     color: Colors.pageTitleColor,
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
 });

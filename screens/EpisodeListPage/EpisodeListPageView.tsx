@@ -48,9 +48,6 @@ export function EpisodeListPageView({
   return (
     <View style={styles.page} testID="episode-list-page">
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
         <Pressable
           onPress={onBack}
           hitSlop={10}
@@ -61,6 +58,9 @@ export function EpisodeListPageView({
         >
           <Image source={require('../../assets/img/vorzad/rightArrow.png')} style={styles.arrow} />
         </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
       </View>
       <FlatList
         testID="episode-list"
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     paddingHorizontal: 14,
     backgroundColor: Colors.whiteColor,
     borderBottomWidth: 1,
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.MedFontSize,
     color: Colors.pageTitleColor,
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
-  back: { marginLeft: 12, padding: 4 },
+  back: { marginEnd: 12, padding: 4 },
   arrow: { width: 20, height: 20, resizeMode: 'contain' },
   list: { flex: 1 },
   band: { height: 35, alignItems: 'center', justifyContent: 'center' },

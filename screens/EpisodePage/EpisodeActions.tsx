@@ -14,6 +14,7 @@ export interface EpisodeActionsProps {
 export function EpisodeActions({ download, onShare, onDownload }: EpisodeActionsProps) {
   return (
     <View style={styles.strip} testID="episode-actions">
+      <DownloadPlace state={download} onPress={onDownload} />
       <Pressable
         onPress={onShare}
         style={styles.control}
@@ -30,7 +31,6 @@ export function EpisodeActions({ download, onShare, onDownload }: EpisodeActions
           fill={Colors.PurpleColor}
         />
       </Pressable>
-      <DownloadPlace state={download} onPress={onDownload} />
     </View>
   );
 }
@@ -85,7 +85,7 @@ function DownloadPlace({ state, onPress }: { state: DownloadControl; onPress(): 
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     alignItems: 'center',
     paddingTop: 10,
     paddingHorizontal: 14,
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrayColor1,
   },
-  control: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  control: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginEnd: 6 },
 });

@@ -59,14 +59,14 @@ export function EpisodeHeader(props: EpisodeHeaderProps) {
             {props.title}
           </Text>
           <View style={styles.meta}>
-            <Meta text={props.listened}>
-              <Icon name="listenIcon" width={12} height={9} viewBox="0 0 34 27" fill="#fff" />
+            <Meta text={props.date} testID="episode-date">
+              <Icon name="calender" width={10} height={11} viewBox="0 0 34 29" fill="#fff" />
             </Meta>
             <Meta text={props.duration}>
               <Icon name="clockIcon" width={11} height={11} viewBox="0 0 35 31" fill="#fff" />
             </Meta>
-            <Meta text={props.date} testID="episode-date">
-              <Icon name="calender" width={10} height={11} viewBox="0 0 34 29" fill="#fff" />
+            <Meta text={props.listened}>
+              <Icon name="listenIcon" width={12} height={9} viewBox="0 0 34 27" fill="#fff" />
             </Meta>
           </View>
           <ListenedLine shown={props.heard} testID="episode-heard" />
@@ -90,10 +90,10 @@ function Meta({
 }) {
   return (
     <View style={styles.metaItem}>
+      {children}
       <Text style={styles.metaText} testID={testID}>
         {text}
       </Text>
-      {children}
     </View>
   );
 }
@@ -140,34 +140,34 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   column: { flex: 1 },
   blurred: { width: '100%', height: '100%', opacity: 0.8, transform: [{ scale: 1.5 }] },
-  back: { position: 'absolute', top: 12, left: 10, padding: 6 },
-  texts: { position: 'absolute', top: 56, left: 20, right: 20, alignItems: 'flex-end' },
+  back: { position: 'absolute', top: 12, end: 10, padding: 6 },
+  texts: { position: 'absolute', top: 56, end: 20, start: 20, alignItems: 'flex-start' },
   channel: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: '#eee',
-    textAlign: 'right',
+    textAlign: 'start',
   },
   title: {
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.LargeFontSize,
     lineHeight: 30,
     color: '#fff',
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
     marginTop: 6,
   },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  metaItem: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', marginEnd: 16 },
   metaText: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.MediumFontSize,
     color: '#fff',
-    marginRight: 5,
+    marginStart: 5,
   },
   playPlace: {
     position: 'absolute',
-    left: 24,
+    end: 24,
     bottom: -BUTTON / 2,
     width: BUTTON,
     height: BUTTON,

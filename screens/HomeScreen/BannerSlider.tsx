@@ -155,7 +155,7 @@ export function BannerSlider({
 
   return (
     <View
-      style={{ width, height }}
+      style={[styles.track, { width, height }]}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       onFocus={() => setFocused(true)}
@@ -235,12 +235,14 @@ export function BannerSlider({
 }
 
 const styles = StyleSheet.create({
+  // A pager scrolls by offsets from the left edge: the slides and their dots run left to right.
+  track: { height: SLIDE_HEIGHT, direction: 'ltr' },
   center: { alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
     bottom: 1,
-    left: 0,
-    right: 0,
+    end: 0,
+    start: 0,
     flexDirection: 'row',
     justifyContent: 'center',
   },

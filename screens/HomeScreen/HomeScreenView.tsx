@@ -54,6 +54,9 @@ export interface HomeScreenViewProps {
 function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; id: string }) {
   return (
     <View style={styles.header}>
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <Pressable
         onPress={onMore}
         hitSlop={8}
@@ -63,9 +66,6 @@ function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; i
       >
         <Text style={styles.more}>{MORE}</Text>
       </Pressable>
-      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-        {title}
-      </Text>
     </View>
   );
 }
@@ -144,6 +144,17 @@ export function HomeScreenView(props: HomeScreenViewProps) {
             onSlidePress={props.onSlidePress}
           />
           <View style={styles.searchBox}>
+            <TextInput
+              value={state.query}
+              onChangeText={props.onQueryChange}
+              onSubmitEditing={props.onSearch}
+              placeholder="جستجو"
+              placeholderTextColor={Colors.grayColor1}
+              returnKeyType="search"
+              style={styles.searchInput}
+              accessibilityLabel="جستجو"
+              testID="home-search-input"
+            />
             <Pressable
               onPress={props.onSearch}
               style={styles.searchIcon}
@@ -161,17 +172,6 @@ export function HomeScreenView(props: HomeScreenViewProps) {
                 rotation={90}
               />
             </Pressable>
-            <TextInput
-              value={state.query}
-              onChangeText={props.onQueryChange}
-              onSubmitEditing={props.onSearch}
-              placeholder="جستجو"
-              placeholderTextColor={Colors.grayColor1}
-              returnKeyType="search"
-              style={styles.searchInput}
-              accessibilityLabel="جستجو"
-              testID="home-search-input"
-            />
           </View>
         </View>
 
@@ -238,8 +238,8 @@ const styles = StyleSheet.create({
   searchBox: {
     position: 'absolute',
     top: 16,
-    left: 16,
-    right: 16,
+    end: 16,
+    start: 16,
     // On a wide window the box keeps to the content's column, centred over the banner.
     maxWidth: READABLE_WIDTH - 32,
     marginHorizontal: 'auto',
@@ -259,11 +259,11 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     height: '100%',
-    marginLeft: 8,
+    marginEnd: 8,
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
   header: {
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.MedFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   more: {
     fontFamily: Colors.vazirFont,
@@ -287,14 +287,14 @@ const styles = StyleSheet.create({
   },
   // Three columns filled from the right, as Persian reads; a short last row keeps to the right.
   grid: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: 8,
     alignSelf: 'center',
     width: '100%',
   },
   cell: { alignItems: 'center' },
-  playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  playerBar: { position: 'absolute', end: 0, start: 0, bottom: 0 },
   // A pale block where the section will be, so the place reads as on its way, not empty.
   sectionLoading: {
     height: 120,

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirMedium,
     fontSize: Colors.XNormalFontSize,
     color: Colors.bestPadcastTitle,
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
   narrator: {
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.SmallFontSize,
     color: Colors.grayColor2,
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
 });

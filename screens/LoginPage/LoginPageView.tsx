@@ -57,8 +57,8 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
                 onPress={onEmail}
                 style={({ pressed }) => [styles.button, styles.email, pressed && styles.pressed]}
               >
-                <Text style={[styles.buttonText, styles.emailText]}>ورود با ایمیل</Text>
                 <Image source={require('../../assets/img/email.png')} style={styles.emailMark} />
+                <Text style={[styles.buttonText, styles.emailText]}>ورود با ایمیل</Text>
               </Pressable>
             </View>
           </View>
@@ -92,7 +92,7 @@ const shadow = Platform.select({
 
 const styles = StyleSheet.create({
   // The whole window, whatever size the picture itself declares (the web's drawing is 360 by 780).
-  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  backdrop: { position: 'absolute', top: 0, end: 0, width: '100%', height: '100%' },
   window: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 24 },
   middle: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
@@ -126,7 +126,13 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
   },
-  google: { backgroundColor: Colors.whiteColor, borderWidth: 1, borderColor: '#dadce0' },
+  // An English label: the mark comes before it, left to right.
+  google: {
+    backgroundColor: Colors.whiteColor,
+    borderWidth: 1,
+    borderColor: '#dadce0',
+    direction: 'ltr',
+  },
   email: { backgroundColor: Colors.PurpleColor },
   pressed: { opacity: 0.8 },
   googleMark: { width: 30, height: 30 },

@@ -417,7 +417,9 @@ describe('followed channels', () => {
     // Another user signs in on this phone and follows the same channel.
     act(() => void store.dispatch(authSuccess(-1)));
     await quietly(() =>
-      service.demo.service(`/service/app4/manageChannel?uid=${nonameUser}&ch=channel&subscribe=122`),
+      service.demo.service(
+        `/service/app4/manageChannel?uid=${nonameUser}&ch=channel&subscribe=122`,
+      ),
     );
     act(() => void store.dispatch(authSuccess(nonameUser)));
     await drawn('channel-tile-122');

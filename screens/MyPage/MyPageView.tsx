@@ -194,6 +194,7 @@ export function MyPageView(props: MyPageViewProps) {
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
         direction="ltr"
+        style={styles.pager}
         renderTabBar={(bar) => (
           <TabBar
             {...bar}
@@ -206,16 +207,17 @@ export function MyPageView(props: MyPageViewProps) {
             )}
           />
         )}
-        renderScene={({ route }) => {
-          switch (route.key) {
-            case '0':
-              return <UpdatedTab {...props} />;
-            case '1':
-              return <DownloadsTab {...props} />;
-            default:
-              return <FollowedTab {...props} />;
-          }
-        }}
+        renderScene={({ route }) => (
+          <View style={styles.scene}>
+            {route.key === '0' ? (
+              <UpdatedTab {...props} />
+            ) : route.key === '1' ? (
+              <DownloadsTab {...props} />
+            ) : (
+              <FollowedTab {...props} />
+            )}
+          </View>
+        )}
       />
       {props.showPlayer && <PlayerBar />}
       {props.largeIndicator && <Loading size="large" />}

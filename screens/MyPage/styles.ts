@@ -3,9 +3,13 @@ import { StyleSheet } from 'react-native';
 import { READABLE_WIDTH } from '../../components/layout';
 import { Colors } from '../../components/theme';
 
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+const rtlText = { textAlign: 'start', writingDirection: 'rtl' } as const;
 
 export const styles = StyleSheet.create({
+  // The pager moves by offsets from the left, so its pages and tabs run left to right (the last
+  // tab, at the right, first in reading); each page reads right to left again.
+  pager: { direction: 'ltr' },
+  scene: { flex: 1, direction: 'rtl' },
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
   header: {
     height: 50,
@@ -31,7 +35,6 @@ export const styles = StyleSheet.create({
   },
   tabIndicator: { backgroundColor: Colors.PurpleColor, height: 2 },
   tabLabel: { fontFamily: Colors.vazirMedium, fontSize: Colors.XNormalFontSize, margin: 0 },
-  scene: { flex: 1 },
   // On a wide window the cards keep to a centred column of readable width.
   listContent: { paddingBottom: 12, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   heading: {
@@ -93,7 +96,7 @@ export const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   row: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -105,9 +108,9 @@ export const styles = StyleSheet.create({
   },
   pictureBox: { width: 64, height: 64 },
   picture: { width: 64, height: 64, borderRadius: 4 },
-  pictureControl: { position: 'absolute', left: 0, bottom: 0 },
+  pictureControl: { position: 'absolute', end: 0, bottom: 0 },
   texts: { flex: 1, marginHorizontal: 10 },
-  titleLine: { flexDirection: 'row-reverse', alignItems: 'center' },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: {
     ...rtlText,
     flex: 1,
@@ -122,15 +125,15 @@ export const styles = StyleSheet.create({
     color: Colors.grayColor2,
     marginTop: 2,
   },
-  meta: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 4 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   metaText: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.XSmallFontSize,
     // The palette's date grey is too faint to read on white; this one holds 4.5:1.
     color: Colors.grayColor3,
   },
-  metaIcon: { marginRight: 4 },
-  metaGap: { marginRight: 12 },
+  metaIcon: { marginStart: 4 },
+  metaGap: { marginStart: 12 },
   bin: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   progressTrack: {
     height: 4,
@@ -138,10 +141,10 @@ export const styles = StyleSheet.create({
     marginTop: 10,
     backgroundColor: Colors.lightGrayColor1,
     overflow: 'hidden',
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
   },
   progressFill: { height: 4, backgroundColor: Colors.PurpleColor },
-  grid: { flexDirection: 'row-reverse', flexWrap: 'wrap', padding: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
   tile: { width: '25%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4 },
   tilePictureBox: { width: 68, height: 68 },
   tilePicture: { width: 68, height: 68, borderRadius: 6 },
@@ -156,7 +159,7 @@ export const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -6,
-    left: -6,
+    end: -6,
     minWidth: 22,
     height: 22,
     paddingHorizontal: 5,

@@ -88,14 +88,17 @@ export function useMyPage(store: StoreLike) {
   const generation = useRef<IsCurrent>(() => false);
 
   // Quietly: the lists already shown stay up, with no loading indicator, while it is on its way.
-  const fetchFollowed = useCallback(async (quietly = false) => {
-    if (!quietly) send({ type: 'followedStart' });
-    const isCurrent = begin('followed');
-    const outcome = await fetchFollowedChannels(store.getState().auth.username);
-    if (!isCurrent()) return;
-    send({ type: 'followedDone' });
-    if (outcome.kind === 'ok') store.dispatch(setFollowedChannels(outcome.value));
-  }, [begin, store]);
+  const fetchFollowed = useCallback(
+    async (quietly = false) => {
+      if (!quietly) send({ type: 'followedStart' });
+      const isCurrent = begin('followed');
+      const outcome = await fetchFollowedChannels(store.getState().auth.username);
+      if (!isCurrent()) return;
+      send({ type: 'followedDone' });
+      if (outcome.kind === 'ok') store.dispatch(setFollowedChannels(outcome.value));
+    },
+    [begin, store],
+  );
 
   const requestPage = useCallback(
     async (offset: number, restart: boolean) => {

@@ -63,7 +63,7 @@ describe('what the tab shows', () => {
     await waitFor(() => expect(nameLine()).toBe(name));
     expect(screen.getByRole('button', { name: entry })).toBeTruthy();
     expect(screen.queryByRole('button', { name: notShown })).toBeNull();
-    expect(screen.getByTestId('profile-version')).toHaveTextContent('4.7.0 نسخه', {
+    expect(screen.getByTestId('profile-version')).toHaveTextContent('نسخه 4.7.0', {
       exact: false,
     });
   });

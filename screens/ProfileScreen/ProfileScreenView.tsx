@@ -43,8 +43,8 @@ function Entry({
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <Text style={styles.entryText}>{label}</Text>
       <Image source={picture} style={styles.entryPicture} />
+      <Text style={styles.entryText}>{label}</Text>
     </Pressable>
   );
 }
@@ -56,10 +56,10 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
       <ScreenHeading title="پروفایل" />
       <ScrollView contentContainerStyle={[styles.scroll, columnContent]}>
         <View style={styles.user}>
+          <Image source={require('../../assets/img/vorzad/user.png')} style={styles.avatar} />
           <Text style={styles.name} testID="profile-name">
             {props.nameLine}
           </Text>
-          <Image source={require('../../assets/img/vorzad/user.png')} style={styles.avatar} />
         </View>
         <Entry
           label={'به بقیه معرفی\u200cمون کن'}
@@ -86,8 +86,8 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
         )}
       </ScrollView>
       <View style={styles.version} testID="profile-version">
-        <Text style={styles.versionText}>{props.version}</Text>
         <Text style={styles.versionText}> نسخه </Text>
+        <Text style={styles.versionText}>{props.version}</Text>
       </View>
       {props.busy && <Loading size="large" />}
       {props.overlays}
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   user: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     paddingHorizontal: 20,
     paddingVertical: 24,
     gap: 14,
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirMedium,
     fontSize: Colors.MedFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     paddingHorizontal: 20,
     paddingVertical: 14,
     gap: 14,
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.contentColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   entryPicture: { width: 24, height: 24, tintColor: Colors.grayColor3 },
   version: {

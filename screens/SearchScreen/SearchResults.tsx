@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
     paddingHorizontal: 14,
     paddingBottom: 6,

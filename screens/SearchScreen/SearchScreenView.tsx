@@ -59,6 +59,15 @@ export function SearchScreenView({
         onRefresh={onPull}
       >
         <View style={styles.boxWrap}>
+          <Icon
+            name="searchIcon"
+            width={19}
+            height={21}
+            viewBox="0 0 60 60"
+            fill="#757575"
+            rotation={90}
+            style={styles.boxIcon}
+          />
           <TextInput
             style={styles.box}
             value={state.term}
@@ -70,15 +79,6 @@ export function SearchScreenView({
             autoCapitalize="none"
             accessibilityLabel="جستجو"
             testID="search-box"
-          />
-          <Icon
-            name="searchIcon"
-            width={19}
-            height={21}
-            viewBox="0 0 60 60"
-            fill="#757575"
-            rotation={90}
-            style={styles.boxIcon}
           />
         </View>
         {nothingFound && (
@@ -100,6 +100,9 @@ export function SearchScreenView({
                   accessibilityRole="button"
                   testID={`category-${String(category.category_id)}`}
                 >
+                  <Text style={styles.rowText} numberOfLines={1}>
+                    {category.title ?? ''}
+                  </Text>
                   <Icon
                     name="arrowLeft"
                     width={17}
@@ -107,9 +110,6 @@ export function SearchScreenView({
                     viewBox="0 0 600 500"
                     fill="#686868"
                   />
-                  <Text style={styles.rowText} numberOfLines={1}>
-                    {category.title ?? ''}
-                  </Text>
                 </Pressable>
               ))}
           </ResultCard>
@@ -134,7 +134,7 @@ export function SearchScreenView({
   );
 }
 
-const rtl = { textAlign: 'right', writingDirection: 'rtl' } as const;
+const rtl = { textAlign: 'start', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     fontSize: Colors.XNormalFontSize,
     color: Colors.titleColor,
   },
-  boxIcon: { marginLeft: 8 },
+  boxIcon: { marginEnd: 8 },
   row: {
     height: 46,
     flexDirection: 'row',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   rowText: {
     ...rtl,
     flex: 1,
-    marginLeft: 10,
+    marginEnd: 10,
     fontFamily: Colors.vazirFont,
     fontSize: Colors.XNormalFontSize,
     color: Colors.channelTitle,

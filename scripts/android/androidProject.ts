@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -17,6 +18,8 @@ import { promisify } from 'node:util';
 import { getConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { ANDROID_SDK, LABEL } from '../../app.config';
+
 const run = promisify(execFile);
 
 export const ROOT = resolve(__dirname, '../..');
@@ -28,6 +31,7 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.WAKE_LOCK',
 ];
 export const REMOVED_PERMISSIONS = [
@@ -93,6 +97,7 @@ function permissionProblems(manifest: Manifest): string[] {
   );
   return [
     ...REQUIRED_PERMISSIONS.filter((p) => !granted.has(p)).map((p) => `permission missing: ${p}`),
+    ...REQUIRED_PERMISSIONS.filter((p) => removed.has(p)).map((p) => `permission removed: ${p}`),
     ...REMOVED_PERMISSIONS.filter((p) => granted.has(p)).map((p) => `permission granted: ${p}`),
     ...REMOVED_PERMISSIONS.filter((p) => !granted.has(p) && !removed.has(p)).map(
       (p) => `permission not removed from the libraries' manifests: ${p}`,
@@ -145,11 +150,76 @@ function applicationProblems(manifest: Manifest, res: string): string[] {
   if (!icon) problems.push('no notification icon');
   else if (!drawableExists(res, icon.replace('@drawable/', '')))
     problems.push(`notification icon ${icon} is not in the resources`);
-  const audioService = (app.service ?? []).find(
-    (s) => s.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
-  );
-  if (audioService?.$['android:foregroundServiceType'] !== 'mediaPlayback')
-    problems.push('no background playback service');
+  const service = (name: string) => (app.service ?? []).find((s) => s.$['android:name'] === name);
+  if (service(MEDIA_SERVICE)?.$['android:foregroundServiceType'] !== 'mediaPlayback')
+    problems.push('no media playback service for the controls');
+  if (service(AUDIO_SESSION_SERVICE)) problems.push("expo-audio's own media session is on");
+  if (app.$['android:supportsRtl'] !== 'true') problems.push('right to left is not supported');
+  return problems;
+}
+
+// The controls of platform/audio/audio.native.ts and the foreground service that keeps playback
+// alive; expo-audio's own lock-screen service would be a second media session.
+const MEDIA_SERVICE = 'expo.modules.mediacontrol.MediaPlaybackService';
+const MEDIA_CONTROL_SOURCE =
+  'node_modules/expo-media-control/android/src/main/java/expo/modules/mediacontrol/MediaPlaybackService.kt';
+const AUDIO_SESSION_SERVICE = 'expo.modules.audio.service.AudioControlsService';
+
+// Digests of the launcher icon and launch screen of Expo's project template.
+const TEMPLATE_PICTURES = new Set([
+  '9ff27328b6916b7f75b99ef36153f154bb4724946e5654635cba2e257352c69f',
+  '5bacd97a1b41e4413c6092cdbd83f65112a9124e823cfaa3a219c65e2761647b',
+  'be9fac5c4cda48c41dce592288c486524bba3e4ca7fa00c0a04a46928154b5bf',
+]);
+
+function pictureProblems(res: string): string[] {
+  const problems: string[] = [];
+  const digest = (file: string) =>
+    existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : '';
+  const launcher = ['ic_launcher.webp', 'ic_launcher_round.webp', 'ic_launcher_foreground.webp'];
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    for (const name of launcher.slice(0, 2))
+      if (TEMPLATE_PICTURES.has(digest(join(res, `mipmap-${density}`, name))))
+        problems.push(`the launcher icon is Expo's template: mipmap-${density}/${name}`);
+    if (TEMPLATE_PICTURES.has(digest(join(res, `drawable-${density}/splashscreen_logo.png`))))
+      problems.push(`the launch screen is Expo's template: drawable-${density}`);
+  }
+  const adaptive = read(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  if (!adaptive.includes('<foreground')) problems.push('the launcher icon is not adaptive');
+  if (!existsSync(join(res, 'drawable/ic_media_stop.xml')))
+    problems.push('the stop action has no icon of its own');
+  const service = read(join(ROOT, MEDIA_CONTROL_SOURCE));
+  if (!service.includes('"ic_media_stop", "drawable"'))
+    problems.push('expo-media-control draws stop with the pause icon (patch not applied)');
+  if (!adaptive.includes('<monochrome')) problems.push('the launcher icon has no monochrome layer');
+  const strings = read(join(res, 'values/strings.xml'));
+  if (!strings.includes(`<string name="app_name">${LABEL}</string>`))
+    problems.push(`the launcher label is not ${LABEL}`);
+  if (!/name="ExpoLocalization_forcesRTL"[^>]*>true</.test(strings))
+    problems.push('right to left is not forced on every phone');
+  return problems;
+}
+
+function sdkProblems(android: string): string[] {
+  const properties = read(join(android, 'gradle.properties'));
+  return Object.entries(ANDROID_SDK)
+    .filter(([key, value]) => !new RegExp(`^android\\.${key}=${value}$`, 'm').test(properties))
+    .map(([key, value]) => `${key} is not ${value}`);
+}
+
+function signingProblems(appGradle: string): string[] {
+  const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  const problems: string[] = [];
+  if (!/signingConfig signingConfigs\.release\b/.test(release))
+    problems.push('release builds are not signed with the release key');
+  if (/signingConfigs\.debug/.test(release))
+    problems.push('release builds are signed with the debug key');
+  if (!/System\.getenv\('VORZAD_UPLOAD_STORE_FILE'\)/.test(appGradle))
+    problems.push('the release key does not come from the build settings');
+  if (!appGradle.includes('Refusing to build a release'))
+    problems.push('a release build without its key does not stop');
+  if (!/versionCode\(\(System\.getenv\('VORZAD_VERSION_CODE'\)/.test(appGradle))
+    problems.push('the versionCode does not come from the build settings');
   return problems;
 }
 
@@ -194,6 +264,8 @@ function gradleProblems(android: string, expect: Expectations): string[] {
 const REQUIRED_PLUGINS = [
   '@react-native-firebase/app',
   '@react-native-google-signin/google-signin',
+  'expo-media-control',
+  'expo-localization',
 ];
 
 function pluginProblems(projectDir: string): string[] {
@@ -216,6 +288,9 @@ export async function checkAndroidProject(
     ...permissionProblems(manifest),
     ...linkFilterProblems(manifest, expect),
     ...applicationProblems(manifest, join(main, 'res')),
+    ...pictureProblems(join(main, 'res')),
+    ...sdkProblems(android),
+    ...signingProblems(read(join(android, 'app/build.gradle'))),
     ...gradleProblems(android, expect),
     ...pluginProblems(projectDir),
   ];

@@ -28,4 +28,13 @@ describe('checkImage', () => {
   ])('%s', (_case, name, expected) => {
     expect(checkImage(name, settings)).toBe(expected);
   });
+
+  it.each([
+    ['a bare name on the domain', 'cdn.vorzad.test/a.mp3', 'https://cdn.vorzad.test/a.mp3'],
+    ['a relative path', 'a.mp3', 'https://static.vorzad.test/data/a.mp3'],
+    ['a full http address', 'http://cdn.vorzad.test/a.mp3', 'http://cdn.vorzad.test/a.mp3'],
+  ])('gives %s the https of a static host served over https', (_case, name, expected) => {
+    const secure = { staticHost: 'https://static.vorzad.test', serviceDomain: 'vorzad.test' };
+    expect(checkImage(name, secure)).toBe(expected);
+  });
 });

@@ -11,6 +11,9 @@ export function checkImage(
   if (name === undefined || name === null) return undefined;
   if (fullAddress.test(name)) return name;
   if (!name.includes(settings.serviceDomain)) return `${settings.staticHost}/data/${name}`;
-  if (!name.includes('http://')) return `http://${name}`;
+  // A name on the domain without a scheme takes the static host's: a release build, served over
+  // https, refuses plain http, so such an episode would neither play nor download.
+  const scheme = /^https:/i.test(settings.staticHost) ? 'https://' : 'http://';
+  if (!name.includes('http://')) return `${scheme}${name}`;
   return name;
 }

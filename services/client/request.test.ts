@@ -59,6 +59,7 @@ afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   seen.length = 0;
   pushControl.token = 'device-token';
@@ -91,10 +92,49 @@ describe('urlFetch2', () => {
     await expect(failed).rejects.toMatchObject({ status: 500 });
   });
 
-  it('sends nothing when the token cannot be had', async () => {
-    pushControl.token = null;
-    await expect(urlFetch2(`${base}/any`, undefined, 'GET')).rejects.toThrow('no push token');
-    expect(seen).toHaveLength(0);
+  // A fresh module: no token has been had yet in this process.
+  async function freshClient(token: () => Promise<string>) {
+    let fresh!: { urlFetch2: typeof urlFetch2; push: { getToken: () => Promise<string> } };
+    await jest.isolateModulesAsync(async () => {
+      const client = await import('./request');
+      const { push } = await import('../../platform/push');
+      jest.spyOn(push, 'getToken').mockImplementation(token);
+      fresh = { urlFetch2: client.urlFetch2, push };
+    });
+    return fresh;
+  }
+
+  it.each([
+    ['has not come yet (a permission prompt is up)', () => new Promise<string>(() => undefined)],
+    ['cannot be had', () => Promise.reject(new Error('no token'))],
+  ])('sends at once, without a bearer, while the token %s', async (_case, token) => {
+    const client = await freshClient(token);
+    const result = await client.urlFetch2(`${base}/any`, undefined, 'GET');
+    expect(result.ok).toBe(true);
+    expect(seen[0].authorization).toBeUndefined();
+  });
+
+  it('counts the time-out from the request, not from the token', async () => {
+    const client = await freshClient(() => new Promise<string>(() => undefined));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    const request = client.urlFetch2(`${base}/hang`, undefined, 'GET');
+    const failed = expect(request).rejects.toThrow('timed out');
+    await reached;
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await failed;
+    arrived = () => undefined;
+  });
+
+  it('carries the token once it has come', async () => {
+    let give: (token: string) => void = () => undefined;
+    const later = new Promise<string>((resolve) => (give = resolve));
+    const client = await freshClient(() => later);
+    await client.urlFetch2(`${base}/first`, undefined, 'GET');
+    give('late-token');
+    await later;
+    await client.urlFetch2(`${base}/second`, undefined, 'GET');
+    expect(seen.map((s) => s.authorization)).toEqual([undefined, 'Bearer late-token']);
   });
 
   it('fails when no server listens', async () => {

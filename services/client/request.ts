@@ -11,7 +11,7 @@ export interface RequestResult {
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
-/** A request that could not complete: no token, no answer in time, no network, or a failed POST. */
+/** A request that could not complete: no answer in time, no network, or a failed POST. */
 export class RequestError extends Error {
   constructor(
     message: string,
@@ -34,24 +34,35 @@ function reencode(text: string): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** Sends one request with the device token as bearer and a 10-second time-out. */
+// On Android 13 the first token waits on the notification permission prompt, and every token on
+// the push service: a request never waits for one. The token last had goes as the bearer (until
+// the first arrives, requests go without); the splash reports the token when it comes.
+let known: string | undefined;
+function tokenAtHand(): Promise<string | undefined> {
+  const pending = push.getToken();
+  pending.then(
+    (token) => void (known = token),
+    () => undefined,
+  );
+  // A token already settled wins the race, so a web build's token goes with its first request.
+  return Promise.race([pending, Promise.resolve(known)]).catch(() => known);
+}
+
+/** Sends one request at once, with the device token as bearer when there is one, timed out after 10 s. */
 export async function urlFetch2(
   address: string,
   body?: unknown,
   method: 'GET' | 'POST' = 'POST',
 ): Promise<RequestResult> {
-  let token: string;
-  try {
-    token = await push.getToken();
-  } catch {
-    throw new RequestError('no push token');
-  }
+  const token = await tokenAtHand();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(address, {
       method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      headers,
       body: method === 'GET' || body === undefined ? undefined : JSON.stringify(body),
       signal: controller.signal,
     });

@@ -29,6 +29,7 @@ import {
   downloadSound,
   downloadTime,
   popUp,
+  removeCutDownloads,
   stopDownload,
 } from './downloads';
 
@@ -286,5 +287,17 @@ describe('deleting a finished download', () => {
     expect(store.getState().play.sqliteList).toEqual([]);
     expect(store.getState().play.trackStore).toEqual([episode]);
     expect(filesControl.unlinked).toEqual([]);
+  });
+});
+
+describe('downloads cut by the app closing', () => {
+  it.each([
+    [1, ['دانلود انجام نشد؛ دوباره تلاش کنید']],
+    [0, []],
+  ])('with %i left behind, the start clears them and says so once', async (left, toasts) => {
+    filesControl.unfinished = left;
+    expect(await removeCutDownloads()).toBe(left);
+    expect(filesControl.unfinished).toBe(0);
+    expect(shownToasts).toEqual(toasts);
   });
 });

@@ -202,6 +202,19 @@ export async function deleteDownload(store: StoreLike, narrationId: Id): Promise
   }
 }
 
+/**
+ * Clears what downloads cut short by the app closing left behind (they wrote no row), and says so
+ * with the failed download's toast, once, at start.
+ */
+export async function removeCutDownloads(): Promise<number> {
+  const left = await files.removeUnfinished().catch((e: unknown) => {
+    ignored('clearing cut downloads')(e);
+    return 0;
+  });
+  if (left > 0) toast.show(DOWNLOAD_FAILED_TOAST);
+  return left;
+}
+
 /** Stops a running download by its entry's job number; the stopped job writes no row. */
 export function stopDownload(store: StoreLike, narrationId: Id): boolean {
   const entry = store

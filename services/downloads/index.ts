@@ -22,6 +22,7 @@ export {
   type GuestRequest,
   popUp,
   reloadDownloadList,
+  removeCutDownloads,
   stopDownload,
   tapDownload,
 } from './downloads';

@@ -190,7 +190,7 @@ function Choice(props: { text: string; selected: boolean; onPress(): void; testI
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 20, marginTop: 14 },
-  buttons: { flexDirection: 'row-reverse', justifyContent: 'center', gap: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   chip: {
     minWidth: 120,
     height: 34,
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   chipActive: { borderColor: Colors.PurpleColor, backgroundColor: 'rgba(153, 40, 174, 0.25)' },
   chipText: { fontFamily: Colors.vazirMedium, fontSize: Colors.XNormalFontSize, color: '#fff' },
   choices: {
-    flexDirection: 'row-reverse',
+    flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 8,

@@ -21,10 +21,10 @@ export function OtherEpisodes({
   return (
     <View style={sheetCard} testID="full-player-others">
       <View style={styles.header}>
+        <Text style={styles.title}> اپیزودهای دیگر </Text>
         <Pressable onPress={onMore} accessibilityRole="link" hitSlop={8} testID="full-player-more">
           <Text style={styles.more}>بیشتر</Text>
         </Pressable>
-        <Text style={styles.title}> اپیزودهای دیگر </Text>
       </View>
       {shown.map((item, i) => (
         <Pressable
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.NormalFontSize,
     color: Colors.titleColor,
-    textAlign: 'right',
+    textAlign: 'start',
   },
   more: {
     fontFamily: Colors.vazirFont,

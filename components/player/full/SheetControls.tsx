@@ -156,11 +156,13 @@ function DownloadButton({ state, onPress }: { state: DownloadShown; onPress: () 
 }
 
 const styles = StyleSheet.create({
+  // The steps back and on keep the seek bar's direction: time runs left to right.
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 28,
+    direction: 'ltr',
   },
   control: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   downloadedSign: { transform: [{ scale: 1.3 }] },
@@ -169,8 +171,8 @@ const styles = StyleSheet.create({
   // Centred in the drawing's ring, which sits in the lower part of its box.
   stepLabel: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    end: 0,
+    start: 0,
     top: 15,
     fontFamily: Colors.vazirBoldFont,
     fontSize: 9,

@@ -27,6 +27,30 @@ export function SheetInformation({
         {textOf(episode.title, ' ')}
       </Text>
       <View style={styles.metaRow}>
+        <View style={styles.meta}>
+          <View style={styles.metaItem}>
+            <Icon
+              name="listenIcon"
+              width={12}
+              height={9}
+              viewBox="0 0 34 27"
+              fill={Colors.iconColor}
+            />
+            <Text style={styles.metaText}>{textOf(episode.listened, '0')}</Text>
+          </View>
+          {date !== '' && (
+            <View style={styles.metaItem}>
+              <Icon
+                name="calender"
+                width={10}
+                height={11}
+                viewBox="0 0 34 29"
+                fill={Colors.iconColor}
+              />
+              <Text style={styles.metaText}>{date}</Text>
+            </View>
+          )}
+        </View>
         <Pressable
           onPress={() => setDescribed((d) => !d)}
           accessibilityRole="button"
@@ -45,30 +69,6 @@ export function SheetInformation({
             rotation={described ? 180 : 0}
           />
         </Pressable>
-        <View style={styles.meta}>
-          {date !== '' && (
-            <View style={styles.metaItem}>
-              <Text style={styles.metaText}>{date}</Text>
-              <Icon
-                name="calender"
-                width={10}
-                height={11}
-                viewBox="0 0 34 29"
-                fill={Colors.iconColor}
-              />
-            </View>
-          )}
-          <View style={styles.metaItem}>
-            <Text style={styles.metaText}>{textOf(episode.listened, '0')}</Text>
-            <Icon
-              name="listenIcon"
-              width={12}
-              height={9}
-              viewBox="0 0 34 27"
-              fill={Colors.iconColor}
-            />
-          </View>
-        </View>
       </View>
       {described && content !== '' && (
         <HtmlContent
@@ -90,18 +90,18 @@ const styles = StyleSheet.create({
     fontFamily: Colors.vazirBoldFont,
     fontSize: Colors.LargeFontSize,
     color: '#fff',
-    textAlign: 'right',
+    textAlign: 'start',
     writingDirection: 'rtl',
   },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  toggle: { paddingVertical: 6, paddingRight: 12 },
-  meta: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  metaItem: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
+  toggle: { paddingVertical: 6, paddingStart: 12 },
+  meta: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' },
+  metaItem: { flexDirection: 'row', alignItems: 'center', marginEnd: 14 },
   metaText: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.MediumFontSize,
     color: Colors.iconColor,
-    marginRight: 5,
+    marginStart: 5,
   },
   description: { marginTop: 12 },
 });
