@@ -1,13 +1,19 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/harness/chromium';
 import { webUrl } from './e2e/harness/ports';
+import { OWN_STACKS } from './e2e/harness/stack';
+import { type StackOptions } from './e2e/harness/test';
 
-export default defineConfig({
+export default defineConfig<object, StackOptions>({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  workers: process.env.CI ? 3 : 4,
+  // A worker drives one Chromium with the app in it: about two cores each. Fault workers each have
+  // a stack of their own, so there are no more of them than stacks.
+  workers: process.env.CI ? Math.max(2, Math.min(OWN_STACKS, Math.floor(os.cpus().length / 2))) : 4,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
@@ -29,13 +35,14 @@ export default defineConfig({
   },
   projects: [
     { name: 'journeys', testIgnore: /faults-.*\.spec\.ts/ },
-    // Faults are set on the one demo service all journeys share: these run after the others, one
-    // at a time.
+    // Each fault worker breaks endpoints of a demo service of its own (e2e/harness/stack.ts), so
+    // fault journeys run beside the others and each case on whichever worker is free.
     {
       name: 'faults',
       testMatch: /faults-.*\.spec\.ts/,
-      dependencies: ['journeys'],
-      workers: 1,
+      fullyParallel: true,
+      workers: OWN_STACKS,
+      use: { ownStack: true },
     },
   ],
   webServer: {

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState } from 'react';
 import { LogBox, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -6,13 +5,14 @@ import { Provider } from 'react-redux';
 
 import { SystemAlertHost } from '../components/AlertDialog';
 import { SecondTabNotice } from '../components/SecondTab';
-import { fontAssets, loadLaterFaces } from '../components/theme/fonts';
+import { loadLaterFaces, useFirstFaces } from '../components/theme/fonts';
 import { audio, State } from '../platform/audio';
 import { backKey } from '../platform/backKey';
 import { ignored } from '../platform/errors/ignore';
 import { network } from '../platform/network';
 import { offlineShell } from '../platform/offline';
-import { afterFirstScreen } from '../platform/startup/firstScreen';
+import { dismissBootFrame } from '../platform/startup/bootFrame';
+import { afterFirstScreen, holdForFirstPicture } from '../platform/startup/firstScreen';
 import { prefetchHome } from '../services/catalogue/home';
 import { retrieveItem } from '../services/client';
 import { reopenIfFailed, useDatabaseStatus } from '../services/database';
@@ -54,7 +54,9 @@ void removeCutDownloads();
 // decides, rather than once the tab has mounted.
 void expectedStartRoute(retrieveItem)
   .then((route) => {
-    if (route === 'Home') prefetchHome();
+    if (route !== 'Home') return;
+    prefetchHome();
+    holdForFirstPicture();
   })
   .catch(ignored('home prefetch'));
 
@@ -90,7 +92,7 @@ function Frame({ children }: { children: ReactNode }) {
 export function App() {
   const [connected, setConnected] = useState(true);
   const [, setPlaybackState] = useState<number>(State.None);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const drawn = useFirstFaces();
   const databaseStatus = useDatabaseStatus();
 
   useEffect(() => {
@@ -114,7 +116,10 @@ export function App() {
     };
   }, []);
 
-  const drawn = fontsLoaded || !!fontError;
+  // The notice replaces the app: the page's own splash must not stay over it.
+  useEffect(() => {
+    if (databaseStatus === 'unavailable') dismissBootFrame();
+  }, [databaseStatus]);
 
   // While offline, every redraw (a network report or a playback-state change) raises the warning again.
   useEffect(() => {

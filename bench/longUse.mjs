@@ -2,12 +2,13 @@
 // through to its end, and the channels tab scrolled through its whole list at 4× CPU slowdown.
 // Figures, not verdicts: each row says its goal and whether this run met it.
 
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 100);
 const PLAYED = Number(process.env.BENCH_PLAYED ?? 30);
 const CHANNEL = 104;
 const EPISODE = 1304;
 const FIRST_GENERATED = 2001;
 const HEAP_GOAL = 1.1;
+const LEVEL_GOAL = 1.05;
 const TASK_GOAL_MS = 50;
 const SCROLL_CAP_MS = 120_000;
 
@@ -67,29 +68,44 @@ async function pageCycle(page) {
 }
 
 export async function pageCycles(page, cdp) {
+  const half = Math.round(CYCLES / 2);
   const heaps = {};
   const code = {};
   await cdp.send('HeapProfiler.enable');
   for (let i = 1; i <= CYCLES; i++) {
     await pageCycle(page);
     if (i % 10 === 0) progress(`page cycle ${i} of ${CYCLES}`);
-    if (i === 5 || i % 25 === 0 || i === CYCLES) heaps[i] = await heapAfterCollection(cdp);
-    if (i === 5 || i === CYCLES) code[i] = await compiledCode(cdp);
+    if (i === 5 || i % 25 === 0 || i === half || i === CYCLES)
+      heaps[i] = await heapAfterCollection(cdp);
+    if (i === 5 || i === half || i === CYCLES) code[i] = await compiledCode(cdp);
   }
   await cdp.send('HeapProfiler.disable');
-  const ratio = heaps[CYCLES] / heaps[5];
   const rest = (n) => heaps[n] - code[n];
-  return {
-    name: `channel and episode pages, opened and closed ${CYCLES} times`,
-    figure:
-      `heap after ${Object.entries(heaps)
+  const appRatio = rest(CYCLES) / rest(5);
+  const levelRatio = heaps[CYCLES] / heaps[half];
+  const name = `channel and episode pages, opened and closed ${CYCLES} times`;
+  return [
+    {
+      // What the app keeps: compiled code grows as the engine optimises what runs often, whatever
+      // the app holds, so it is taken out.
+      name: `${name}: heap without compiled code`,
+      figure:
+        `${mb(rest(5))} after 5, ${mb(rest(half))} after ${half}, ${mb(rest(CYCLES))} after ` +
+        `${CYCLES} (×${appRatio.toFixed(2)} from 5 to ${CYCLES}); compiled code ` +
+        `${mb(code[5])} → ${mb(code[half])} → ${mb(code[CYCLES])}`,
+      goal: `≤ ×${HEAP_GOAL} from 5 to ${CYCLES}`,
+      met: appRatio <= HEAP_GOAL,
+    },
+    {
+      // The whole heap, compiled code and all, must stop growing once the engine has warmed up.
+      name: `${name}: whole heap levelling off`,
+      figure: `${Object.entries(heaps)
         .map(([n, bytes]) => `${n}: ${mb(bytes)}`)
-        .join(', ')} (×${ratio.toFixed(2)} from 5 to ${CYCLES}); of it compiled code ` +
-      `${mb(code[5])} → ${mb(code[CYCLES])}, the rest ${mb(rest(5))} → ${mb(rest(CYCLES))} ` +
-      `(×${(rest(CYCLES) / rest(5)).toFixed(2)})`,
-    goal: `≤ ×${HEAP_GOAL}`,
-    met: ratio <= HEAP_GOAL,
-  };
+        .join(', ')} (×${levelRatio.toFixed(3)} from ${half} to ${CYCLES})`,
+      goal: `≤ ×${LEVEL_GOAL} from ${half} to ${CYCLES}`,
+      met: levelRatio <= LEVEL_GOAL,
+    },
+  ];
 }
 
 /** Plays a queue of episodes through, each sought to its last second so it ends by itself. */

@@ -15,6 +15,7 @@ import { tsImport } from 'tsx/esm/api';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { hostsFromEnv } from '../scripts/securityHeaders.mjs';
 import { serveDist } from '../scripts/serve.mjs';
+import { interactionTable, wheelScroll } from './interactions.mjs';
 import { pageCycles, playThrough, scrollChannels } from './longUse.mjs';
 import { benchSearch } from './search.mjs';
 import { benchSignIn } from './signIn.mjs';
@@ -195,6 +196,10 @@ async function main() {
           `(${new Date().toISOString().slice(0, 10)})`,
         startupTable(figures),
       );
+      printTable(
+        `Interactions: median of ${figures.trials} visits, Chromium`,
+        interactionTable(figures.interactions),
+      );
     }
     if (ONLY === 'startup') return;
 
@@ -331,9 +336,10 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const longRows = [
-      await pageCycles(page, cdp),
+      ...(await pageCycles(page, cdp)),
       await playThrough(page, cdp, serviceHost),
       ...(await scrollChannels(page, cdp, serviceHost, large.channels)),
+      ...(await wheelScroll(page, cdp, large.channels)),
     ];
     printTable('Long use: large demo catalogue, Chromium, one run', [
       ['measure', 'figure', 'goal', 'this run'],

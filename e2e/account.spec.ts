@@ -1,23 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { logDigest } from '../demo/controls/requestLog';
+import { App, channelEpisodes, type Logged, requestsTo } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
-
-interface Logged {
-  path: string;
-  query: [string, string][];
-  headers: Record<string, string>;
-}
 
 const state = (page: Page) =>
   page.evaluate(() => (window as unknown as E2EWindow).__store.getState());
 const username = async (page: Page) => (await state(page)).auth.username;
 
-async function requests(path: string): Promise<Logged[]> {
-  const res = await fetch(`${demoUrl}/__demo/requests?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as Logged[];
-}
+const requests = requestsTo;
 const valueOf = (entry: Logged, key: string) => entry.query.find(([k]) => k === key)?.[1];
 
 /** A fresh address for each run, since the journeys share one demo service. */
@@ -47,16 +39,7 @@ async function openAsGuest(page: Page) {
 
 /** Registers a channel's episodes as list 1 and plays the first, as an episode card would. */
 async function playFromChannel(page: Page, channel: number) {
-  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=${channel}&limit=10&offset=0`);
-  const list = (await res.json()) as { narration_id: string | number }[];
-  await page.evaluate((list) => {
-    const { __store } = window as unknown as E2EWindow;
-    __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
-    __store.dispatch({
-      type: 'play.info',
-      root: { arrIndex: 1, trackIndex: list[0].narration_id, isPlaying: '1' },
-    });
-  }, list);
+  await new App(page).playList(await channelEpisodes(channel));
   await expect(page.getByTestId('player-bar')).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
+import { App, episodeRecord } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EHooks, type E2EWindow } from './harness/window';
 
@@ -11,10 +12,7 @@ const LIST = 7;
 // Episode with the 5.5-minute clip, 1.3 MB: enough for every 10 % step of progress.
 const LONG_EPISODE = 1304;
 
-async function episode(id: number): Promise<EpisodeRecord> {
-  const res = await fetch(`${demoUrl}/service/app4/getnarrationById?narration_id=${id}`);
-  return ((await res.json()) as EpisodeRecord[])[0];
-}
+const episode = episodeRecord;
 
 async function open(page: Page) {
   await page.goto('/');
@@ -46,14 +44,11 @@ const seen = (page: Page) => page.evaluate(() => (window as unknown as W).__seen
 const progress = (page: Page) =>
   page.evaluate(() => (window as unknown as W).__playback.audio.progress());
 
-function startDownload(page: Page, ep: EpisodeRecord) {
+async function startDownload(page: Page, ep: EpisodeRecord) {
+  // Downloads are for signed-in users.
+  await new App(page).signedIn('listener@example.com');
   return page.evaluate((ep) => {
     const w = window as unknown as W;
-    // Downloads are for signed-in users.
-    w.__store.dispatch({
-      type: 'app.API.auth.success',
-      root: { username: 'listener@example.com' },
-    });
     return w.__playback.downloadSound(w.__store, { episode: ep, place: 'EpisodeRow' });
   }, ep);
 }
@@ -119,17 +114,7 @@ test('a download reports its progress, is listed, plays offline from the file an
     `${demoUrl}/data/audio/long.mp3`,
   );
   expect(streamReachable).toBe(false);
-  await page.evaluate(
-    ({ ep, index }) => {
-      const w = window as unknown as W;
-      w.__store.dispatch({ type: 'add.arr2', root: { index, track: [ep], paginate: 'false' } });
-      w.__store.dispatch({
-        type: 'play.info',
-        root: { arrIndex: index, trackIndex: ep.narration_id, isPlaying: '1' },
-      });
-    },
-    { ep, index: LIST },
-  );
+  await new App(page).playList([ep], ep.narration_id, LIST);
   await expect.poll(async () => (await progress(page)).position).toBeGreaterThan(0.5);
   expect((await progress(page)).duration).toBeGreaterThan(300);
   await setLine(-1);

@@ -1,11 +1,14 @@
 // Downloads broken part way: once the failure settles there is neither a row without its whole
 // file nor a file without its row, the listener is told, and the same episode downloads again.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
+import { trackStopped } from '../store/actions';
+import { App, episodeRecord } from './harness/app';
 import { clearFaults, setFault } from './harness/faults';
-import { demoUrl } from './harness/ports';
 import { RowBook, watchErrors } from './harness/reliability';
+import { currentStack } from './harness/stack';
+import { expect, test } from './harness/test';
 import { type E2EHooks, type E2EWindow, reviewShot } from './harness/window';
 
 type W = E2EWindow & { __toasts: string[]; __sources: string[] };
@@ -26,14 +29,13 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
-async function episode(id: number): Promise<EpisodeRecord> {
-  const res = await fetch(`${demoUrl}/service/app4/getnarrationById?narration_id=${id}`);
-  return ((await res.json()) as EpisodeRecord[])[0];
-}
+const episode = episodeRecord;
 
 /** Two episodes of channel 104 whose audio files differ from each other and from the long clip. */
 async function twoOtherEpisodes(): Promise<[EpisodeRecord, EpisodeRecord]> {
-  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=104&limit=25&offset=0`);
+  const res = await fetch(
+    `${currentStack().demoUrl}/service/app4/listpub?pub=104&limit=25&offset=0`,
+  );
   const list = (await res.json()) as EpisodeRecord[];
   const byAudio = new Map<string, EpisodeRecord>();
   for (const e of list) {
@@ -68,15 +70,9 @@ async function open(page: Page) {
     const w = window as unknown as Partial<E2EHooks>;
     return !!w.__store && !!w.__playback && w.__playback.db.status() === 'ready';
   });
-  await page.evaluate(() => {
-    const w = window as unknown as W;
-    // Downloads are for signed-in users.
-    w.__store.dispatch({
-      type: 'app.API.auth.success',
-      root: { username: 'listener@example.com' },
-    });
-    return w.__playback.db.createTables();
-  });
+  // Downloads are for signed-in users.
+  await new App(page).signedIn('listener@example.com');
+  await page.evaluate(() => (window as unknown as W).__playback.db.createTables());
 }
 
 function startDownload(page: Page, ep: EpisodeRecord) {
@@ -190,7 +186,7 @@ test.describe('downloads under faults', () => {
         await setFault({ path: audioPath(ep), bytesPerSecond: 150_000 });
         await startDownload(page, ep);
         await expect.poll(() => percentOf(page, ep.narration_id)).toBeGreaterThanOrEqual(15);
-        const res = await fetch(`${demoUrl}/__demo/restart`, {
+        const res = await fetch(`${currentStack().demoUrl}/__demo/restart`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ downMs: 1500 }),
@@ -200,7 +196,7 @@ test.describe('downloads under faults', () => {
         // The service answers again before the listener tries once more.
         await expect
           .poll(() =>
-            fetch(`${demoUrl}/__demo/seed`).then(
+            fetch(`${currentStack().demoUrl}/__demo/seed`).then(
               (r) => r.status,
               () => 0,
             ),
@@ -327,22 +323,9 @@ test.describe('downloads under faults', () => {
       async () => {
         await startDownload(page, ep);
         await expect.poll(() => stored(page, ep.narration_id)).toEqual({ rows: 1, file: true });
-        const play = (playing: '1' | '2') =>
-          page.evaluate(
-            ({ ep, playing }) => {
-              const w = window as unknown as W;
-              w.__store.dispatch({
-                type: 'add.arr2',
-                root: { index: 7, track: [ep], paginate: 'false' },
-              });
-              w.__store.dispatch({
-                type: 'play.info',
-                root: { arrIndex: 7, trackIndex: ep.narration_id, isPlaying: playing },
-              });
-            },
-            { ep, playing },
-          );
-        await play('1');
+        const app = new App(page);
+        const play = () => app.playList([ep], ep.narration_id, 7);
+        await play();
         await expect
           .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
           .toMatch(/^blob:/);
@@ -350,18 +333,15 @@ test.describe('downloads under faults', () => {
           const w = window as unknown as W;
           return w.__playback.deleteDownload(w.__store, id);
         }, ep.narration_id);
-        await page.evaluate(() => {
-          const w = window as unknown as W;
-          w.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } });
-        });
-        await play('1');
+        await app.dispatch(trackStopped());
+        await play();
         await expect
           .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
           .toMatch(/^http:\/\//);
         // The lock screen's play of the stopped queue: it must not fail, and streams if it plays.
+        await app.dispatch(trackStopped());
         const played = await page.evaluate(() => {
           const w = window as unknown as W;
-          w.__store.dispatch({ type: 'track.Stop', root: { isPlaying: '0' } });
           return w.__playback.audio.play().then(
             () => 'ok',
             (e: unknown) => String(e),

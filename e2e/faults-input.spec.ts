@@ -1,11 +1,12 @@
 // Hostile and awkward input through the screens that take it: typed text, launch links and what
 // the service sends. None may run script, open an address that is not http(s) or mailto, crash
 // the screen or push the layout past the window.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { clearFaults, realAnswer, setFault } from './harness/faults';
-import { demoUrl } from './harness/ports';
 import { RowBook, watchErrors } from './harness/reliability';
+import { currentStack } from './harness/stack';
+import { expect, test } from './harness/test';
 import { type E2EWindow } from './harness/window';
 
 type W = E2EWindow & { __ran: string[]; __opened: string[] };
@@ -173,7 +174,7 @@ test.describe('typed text', () => {
           const local = secret.replace(/["\\]/g, '');
           const email = `${encodeURIComponent(local).slice(0, 12)}${Date.now().toString(36)}@vorzad.test`;
           const res = await fetch(
-            `${demoUrl}${app4}/appregister?loginemail=${encodeURIComponent(email)}&loginpwd=${encodeURIComponent(secret)}&loginname=`,
+            `${currentStack().demoUrl}${app4}/appregister?loginemail=${encodeURIComponent(email)}&loginpwd=${encodeURIComponent(secret)}&loginname=`,
           );
           expect(await res.json()).toBe('ok');
           await page.goto('/');

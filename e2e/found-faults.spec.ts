@@ -26,8 +26,7 @@ async function openApp(page: Page, path = '/', user?: string) {
 
 const state = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).__store.getState());
-const current = (page: Page) =>
-  state(page).then((s) => String(s.play.currentTrack.narration_id));
+const current = (page: Page) => state(page).then((s) => String(s.play.currentTrack.narration_id));
 const audioSource = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).__audio?.currentSrc ?? '');
 const sheet = (page: Page) => page.getByTestId('full-player');
@@ -115,7 +114,8 @@ test('sign-out unloads the episode and keeps the speed: after a reload nothing c
 
   // The listener goes on as a guest, and the page is reloaded.
   await page.evaluate(() => localStorage.setItem('@login', '"withoutLogin"'));
-  await page.reload();
+  // A reload would show the login page again, which keeps its address: open the app's start.
+  await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId(/^newest-item-/).first()).toBeVisible();
   await page.waitForTimeout(1500);

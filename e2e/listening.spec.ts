@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
+import { registerList } from '../store/actions';
+import { App } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
@@ -49,14 +51,11 @@ async function openHome(page: Page) {
 
 /** Registers the two episodes as list 1 and starts one of them, as a row of that list would. */
 async function start(page: Page, list: Episode[], episode: Episode) {
-  await page.evaluate(
-    ({ list, episode }) => {
-      const { __store, __playback } = window as unknown as AppWindow;
-      __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
-      __playback.playSound(__store, { caller: 'EpisodeRow', episode, arrIndex: 1 });
-    },
-    { list, episode },
-  );
+  await new App(page).dispatch(registerList(1, list, 'false'));
+  await page.evaluate((episode) => {
+    const { __store, __playback } = window as unknown as AppWindow;
+    __playback.playSound(__store, { caller: 'EpisodeRow', episode, arrIndex: 1 });
+  }, episode);
   await expect(page.getByTestId('player-bar-title')).toHaveText(String(episode.title));
   await expect.poll(() => state(page).then((s) => s.play.isLoading)).toBe('2');
 }

@@ -3,6 +3,8 @@ import { toJalaali } from 'jalaali-js';
 
 import { jalaliMonths } from '../services/dates';
 import { type ChannelRecord, type EpisodeRecord } from '../services/endpoints/records';
+import { followedChannelsAdded, openWarning } from '../store/actions';
+import { App } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow as W, reviewShot } from './harness/window';
 
@@ -43,14 +45,7 @@ const follow = (channelId: number) =>
 async function followOnPage(page: Page, channelId: number) {
   await follow(channelId);
   const [record] = await service<ChannelRecord[]>(`getpubdetail?pid=${channelId}`);
-  await page.evaluate(
-    (record) =>
-      (window as unknown as W).__store.dispatch({
-        type: 'add.new.fallowedChannel',
-        root: { newFallowedChannel: [record] },
-      }),
-    record,
-  );
+  await new App(page).dispatch(followedChannelsAdded([record]));
 }
 
 function heading(dateCreated: string) {
@@ -189,12 +184,7 @@ test('the connection warning opens the downloaded tab', async ({ page }) => {
   }, user);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as W).__store.dispatch({
-      type: 'app-open-warning',
-      payload: { openWarning: true },
-    }),
-  );
+  await new App(page).dispatch(openWarning(true));
   await page.getByRole('button', { name: 'دانلود شده ها' }).click();
   await expect(page.getByTestId('my-page')).toBeVisible();
   await expect(myTab(page, 'دانلود شده ها')).toHaveAttribute('aria-selected', 'true');

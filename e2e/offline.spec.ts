@@ -6,7 +6,8 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { hostsFromEnv } from '../scripts/securityHeaders.mjs';
 import { serveDist } from '../scripts/serve.mjs';
-import { type EpisodeRecord } from '../services/endpoints/records';
+import { setDownloadedRows } from '../store/actions';
+import { App, episodeRecord } from './harness/app';
 import { demoUrl, E2E_SHELL_PORT, searchUrl, shellUrl, webOutDir } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
@@ -53,10 +54,7 @@ async function workerReady(page: Page) {
     .toBe(true);
 }
 
-async function episode(id: number): Promise<EpisodeRecord> {
-  const res = await fetch(`${demoUrl}/service/app4/getnarrationById?narration_id=${id}`);
-  return ((await res.json()) as EpisodeRecord[])[0];
-}
+const episode = episodeRecord;
 
 test('after one online visit the app opens offline and plays a downloaded episode', async ({
   page,
@@ -108,24 +106,13 @@ test('after one online visit the app opens offline and plays a downloaded episod
 
   await page.waitForFunction(() => (window as unknown as W).__playback?.db.status() === 'ready');
   // My page's list of downloads, read from the database as the page reads it.
-  const listed = await page.evaluate(async () => {
-    const w = window as unknown as W;
-    const rows = (await w.__playback.db.selectDownloads()) ?? [];
-    w.__store.dispatch({ type: 'sqlite.downloaded.list', root: { sqliteList: rows } });
-    return rows.map((r) => r.narration_id);
-  });
-  expect(listed).toEqual([String(EPISODE)]);
-  await page.evaluate(
-    ({ ep, index }) => {
-      const w = window as unknown as W;
-      w.__store.dispatch({ type: 'add.arr2', root: { index, track: [ep], paginate: 'false' } });
-      w.__store.dispatch({
-        type: 'play.info',
-        root: { arrIndex: index, trackIndex: ep.narration_id, isPlaying: '1' },
-      });
-    },
-    { ep, index: LIST },
+  const rows = await page.evaluate(
+    async () => (await (window as unknown as W).__playback.db.selectDownloads()) ?? [],
   );
+  const app = new App(page);
+  await app.dispatch(setDownloadedRows(rows));
+  expect(rows.map((r) => r.narration_id)).toEqual([String(EPISODE)]);
+  await app.playList([ep], ep.narration_id, LIST);
   await expect
     .poll(async () =>
       page.evaluate(

@@ -2,6 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { logDigest } from '../demo/controls/requestLog';
 import { type EpisodeRecord } from '../services/endpoints/records';
+import { playAfterPaused, trackPaused, tracksInfo } from '../store/actions';
+import { App, channelEpisodes } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EHooks, type E2EWindow } from './harness/window';
 
@@ -12,8 +14,7 @@ type Logged = { query: [string, string][]; headers: Record<string, string> };
 const LIST = 7;
 
 async function episodesOfChannel(id: number): Promise<EpisodeRecord[]> {
-  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=${id}&limit=10&offset=0`);
-  const all = (await res.json()) as EpisodeRecord[];
+  const all = await channelEpisodes(id);
   return all.filter((e) => typeof e.audio === 'string' && e.audio !== '');
 }
 
@@ -115,31 +116,17 @@ test('pause and resume follow the store; tapping a missing list changes nothing'
   await play(page, list, list[0].narration_id);
   await expect.poll(async () => (await playState(page)).isLoading).toBe('2');
 
-  await page.evaluate(() =>
-    (window as unknown as HookedWindow).__store.dispatch({
-      type: 'track.paused',
-      root: { isPlaying: '2' },
-    }),
-  );
+  const app = new App(page);
+  await app.dispatch(trackPaused());
   const pausedAt = (await progress(page)).position;
   await page.waitForTimeout(700);
   expect((await progress(page)).position).toBeCloseTo(pausedAt, 1);
 
-  await page.evaluate(() =>
-    (window as unknown as HookedWindow).__store.dispatch({
-      type: 'Play.After.Paused',
-      root: { isPlaying: '1' },
-    }),
-  );
+  await app.dispatch(playAfterPaused());
   await expect.poll(async () => (await progress(page)).position).toBeGreaterThan(pausedAt + 0.3);
 
   const before = await playState(page);
-  await page.evaluate(() =>
-    (window as unknown as HookedWindow).__store.dispatch({
-      type: 'play.info',
-      root: { arrIndex: 42, trackIndex: '1', isPlaying: '1' },
-    }),
-  );
+  await app.dispatch(tracksInfo({ arrIndex: 42, trackIndex: '1', isPlaying: '1' }));
   expect((await playState(page)).trackStore).toEqual(before.trackStore);
 });
 

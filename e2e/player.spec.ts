@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
 import type { RootState } from '../store';
+import { App } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
@@ -53,17 +54,7 @@ async function startLongEpisode(page: Page): Promise<Episode[]> {
   // The home tab registers its own lists 0 and 1 when its answers arrive: let them come first.
   await expect(page.getByTestId(/^newest-item-/).first()).toBeVisible();
   await expect(page.getByTestId('loading-large')).toHaveCount(0);
-  await page.evaluate(
-    ({ list, id }) => {
-      const { __store } = window as unknown as AppWindow;
-      __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
-      __store.dispatch({
-        type: 'play.info',
-        root: { arrIndex: 1, trackIndex: id, isPlaying: '1' },
-      });
-    },
-    { list, id: LONG_EPISODE },
-  );
+  await new App(page).playList(list, LONG_EPISODE);
   await expect(bar(page).getByTestId('player-bar-title')).toHaveText(LONG_TITLE);
   await expect.poll(() => play(page).then((p) => p.isLoading)).toBe('2');
   return list;

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { logDigest } from '../demo/controls/requestLog';
+import { toggleGuest } from '../store/actions';
+import { App } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
@@ -16,10 +18,7 @@ type Store = E2EWindow['__store'];
 const state = (page: Page) =>
   page.evaluate(() => (window as unknown as { __store: Store }).__store.getState());
 /** What a guarded control does when a guest uses it. */
-const flipGuest = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __store: Store }).__store.dispatch({ type: 'Guest' }),
-  );
+const flipGuest = (page: Page) => new App(page).dispatch(toggleGuest());
 
 // The log shows tokens as digests of the value that arrived, so a match means the whole token
 // arrived. Switching the log to clear text instead would hide every other journey's requests from

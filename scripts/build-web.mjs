@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { writePageShell } from './pageShell.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,7 +21,7 @@ const HASHED_URL = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[a-z0-9]+$/i;
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,png,jpg,jpeg,svg,ico,json}'],
+    globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,png,jpg,jpeg,svg,ico,json,webmanifest}'],
     globIgnores: ['sw.js', 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
     swDest: path.join(outDir, 'sw.js'),
     dontCacheBustURLsMatching: HASHED_URL,
@@ -62,6 +63,21 @@ export async function preloadFonts(outDir) {
   return fonts.length;
 }
 
+// public/ is copied beside the export as it is: the web app manifest and its icons. The page links
+// them so the browser can install the app.
+const INSTALL_LINKS =
+  '<link rel="manifest" href="/manifest.webmanifest">' +
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">' +
+  '<meta name="theme-color" content="#9928ae">';
+
+/** Links the web app manifest and the home-screen icon from the page. */
+export async function linkManifest(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = await fs.readFile(page, 'utf8');
+  await fs.access(path.join(outDir, 'manifest.webmanifest'));
+  await fs.writeFile(page, html.replace('</head>', `${INSTALL_LINKS}</head>`));
+}
+
 /** Runs the bundler's web export of a project (this one by default) into outDir. */
 export function exportWeb({ outDir, env = {}, quiet = false, projectRoot = root }) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -72,10 +88,17 @@ export function exportWeb({ outDir, env = {}, quiet = false, projectRoot = root 
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
 }
 
+// Expo's tree shaking drops the exports nothing imports (react-native-web's, React Navigation's):
+// about 12 KB brotli of the first script. babel.config.js keeps SQLite's worker address resolved
+// under it.
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** The app's web export into outDir with the given environment, its worker and compressed files. */
 export async function buildWeb({ outDir, env = {}, quiet = false }) {
-  exportWeb({ outDir, env, quiet });
+  exportWeb({ outDir, env: { ...TREE_SHAKING, ...env }, quiet });
   await preloadFonts(outDir);
+  await writePageShell(outDir, env);
+  await linkManifest(outDir);
   const worker = await writeServiceWorker(outDir);
   const packed = await precompress(outDir);
   if (!quiet) {

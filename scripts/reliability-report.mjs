@@ -50,6 +50,23 @@ const areas = [...new Set(rows.map((r) => r.area))].sort((a, b) => {
   return ia - ib || a.localeCompare(b);
 });
 
+// Faults in the order the tables list them; other cases follow by name.
+const CASE_ORDER = [
+  '500',
+  'malformed body',
+  'object where a list is read',
+  'list of nulls',
+  'empty list',
+  'dropped connection',
+  'answer after the 10 s time-out',
+  'ids as texts',
+  'ids as numbers',
+  'browser offline',
+  'browser offline and back',
+];
+const rank = (c) => (CASE_ORDER.includes(c) ? CASE_ORDER.indexOf(c) : CASE_ORDER.length);
+const byCase = (a, b) => rank(a.case) - rank(b.case) || a.case.localeCompare(b.case);
+
 const held = rows.filter((r) => r.held).length;
 const lines = [
   '# Reliability',
@@ -78,10 +95,10 @@ for (const area of areas) {
       : '| Subject | Case | Expected | Held | Note |',
   );
   lines.push(figures ? '| --- | --- | --- | --- | :-: | --- |' : '| --- | --- | --- | :-: | --- |');
-  // Stable order: by subject, then as the journey tried them.
-  const bySubject = [...new Set(of.map((r) => r.subject))];
+  // Stable order whichever worker ran a case: by subject, then the usual order of the faults.
+  const bySubject = [...new Set(of.map((r) => r.subject))].sort((a, b) => a.localeCompare(b));
   for (const s of bySubject) {
-    for (const r of of.filter((x) => x.subject === s)) {
+    for (const r of of.filter((x) => x.subject === s).sort(byCase)) {
       const mark = r.held ? 'yes' : '**no**';
       const parts = [cell(r.subject), cell(r.case), cell(r.expected)];
       if (figures) parts.push(cell(r.figure));

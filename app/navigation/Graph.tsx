@@ -8,13 +8,19 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, showFocusRings } from '../../components/theme';
 import { markFirstScreen } from '../../platform/startup/firstScreen';
-import { navigationRef } from '../../services/navigation/navigate';
+import { linkingOptions, pageTitle } from '../../services/navigation/linking';
+import {
+  beginLaunch,
+  navigationRef,
+  openingAddress,
+  subscribeToLinks,
+} from '../../services/navigation/navigate';
 import {
   type AppStackParams,
   type AuthStackParams,
@@ -23,6 +29,7 @@ import {
   type TabParams,
 } from '../../services/navigation/routes';
 import { Splash } from '../splash/Splash';
+import { NotificationOffer } from './NotificationOffer';
 import { ScreenInView } from './ScreenInView';
 import {
   ChannelPage,
@@ -144,7 +151,9 @@ function Tabs() {
       })}
     >
       {/* In reading order: the row runs right to left, so the first tab is the rightmost. */}
-      <Tab.Screen name="Home" component={HomeScreen} />
+      {/* Drawn even when the app opens on another tab: it shows push messages and restores the
+          last played episode. */}
+      <Tab.Screen name="Home" component={HomeScreen} options={{ lazy: false }} />
       <Tab.Screen name="Listen" component={ListenStack} />
       <Tab.Screen name="Channels" component={ChannelsStack} />
       <Tab.Screen name="Search" component={SearchStack} />
@@ -186,15 +195,25 @@ function AuthNavigator() {
   );
 }
 
+// The splash decides first whether the app opens at all (a signed-in user, a guest, the login
+// page); the address the app was opened at is opened after it, so it is not the first state.
+const splashFirst = { routes: [{ name: 'splash' as const }] };
+
 /** The whole navigation graph; it always starts on the splash. */
 export function Graph({ children }: { children?: ReactNode }) {
   useEffect(showFocusRings, []);
+  const [linking] = useState(() => {
+    beginLaunch();
+    return { ...linkingOptions(openingAddress), subscribe: subscribeToLinks };
+  });
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
+      initialState={splashFirst}
       // The web has no right-to-left setting of its own for React Navigation to read.
       direction="rtl"
-      documentTitle={{ enabled: false }}
+      documentTitle={{ formatter: pageTitle }}
       onStateChange={(state) => {
         // The splash hands over to the first screen: what waits for that may start.
         if (state && state.routes[state.index]?.name !== 'splash') markFirstScreen();
@@ -209,6 +228,7 @@ export function Graph({ children }: { children?: ReactNode }) {
         <Root.Screen name="App" component={AppNavigator} />
         <Root.Screen name="Auth" component={AuthNavigator} />
       </Root.Navigator>
+      <NotificationOffer />
       {children}
     </NavigationContainer>
   );

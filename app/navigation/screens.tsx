@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { lazyComponent } from '../../components/lazy';
+import { preloadSlider } from '../../components/lazy/Slider';
 import { Colors } from '../../components/theme';
 
 // The home tab is the first screen and comes with the app's first bundle; every other screen's
@@ -67,5 +68,5 @@ const later = [
 
 /** Fetches every screen's code ahead of its first opening, so a tap never waits on the network. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(later.map((screen) => screen.preload()));
+  return Promise.all([...later.map((screen) => screen.preload()), preloadSlider()]);
 }

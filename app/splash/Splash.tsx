@@ -1,13 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
 import { splashPictures } from '../../components/theme/splashPictures';
 import { ignored } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
+import { dismissBootFrame } from '../../platform/startup/bootFrame';
 import { goTo } from '../../services/navigation/navigate';
 import { useAppDispatch } from '../../store';
+import { SplashPicture } from './SplashPicture';
 import { type StartRoute, startUpCheck, startUpServices } from './startUpCheck';
 
 // Messaging is prepared as soon as the app loads, before any request asks for the token.
@@ -23,6 +25,12 @@ function goWhenReady(route: StartRoute, triesLeft = 100): void {
 export function Splash() {
   const dispatch = useAppDispatch();
   const started = useRef(false);
+  // The page's own drawing of this splash stays until both pictures are drawn here too.
+  const pictures = useRef(0);
+  const pictureDrawn = () => {
+    pictures.current += 1;
+    if (pictures.current === 2) dismissBootFrame();
+  };
 
   useEffect(() => {
     if (started.current) return;
@@ -32,9 +40,9 @@ export function Splash() {
 
   return (
     <View style={styles.window} testID="splash">
-      <Image source={splashPictures.background} resizeMode="cover" style={styles.backdrop} />
+      <SplashPicture source={splashPictures.background} kind="backdrop" onDrawn={pictureDrawn} />
       <View style={styles.card}>
-        <Image source={splashPictures.logo} style={styles.logo} />
+        <SplashPicture source={splashPictures.logo} kind="logo" onDrawn={pictureDrawn} />
         <Loading size="small" />
       </View>
     </View>
@@ -42,8 +50,6 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  // The whole window, whatever size the picture itself declares (the web's drawing is 360 by 780).
-  backdrop: { position: 'absolute', top: 0, end: 0, width: '100%', height: '100%' },
   window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 180,
@@ -61,5 +67,4 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  logo: { position: 'absolute', top: 5, end: 5, width: 170, height: 170 },
 });

@@ -4,8 +4,9 @@ import { retrieveItem } from '../../services/client';
 import { Queries } from '../../services/endpoints/queries';
 import { sendIgnored } from '../../services/endpoints/requests';
 import { authSuccess, type StoreAction } from '../../store/actions';
+import { routeFromMarks, type StartRoute } from './startRoute';
 
-export type StartRoute = 'Home' | 'LoginPage';
+export type { StartRoute };
 
 export interface StartUpDeps {
   /** Reads a stored JSON text; errors of the store read as nothing. */
@@ -29,21 +30,10 @@ async function decideRoute(
   deps: Pick<StartUpDeps, 'retrieveItem' | 'dispatch'>,
   storedUser: string | undefined,
 ): Promise<StartRoute> {
-  try {
-    if (storedUser !== undefined) {
-      const username: unknown = JSON.parse(storedUser);
-      // Anything but a login name would sign in a user the service does not know.
-      if (typeof username !== 'string' || username === '') return 'LoginPage';
-      deps.dispatch(authSuccess(username));
-      return 'Home';
-    }
-    const guestMark = await deps.retrieveItem('@login');
-    if (guestMark === undefined) return 'LoginPage';
-    JSON.parse(guestMark);
-    return 'Home';
-  } catch {
-    return 'LoginPage';
-  }
+  const guestMark = storedUser === undefined ? await deps.retrieveItem('@login') : undefined;
+  const { route, username } = routeFromMarks(storedUser, guestMark);
+  if (username !== undefined) deps.dispatch(authSuccess(username));
+  return route;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Modal } from 'react-native';
 
 import { backKey } from '../../platform/backKey';
@@ -30,6 +31,14 @@ export function ConnectionWarning(_props: ConnectionWarningProps) {
     if (!visible) return undefined;
     return backKey.addListener(() => true);
   }, [visible]);
+  // Nor does the browser's back: the page beneath stays, and the address with it.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!visible || !navigation) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP') e.preventDefault();
+    });
+  }, [visible, navigation]);
 
   return (
     <Modal

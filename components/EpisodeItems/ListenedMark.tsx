@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { type MarkShown, markShown } from '../../services/playback/resume';
 import { useAppSelector } from '../../store';
 import { type EpisodeMark } from '../../store/listening';
+import { Path, Svg } from '../icons/svg';
 import { Colors } from '../theme';
 
 /** The saved position of one episode; only a write of its own row redraws the caller. */

@@ -15,16 +15,29 @@ export function LottiePlayer({
 }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!box.current) return undefined;
-    const animation = lottie.loadAnimation({
-      container: box.current,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: source,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    const container = box.current;
+    if (!container) return undefined;
+    // Built in a task of its own after the frame that shows the box: React runs the effects of a
+    // tap's update before that frame, and building the player would hold up what the tap shows.
+    let animation: ReturnType<typeof lottie.loadAnimation> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: source,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+      }, 0);
     });
-    return () => animation.destroy();
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      animation?.destroy();
+    };
   }, [source]);
   return <div ref={box} style={{ width, height, flexShrink: 0, pointerEvents: 'none' }} />;
 }

@@ -1,6 +1,7 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { type ImageStyle, type StyleProp } from 'react-native';
+
+import { Image, type ImageContentFit } from './Image';
 
 /** The picture shown for an episode or channel without one, and whenever a picture fails. */
 export const defaultPicture = require('../../assets/img/vorzad/default.png') as number;

@@ -1,1 +1,2 @@
+export { Image } from './Image';
 export { defaultPicture, Picture, type PictureProps } from './Picture';

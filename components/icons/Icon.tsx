@@ -1,8 +1,8 @@
 import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { type IconLayer, type LayeredDrawing } from './layers';
 import { type PathName, Paths } from './Paths';
+import { Circle, G, Path, Svg } from './svg';
 
 export type IconProps = {
   name: PathName;

@@ -70,7 +70,8 @@ export function lazyComponent<P extends object>(
   function Loaded(props: P) {
     const [attempt, setAttempt] = useState(failures);
     // Code already here (fetched ahead, or an earlier use) draws at once, without a fallback frame.
-    const Ready = loaded;
+    // Taken once: switching trees when the code lands would remount the screen at its next redraw.
+    const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     const retry = () => {
       if (attempt === failures) {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { lazyComponent, LOAD_FAILED_MESSAGE, RETRY_LABEL } from '.';
@@ -18,6 +19,22 @@ describe('lazyComponent', () => {
     expect(screen.getByText('صبر')).toBeTruthy();
     arrive(Greeting);
     expect(await screen.findByText('سلام مریم')).toBeTruthy();
+  });
+
+  it('keeps the component it drew once the code came: a redraw does not remount it', async () => {
+    let arrive: (c: typeof Counted) => void = () => undefined;
+    let mounts = 0;
+    function Counted({ name }: { name: string }) {
+      useEffect(() => void mounts++, []);
+      return <Text>سلام {name}</Text>;
+    }
+    const Lazy = lazyComponent(() => new Promise<typeof Counted>((resolve) => (arrive = resolve)));
+    const { rerender } = render(<Lazy name="یک" />);
+    arrive(Counted);
+    await screen.findByText('سلام یک');
+    rerender(<Lazy name="دو" />);
+    expect(screen.getByText('سلام دو')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('fetches once for every use and draws at once when the code came ahead', async () => {

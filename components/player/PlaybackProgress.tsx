@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import {
   Platform,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
 import { audio, type Progress, useProgress } from '../../platform/audio';
 import { ignored, ignoreError } from '../../platform/errors/ignore';
 import { hhmmss } from '../../services/dates';
+import { Slider } from '../lazy/Slider';
 import { Colors } from '../theme';
 
 /** What one `PlaybackProgress` shows: a time, or a seek slider in its sheet or bar form. */

@@ -1,6 +1,5 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { Paths, PauseRingIcon } from '../icons';
+import { Circle, Path, Svg } from '../icons/svg';
 import { Colors } from '../theme';
 
 /** Boxes of the player's play and pause symbols: the bar's and the sheet's. */

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { backKey } from '../../platform/backKey';
 import { type EpisodeRecord } from '../../services/endpoints/records';
@@ -64,6 +65,18 @@ export function usePlayerSheet(store: StoreLike): PlayerSheet {
       return true;
     });
   }, [open, close]);
+
+  // The browser's back (and the back gesture) closes the sheet too, before the page beneath is
+  // left: the page's going back is held and the address put back.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!open || !navigation) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (e.data.action.type !== 'GO_BACK' && e.data.action.type !== 'POP') return;
+      e.preventDefault();
+      close();
+    });
+  }, [open, close, navigation]);
 
   // The bar goes away when playback stops: the sheet closes with it.
   useEffect(() => () => void restore(), [restore]);

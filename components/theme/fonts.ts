@@ -1,4 +1,4 @@
-import { type FontSource, loadAsync } from 'expo-font';
+import { type FontSource, loadAsync, useFonts } from 'expo-font';
 
 /**
  * Font faces by the family names the screens use, for expo-font. "IRANSansMobile" is not freely
@@ -22,4 +22,10 @@ export const laterFontAssets: Record<string, FontSource> = {};
 /** Loads the faces that may come after the first screen (none on Android). */
 export async function loadLaterFaces(): Promise<void> {
   if (Object.keys(laterFontAssets).length) await loadAsync(laterFontAssets);
+}
+
+/** Whether the faces the first screen needs are in (or failed: the text then shows in a fallback face). */
+export function useFirstFaces(): boolean {
+  const [loaded, error] = useFonts(fontAssets);
+  return loaded || !!error;
 }

@@ -1,10 +1,21 @@
 // The demo service's fault controls, for journeys that break one endpoint at a time. Faults are
-// global to the service, so the journeys that set them run in their own project, one at a time,
-// after the others (playwright.config.ts).
+// global to a service, so they are set only on a worker's own stack (e2e/harness/test.ts, the
+// faults project), never on the one all other journeys share.
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 
-import { demoUrl } from './ports';
+import { currentStack } from './stack';
 import { type E2EHooks } from './window';
+
+/** The worker's own demo service; refuses the shared one, where a fault reaches every journey. */
+function ownDemo(): string {
+  const stack = currentStack();
+  if (!stack.own) {
+    throw new Error(
+      'faults are set on a stack of its own: import `test` from e2e/harness/test in a faults-*.spec.ts',
+    );
+  }
+  return stack.demoUrl;
+}
 
 export interface Fault {
   path: string;
@@ -20,7 +31,7 @@ export interface Fault {
 }
 
 export async function setFault(fault: Fault | Fault[]): Promise<void> {
-  const res = await fetch(`${demoUrl}/__demo/faults`, {
+  const res = await fetch(`${ownDemo()}/__demo/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(fault),
@@ -29,12 +40,12 @@ export async function setFault(fault: Fault | Fault[]): Promise<void> {
 }
 
 export async function clearFaults(): Promise<void> {
-  await fetch(`${demoUrl}/__demo/faults`, { method: 'DELETE' });
+  await fetch(`${ownDemo()}/__demo/faults`, { method: 'DELETE' });
 }
 
 /** The real answer of a service path, for faults that serve it changed. */
 export async function realAnswer(pathAndQuery: string): Promise<unknown> {
-  const res = await fetch(`${demoUrl}${pathAndQuery}`);
+  const res = await fetch(`${currentStack().demoUrl}${pathAndQuery}`);
   return res.json();
 }
 

@@ -2,7 +2,9 @@
 // the journeys that check the whole app one screen at a time (accessibility, the security policy).
 import { expect, type Page } from '@playwright/test';
 
-import { demoUrl } from './ports';
+import { registerList, tracksInfo } from '../../store/actions';
+import { App, channelEpisodes, DEMO_USER, type TabName } from './app';
+import { currentStack } from './stack';
 import { type E2EWindow } from './window';
 
 export const CHANNEL = 104;
@@ -15,45 +17,37 @@ type Visit = {
 };
 
 async function asGuest(page: Page, path = '/') {
-  await page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
+  await new App(page).asGuest();
   await page.goto(path);
 }
 
 async function asUser(page: Page, path = '/') {
-  await page.addInitScript(() =>
-    localStorage.setItem('@username', JSON.stringify('demo@vorzad.local')),
-  );
+  await new App(page).asUser(DEMO_USER);
   await page.goto(path);
 }
 
-async function tab(page: Page, label: string, testId: string) {
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.getByRole('tab', { name: label }).click();
+async function tab(page: Page, name: TabName, testId: string) {
+  const app = new App(page);
+  await expect(app.home).toBeVisible();
+  await app.openTab(name);
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
-async function home(page: Page) {
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await expect(page.getByTestId(/^newest-item-/).first()).toBeVisible();
-  await expect(page.getByTestId('loading-large')).toHaveCount(0);
-}
+const home = (page: Page) => new App(page).homeLoaded();
 
 async function channelRows(page: Page) {
-  await expect(page.getByTestId('channel-page')).toBeVisible();
-  await expect(page.locator('[data-testid^="channel-episode-"]').first()).toBeVisible();
+  const app = new App(page);
+  await expect(app.channelPage).toBeVisible();
+  await expect(app.channelRows.first()).toBeVisible();
 }
 
+/** A channel's first page as the queue: no tap starts a given list, so the store is told. */
 async function playChannel(page: Page) {
-  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=110&limit=10&offset=0`);
-  const list = (await res.json()) as { narration_id: string | number }[];
-  await page.evaluate((list) => {
-    const { __store } = window as unknown as E2EWindow;
-    __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
-    __store.dispatch({
-      type: 'play.info',
-      root: { arrIndex: 1, trackIndex: list[0].narration_id, isPlaying: '1' },
-    });
-  }, list);
+  const list = await channelEpisodes(110);
+  await new App(page).dispatch(
+    registerList(1, list, 'false'),
+    tracksInfo({ arrIndex: 1, trackIndex: list[0].narration_id, isPlaying: '1' }),
+  );
   await expect(page.getByTestId('player-bar')).toBeVisible();
 }
 
@@ -102,35 +96,35 @@ export const visits: Visit[] = [
     name: 'channels tab',
     open: async (page) => {
       await asGuest(page);
-      await tab(page, 'پادکست ها', 'channels-screen');
+      await tab(page, 'channels', 'channels-screen');
     },
   },
   {
     name: 'search tab',
     open: async (page) => {
       await asGuest(page);
-      await tab(page, 'جستجو', 'search-screen');
+      await tab(page, 'search', 'search-screen');
     },
   },
   {
     name: 'my page',
     open: async (page) => {
       await asUser(page);
-      await tab(page, 'ورزاد من', 'my-page');
+      await tab(page, 'mine', 'my-page');
     },
   },
   {
     name: 'profile, guest',
     open: async (page) => {
       await asGuest(page);
-      await tab(page, 'پروفایل', 'profile-screen');
+      await tab(page, 'profile', 'profile-screen');
     },
   },
   {
     name: 'profile, signed in',
     open: async (page) => {
       await asUser(page);
-      await tab(page, 'پروفایل', 'profile-screen');
+      await tab(page, 'profile', 'profile-screen');
       await expect(page.getByRole('button', { name: 'خروج' })).toBeVisible();
     },
   },
@@ -160,7 +154,7 @@ export const visits: Visit[] = [
             url,
             title: 'تازه‌ترین‌ها',
           }),
-        `${demoUrl}/service/app4/get?`,
+        `${currentStack().demoUrl}/service/app4/get?`,
       );
       await expect(page.getByTestId('episode-list-page')).toBeVisible();
       await expect(page.locator('[data-testid^="episode-open-"]').first()).toBeVisible();
@@ -185,8 +179,7 @@ export const visits: Visit[] = [
       await asUser(page);
       await home(page);
       await playChannel(page);
-      await page.getByTestId('player-bar-open').click();
-      await expect(page.getByTestId('full-player')).toBeVisible();
+      await new App(page).openSheet();
     },
   },
 ];

@@ -1,8 +1,9 @@
-import { type PushMessage, type PushService } from './types';
+import { type NotificationPermission, type PushMessage, type PushService } from './types';
 
 export * from './types';
 
 const listeners = new Set<(message: PushMessage) => void>();
+const openers = new Set<(data: Record<string, unknown>) => void>();
 
 /** Test controls: the token handed out (null makes the request fail), calls and notifications. */
 export const pushControl = {
@@ -12,6 +13,11 @@ export const pushControl = {
   notifications: [] as PushMessage[],
   /** Makes showing a notification fail, as a refused permission does. */
   refuseNotifications: false,
+  permission: 'default' as NotificationPermission,
+  /** What the listener answers when asked. */
+  answer: 'granted' as NotificationPermission,
+  permissionRequests: 0,
+  receiving: false,
 };
 
 export const push: PushService = {
@@ -31,7 +37,27 @@ export const push: PushService = {
     if (pushControl.refuseNotifications) throw new Error('notifications not permitted');
     pushControl.notifications.push(message);
   },
+  async permission() {
+    return pushControl.permission;
+  },
+  async requestPermission() {
+    pushControl.permissionRequests++;
+    if (pushControl.permission === 'default') pushControl.permission = pushControl.answer;
+    return pushControl.permission;
+  },
+  setReceiving(on) {
+    pushControl.receiving = on && pushControl.permission === 'granted';
+  },
+  onOpen(listener) {
+    openers.add(listener);
+    return () => openers.delete(listener);
+  },
 };
+
+/** Test control: a tap on a shown notification with this data. */
+export function tapNotification(data: Record<string, unknown>) {
+  for (const l of [...openers]) l(data);
+}
 
 /** Test control: delivers a message to every listener. */
 export function emitPush(message: PushMessage) {

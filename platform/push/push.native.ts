@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance, AndroidNotificationPriority } from 'expo-notifications';
 
 import { ignored } from '../errors/ignore';
-import { type PushMessage, type PushService } from './types';
+import { type NotificationPermission, type PushMessage, type PushService } from './types';
 
 const CHANNEL = 'channelId';
 /** The channel's name in the system's notification settings. */
@@ -46,6 +46,11 @@ function askPermission(): Promise<void> {
     if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
   })().catch(ignored('notification permission'));
   return asked;
+}
+
+function permissionOf(p: Notifications.NotificationPermissionsStatus): NotificationPermission {
+  if (p.granted) return 'granted';
+  return p.canAskAgain ? 'default' : 'denied';
 }
 
 export const push: PushService = {
@@ -100,5 +105,20 @@ export const push: PushService = {
       },
       trigger: { channelId: CHANNEL },
     });
+  },
+  async permission() {
+    return permissionOf(await Notifications.getPermissionsAsync());
+  },
+  async requestPermission() {
+    await push.init();
+    return permissionOf(await Notifications.requestPermissionsAsync());
+  },
+  // Firebase delivers while the app runs whatever the app does.
+  setReceiving() {},
+  onOpen(listener) {
+    const sub = Notifications.addNotificationResponseReceivedListener((r) =>
+      listener((r.notification.request.content.data ?? {}) as Record<string, unknown>),
+    );
+    return () => sub.remove();
   },
 };

@@ -3,7 +3,10 @@ import { DEVICE_TOKEN_KEY as TOKEN_KEY } from '../storage/types';
 import { type PushMessage, type PushService } from './types';
 
 const listeners = new Set<(message: PushMessage) => void>();
+const openers = new Set<(data: Record<string, unknown>) => void>();
 let source: EventSource | undefined;
+
+const supported = () => typeof Notification !== 'undefined';
 
 function readToken(): string {
   let token = globalThis.localStorage?.getItem(TOKEN_KEY);
@@ -14,6 +17,11 @@ function readToken(): string {
     globalThis.localStorage?.setItem(TOKEN_KEY, token);
   }
   return token;
+}
+
+function disconnect() {
+  source?.close();
+  source = undefined;
 }
 
 function connect(token: string) {
@@ -32,10 +40,10 @@ function connect(token: string) {
 }
 
 // The browser has no device token: a random one kept in local storage stands in for it,
-// and messages arrive from the service as server-sent events.
+// and messages arrive from the service as server-sent events once notifications are allowed.
 export const push: PushService = {
   async init() {
-    connect(readToken());
+    readToken();
   },
   async getToken() {
     return readToken();
@@ -49,10 +57,34 @@ export const push: PushService = {
     if (Notification.permission !== 'granted') throw new Error('notifications not permitted');
     const body = [message.subtitle, message.body].filter(Boolean).join('\n');
     // Each message its own tag, so a second one does not silently replace the first.
-    new Notification(message.title ?? '', {
+    const shown = new Notification(message.title ?? '', {
       body,
       data: message.data,
       tag: `channelId-${message.id ?? Date.now()}`,
     });
+    shown.onclick = () => {
+      globalThis.focus?.();
+      shown.close();
+      for (const l of [...openers]) l(message.data ?? {});
+    };
+  },
+  async permission() {
+    return supported() ? Notification.permission : 'unsupported';
+  },
+  async requestPermission() {
+    if (!supported()) return 'unsupported';
+    try {
+      return await Notification.requestPermission();
+    } catch {
+      return Notification.permission;
+    }
+  },
+  setReceiving(on) {
+    if (on && supported() && Notification.permission === 'granted') connect(readToken());
+    else if (!on) disconnect();
+  },
+  onOpen(listener) {
+    openers.add(listener);
+    return () => openers.delete(listener);
   },
 };

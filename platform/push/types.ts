@@ -7,6 +7,9 @@ export interface PushMessage {
   data?: Record<string, unknown>;
 }
 
+/** Whether the system lets the app show notifications: "default" until the listener is asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
 export interface PushService {
   /** Prepares the service (permissions, the "channelId" notification channel); safe to call often. */
   init(): Promise<void>;
@@ -16,4 +19,12 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Shows a system notification on the "channelId" channel. */
   showNotification(message: PushMessage): Promise<void>;
+  /** The notification permission as it stands, without asking. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the listener for the permission; only after a tap, which browsers require. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Starts or stops receiving messages while the app runs (the browser's subscription). */
+  setReceiving(on: boolean): void;
+  /** Listens for taps on shown notifications, with each one's data; returns the removal. */
+  onOpen(listener: (data: Record<string, unknown>) => void): () => void;
 }

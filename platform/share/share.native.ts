@@ -24,4 +24,9 @@ export const share: ShareService = {
     }
   },
   getInitialUrl: () => Linking.getInitialURL().catch(() => null),
+  reopened: () => false,
+  onLink(listener) {
+    const sub = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => sub.remove();
+  },
 };

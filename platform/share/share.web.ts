@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { toast } from '../toast';
 import { isOpenableUrl } from './openable';
 import { type ShareService } from './types';
@@ -25,11 +27,17 @@ export const share: ShareService = {
     window.open(url, url.startsWith('mailto:') ? '_self' : '_blank', 'noopener');
     return true;
   },
-  async getInitialUrl() {
-    if (typeof window === 'undefined') return null;
-    const { pathname } = window.location;
-    return pathname.includes('/article/') || pathname.includes('/channel/')
-      ? window.location.href
-      : null;
+  // The address the page was loaded at, kept by react-native-web from before anything moved it.
+  getInitialUrl: () =>
+    Linking.getInitialURL().then(
+      (url) => url ?? null,
+      () => null,
+    ),
+  // The address bar is the browser's: the navigation container follows it itself.
+  onLink: () => () => undefined,
+  reopened() {
+    if (typeof performance === 'undefined' || !performance.getEntriesByType) return false;
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type === 'reload' || entry?.type === 'back_forward';
   },
 };

@@ -11,4 +11,11 @@ export interface ShareService {
   openUrl(url: string): Promise<boolean>;
   /** The link that launched the app, or null. */
   getInitialUrl(): Promise<string | null>;
+  /**
+   * Whether this start reopened an entry of the browser's history (a reload, or back and forward
+   * into the app) rather than a newly opened address; always false on Android.
+   */
+  reopened(): boolean;
+  /** Listens for links opened while the app runs (Android); the browser has none. Returns the removal. */
+  onLink(listener: (url: string) => void): () => void;
 }

@@ -12,11 +12,12 @@ import { backKey } from '../../platform/backKey';
 import { isGuest } from '../../services/downloads/controlState';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { goBack, goTo } from '../../services/navigation/navigate';
+import { usePageTitle } from '../../services/navigation/pageTitle';
 import { type MainStackParams } from '../../services/navigation/routes';
 import { useAppSelector, useAppStore } from '../../store';
 import { setRefresh } from '../../store/actions';
 import { ChannelPageView } from './ChannelPageView';
-import { useChannelPage } from './useChannelPage';
+import { channelTitleOf, useChannelPage } from './useChannelPage';
 
 const SCREEN = 'ChannelEpisodeList';
 
@@ -27,6 +28,7 @@ export function ChannelPage({ route }: Props) {
   const { information } = route.params;
   const store = useAppStore();
   const page = useChannelPage(information, store);
+  usePageTitle(channelTitleOf(page.state, information));
   const guest = isGuest(useAppSelector((s) => s.auth.username));
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
   const currentTrack = useAppSelector((s) => s.play.currentTrack);

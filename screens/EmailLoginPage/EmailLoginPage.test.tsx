@@ -13,7 +13,7 @@ import { registerAccount } from '../../services/account/register';
 import { db } from '../../services/client';
 import { goTo } from '../../services/navigation/navigate';
 import { setRefresh } from '../../store/actions';
-import { renderAccountGraph } from '../../test/accountGraph';
+import { renderAccountGraph, userReports } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
 import { settle } from '../../test/wait';
 
@@ -46,7 +46,7 @@ const logins = () => service.requests('/service/app4/applogin');
 
 /** The e-mail login reached from the sign-in flow. */
 async function openFromStart() {
-  const view = renderAccountGraph();
+  const view = await renderAccountGraph();
   fireEvent.press(screen.getByRole('button', { name: 'ورود با ایمیل' }));
   await screen.findByTestId('email-login-page');
   expect(view.route()).toBe('LoginWithEmail');
@@ -55,7 +55,7 @@ async function openFromStart() {
 
 /** The e-mail login reached by a guest from inside the app (guest prompt → LoginPage1). */
 async function openFromGuestPrompt() {
-  const view = renderAccountGraph({ start: 'App' });
+  const view = await renderAccountGraph({ start: 'App' });
   act(() => void goTo('LoginPage1', { event: 'back', screen: 'login', currentScreen: 'Home' }));
   fireEvent.press(await screen.findByRole('button', { name: 'ورود با ایمیل' }));
   await screen.findByTestId('email-login-page');
@@ -96,7 +96,7 @@ describe('submitting', () => {
     await settle(100);
     expect(screen.queryByTestId('form-alert')).toBeNull();
     submit();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     expect(view.store.getState().auth.username).toBe(demoUser);
   });
 
@@ -140,7 +140,7 @@ describe('submitting', () => {
     await openFromStart();
     fill(email, password);
     submit();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     const [sent] = await logins();
     expect(sent.query[0]).toEqual(['loginemail', email]);
   });
@@ -151,12 +151,14 @@ describe('a successful login', () => {
     const view = await openFromGuestPrompt();
     fill(demoUser, demoPassword());
     submit();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     expect(view.store.getState().auth.username).toBe(demoUser);
     expect(storedItems.get('@username')).toBe(JSON.stringify(demoUser));
     expect(loggedEvents).toEqual([{ name: 'login', params: { username: demoUser } }]);
     await waitFor(async () =>
-      expect((await service.requests('/service/app4/savetoken')).map((r) => r.query)).toEqual([
+      expect(
+        userReports(await service.requests('/service/app4/savetoken')).map((r) => r.query),
+      ).toEqual([
         [
           ['token', logDigest('test-token')],
           ['uid', logDigest(demoUser)],
@@ -177,7 +179,7 @@ describe('a successful login', () => {
     const view = await openFromGuestPrompt();
     fill(demoUser, demoPassword());
     submit();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     expect(view.store.getState().globalReducer.poping).toBe(false);
 
     jest.useFakeTimers();

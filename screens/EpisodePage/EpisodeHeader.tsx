@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ListenedLine, type PlayControlState } from '../../components/EpisodeItems';
 import { Icon, MainPauseIcon, Paths } from '../../components/icons';
+import { Circle, Path, Svg } from '../../components/icons/svg';
 import { ContentColumn } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { Picture } from '../../components/Picture';

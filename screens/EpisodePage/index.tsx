@@ -12,6 +12,7 @@ import { Colors } from '../../components/theme';
 import { backKey } from '../../platform/backKey';
 import { checkImage } from '../../services/client/checkImage';
 import { goBack, goTo } from '../../services/navigation/navigate';
+import { usePageTitle } from '../../services/navigation/pageTitle';
 import { type ChannelInformation, type MainStackParams } from '../../services/navigation/routes';
 import { LIST_INDEX, playSound } from '../../services/playback/playSound';
 import { markShown } from '../../services/playback/resume';
@@ -32,6 +33,7 @@ export function EpisodePage({ route }: Props) {
   const store = useAppStore();
   const { state, reload, onFocus } = useEpisodePage(information, store);
   const episode = state.PadcastInfo;
+  usePageTitle(episode.title);
   const control = usePlayControlState(episode.narration_id);
   const heard = markShown(useEpisodeMark(episode.narration_id));
   const download = useDownloadControl('EpisodeActions', episode);

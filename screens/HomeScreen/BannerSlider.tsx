@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +13,9 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { useWideLayout } from '../../components/layout';
+import { Image } from '../../components/Picture';
 import { Colors } from '../../components/theme';
+import { firstPictureDone } from '../../platform/startup/firstScreen';
 import { type BannerSlide } from '../../services/catalogue/home';
 import { movedTo, swipeMove } from './swipe';
 
@@ -39,18 +41,25 @@ export interface BannerSliderProps {
 
 const slideName = (slide: BannerSlide, i: number) => slide.title || `بنر ${i + 1}`;
 
+// The first slide's picture is the largest thing on the first screen: fetched at once and first.
 function SlidePicture({
   uri,
   width,
   height,
   whole,
+  first,
 }: {
   uri: string;
   width: number;
   height: number;
   whole: boolean;
+  first: boolean;
 }) {
   const [loading, setLoading] = useState(true);
+  const done = () => {
+    setLoading(false);
+    if (first) firstPictureDone();
+  };
   return (
     <View style={{ width, height }}>
       {whole && (
@@ -66,8 +75,10 @@ function SlidePicture({
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit={whole ? 'contain' : 'cover'}
-        onLoad={() => setLoading(false)}
-        onError={() => setLoading(false)}
+        loading={first ? 'eager' : 'lazy'}
+        priority={first ? 'high' : 'normal'}
+        onLoad={done}
+        onError={done}
         // The slide around it carries the name.
         accessibilityLabel=""
         accessibilityIgnoresInvertColors
@@ -177,7 +188,7 @@ export function BannerSlider({
           offset.current = e.nativeEvent.contentOffset.x;
           settle();
         }}
-        style={{ width, height }}
+        style={[{ width, height }, styles.contained]}
         testID="banner-scroller"
       >
         {slides.map((slide, i) => (
@@ -191,7 +202,13 @@ export function BannerSlider({
             accessibilityLabel={slideName(slide, i)}
             testID={`banner-${i}`}
           >
-            <SlidePicture uri={slide.url} width={width} height={height} whole={whole} />
+            <SlidePicture
+              uri={slide.url}
+              width={width}
+              height={height}
+              whole={whole}
+              first={i === 0}
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -235,6 +252,8 @@ export function BannerSlider({
 }
 
 const styles = StyleSheet.create({
+  // A swipe past the first or last slide stays in the carousel instead of going back a page.
+  contained: Platform.select({ web: { overscrollBehaviorX: 'contain' } as object, default: {} }),
   // A pager scrolls by offsets from the left edge: the slides and their dots run left to right.
   track: { height: SLIDE_HEIGHT, direction: 'ltr' },
   center: { alignItems: 'center', justifyContent: 'center' },

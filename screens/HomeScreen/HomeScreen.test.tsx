@@ -8,7 +8,7 @@ import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { goBackground } from '../../platform/lifecycle/lifecycle.fake';
 import { emitPush, pushControl } from '../../platform/push/push.fake';
-import { launch, opened } from '../../platform/share/share.fake';
+import { opened } from '../../platform/share/share.fake';
 import { PREFETCH_FRESH_MS, prefetchHome } from '../../services/catalogue/home';
 import { db } from '../../services/database';
 import { pagingBase } from '../../services/endpoints/queries';
@@ -22,6 +22,13 @@ import { fakeChannel, fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { flush, sleep, until } from '../../test/wait';
 import { HomeScreen } from '.';
+import { HomeScreenView } from './HomeScreenView';
+
+// The view itself, counted: a return to the tab must not draw it again when nothing changed.
+jest.mock('./HomeScreenView', () => {
+  const actual = jest.requireActual('./HomeScreenView');
+  return { ...actual, HomeScreenView: jest.fn(actual.HomeScreenView) };
+});
 
 const service = demoServiceForFile();
 const app4 = '/service/app4';
@@ -40,7 +47,6 @@ beforeEach(async () => {
   loggedEvents.length = 0;
   opened.length = 0;
   pushControl.notifications.length = 0;
-  launch.url = null;
 });
 
 function renderHome({
@@ -124,6 +130,17 @@ describe('loading the sections', () => {
     act(() => void goBack());
     expect(registered(store)).toEqual([0, 1]);
     expect(await count(paths.newest)).toBe(1);
+  });
+
+  it('a return with nothing changed does not draw the tab again', async () => {
+    renderHome();
+    await loaded();
+    await act(() => sleep(50));
+    const draws = jest.mocked(HomeScreenView).mock.calls.length;
+    act(() => void goTo('Padcast', { information: 1 }));
+    act(() => void goBack());
+    await act(() => sleep(50));
+    expect(jest.mocked(HomeScreenView).mock.calls.length).toBe(draws);
   });
 
   it('reloads on a return that finds the reload request, and lowers it', async () => {
@@ -316,16 +333,6 @@ describe('the slide timer', () => {
     act(release);
     tick(5000);
     expect(shown()).toBe(1);
-  });
-});
-
-describe('launch links', () => {
-  it('opens the episode page the app was launched with', async () => {
-    launch.url = 'http://localhost:8080/article/123';
-    const { route } = renderHome();
-    await waitFor(() => expect(route().name).toBe('Padcast'));
-    expect(route().params).toEqual({ information: '123' });
-    await answered(1);
   });
 });
 

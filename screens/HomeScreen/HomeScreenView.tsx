@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { EpisodeCard } from '../../components/EpisodeItems';
@@ -71,10 +71,10 @@ function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; i
 }
 
 /** The place of a section whose request is still on its way. */
-function SectionLoading({ id }: { id: string }) {
+function SectionLoading({ id, style }: { id: string; style?: ViewStyle }) {
   return (
     <View
-      style={styles.sectionLoading}
+      style={[styles.sectionLoading, style]}
       role="progressbar"
       aria-label="در حال بارگیری"
       testID={`${id}-loading`}
@@ -124,7 +124,13 @@ export function HomeScreenView(props: HomeScreenViewProps) {
   // The layer covers the tab only until the first section comes; after that a section still on
   // its way holds its own place, so one hanging request does not hide what has come.
   const pending = state.picksPending && state.newestPending && state.channelsPending;
-  const waiting = (section: string) => (pending ? null : <SectionLoading id={section} />);
+  // Under the layer a section keeps only its reserved room; after, its own placeholder fills it.
+  const waiting = (section: string, reserved?: ViewStyle) =>
+    pending ? (
+      reserved && <View style={reserved} />
+    ) : (
+      <SectionLoading id={section} style={reserved} />
+    );
   // Three tiles a row on a phone, more on a wide window.
   const columns = useGridColumns(3, TILE_SIZE + 16);
   return (
@@ -177,7 +183,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
 
         <ContentColumn>
           <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
-          {state.picksPending && waiting('picks')}
+          {state.picksPending && waiting('picks', styles.picksReserved)}
           {!state.picksPending && (
             <EpisodeCards
               episodes={state.picks}
@@ -189,7 +195,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
           )}
 
           <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
-          {state.channelsPending && waiting('popular')}
+          {state.channelsPending && waiting('popular', styles.popularReserved)}
           {!state.channelsPending && (
             <View
               style={[styles.grid, { maxWidth: (TILE_SIZE + 40) * columns }]}
@@ -235,6 +241,10 @@ export function HomeScreenView(props: HomeScreenViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
+  // While their answers travel, the picks and the popular grid keep about the room they will
+  // take (three cards, two rows of tiles), so the sections below do not jump as they fill in.
+  picksReserved: { height: 240 },
+  popularReserved: { height: 250 },
   searchBox: {
     position: 'absolute',
     top: 16,

@@ -7,7 +7,7 @@ import { ignored } from '../../platform/errors/ignore';
 import { lifecycle } from '../../platform/lifecycle';
 import { push } from '../../platform/push';
 import { share } from '../../platform/share';
-import { parseLaunchLink, slideTarget } from '../../services/catalogue/home';
+import { slideTarget } from '../../services/catalogue/home';
 import { pagingBase } from '../../services/endpoints/queries';
 import { goTo } from '../../services/navigation/navigate';
 import {
@@ -28,14 +28,6 @@ export function HomeScreen() {
   const currentTrack = useAppSelector((s) => s.play.currentTrack);
 
   useEffect(() => {
-    share
-      .getInitialUrl()
-      .then((link) => {
-        const target = parseLaunchLink(link);
-        if (target?.route === 'Padcast') goTo('Padcast', { information: target.information });
-        else if (target) goTo('ChannelEpisodeList', { information: target.information });
-      })
-      .catch(ignored('launch link'));
     store.dispatch(clearRegistry());
     const stopPush = push.onMessage((message) => {
       push.showNotification(message).catch(ignored('push notification'));
@@ -57,49 +49,58 @@ export function HomeScreen() {
     }, [home]),
   );
 
-  // The warning's retry raises the request while the tab is in view, which brings no focus event;
-  // left for the next focus, another tab shown first would take it and this one would stay empty.
-  const focused = useIsFocused();
-  const refreshRequest = useAppSelector((s) => s.globalReducer.refresh);
-  useEffect(() => {
-    if (focused && refreshRequest === 'true') home.takeRefreshRequest();
-  }, [focused, refreshRequest, home]);
-
   const onSearch = () => {
     home.submitSearch();
     goTo('Search');
   };
 
   return (
-    <HomeScreenView
-      state={state}
-      loaded={isPlaying === '1' || isPlaying === '2'}
-      showPlayerBar={isPlaying !== '0' && currentTrack.narration_id !== undefined}
-      playingTrack={currentTrack}
-      onRefresh={home.pullToRefresh}
-      onQueryChange={home.setQuery}
-      onSearch={onSearch}
-      onPositionChange={home.setPosition}
-      onHoldSlides={home.holdSlides}
-      onSlidePress={(slide) => {
-        const target = slideTarget(slide);
-        if (target.kind === 'channel') {
-          analytics.logEvent('BannerClick', { bannerChannelID: String(slide.channel_id) });
-          goTo('ChannelEpisodeList', { information: { ...slide } });
-        } else if (target.kind === 'web') {
-          share.openUrl(target.address).catch(ignored('open banner'));
+    <>
+      <RefreshRequestWatch home={home} />
+      <HomeScreenView
+        state={state}
+        loaded={isPlaying === '1' || isPlaying === '2'}
+        showPlayerBar={isPlaying !== '0' && currentTrack.narration_id !== undefined}
+        playingTrack={currentTrack}
+        onRefresh={home.pullToRefresh}
+        onQueryChange={home.setQuery}
+        onSearch={onSearch}
+        onPositionChange={home.setPosition}
+        onHoldSlides={home.holdSlides}
+        onSlidePress={(slide) => {
+          const target = slideTarget(slide);
+          if (target.kind === 'channel') {
+            analytics.logEvent('BannerClick', { bannerChannelID: String(slide.channel_id) });
+            goTo('ChannelEpisodeList', { information: { ...slide } });
+          } else if (target.kind === 'web') {
+            share.openUrl(target.address).catch(ignored('open banner'));
+          }
+        }}
+        onEpisodePress={(episode) => goTo('Padcast', { information: episode.narration_id })}
+        onChannelPress={(channel) => goTo('ChannelEpisodeList', { information: channel })}
+        onMorePicks={() =>
+          goTo('Padcasts', { url: pagingBase.getEditorEpisode(), title: PICKS_TITLE })
         }
-      }}
-      onEpisodePress={(episode) => goTo('Padcast', { information: episode.narration_id })}
-      onChannelPress={(channel) => goTo('ChannelEpisodeList', { information: channel })}
-      onMorePicks={() =>
-        goTo('Padcasts', { url: pagingBase.getEditorEpisode(), title: PICKS_TITLE })
-      }
-      onMorePopular={() => goTo('Channels')}
-      onMoreNewest={() =>
-        goTo('Padcasts', { url: pagingBase.getPadcasts(), title: NEWEST_PAGE_TITLE })
-      }
-      onGuestConfirm={() => guestConfirm(store.dispatch, 'Home')}
-    />
+        onMorePopular={() => goTo('Channels')}
+        onMoreNewest={() =>
+          goTo('Padcasts', { url: pagingBase.getPadcasts(), title: NEWEST_PAGE_TITLE })
+        }
+        onGuestConfirm={() => guestConfirm(store.dispatch, 'Home')}
+      />
+    </>
   );
+}
+
+/**
+ * The warning's retry raises the request while the tab is in view, which brings no focus event;
+ * left for the next focus, another tab shown first would take it and this one would stay empty.
+ * A part of its own, so gaining or losing focus redraws it alone, not the tab.
+ */
+function RefreshRequestWatch({ home }: { home: ReturnType<typeof useHomeScreen>[1] }) {
+  const focused = useIsFocused();
+  const refreshRequest = useAppSelector((s) => s.globalReducer.refresh);
+  useEffect(() => {
+    if (focused && refreshRequest === 'true') home.takeRefreshRequest();
+  }, [focused, refreshRequest, home]);
+  return null;
 }

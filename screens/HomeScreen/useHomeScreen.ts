@@ -85,7 +85,8 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     case 'refreshing':
       return { ...state, refreshing: action.refreshing };
     case 'query':
-      return { ...state, query: action.query };
+      // Each return empties the box: an empty box stays the same state, and the tab is not redrawn.
+      return state.query === action.query ? state : { ...state, query: action.query };
   }
 }
 

@@ -13,7 +13,7 @@ import { storedItems } from '../../platform/storage/storage.fake';
 import { db } from '../../services/client';
 import { goTo } from '../../services/navigation/navigate';
 import { setRefresh, togglePoping } from '../../store/actions';
-import { renderAccountGraph } from '../../test/accountGraph';
+import { renderAccountGraph, userReports } from '../../test/accountGraph';
 import { demoServiceForFile } from '../../test/demoService';
 import { settle } from '../../test/wait';
 
@@ -42,7 +42,7 @@ const google = () => fireEvent.press(screen.getByRole('button', { name: 'Login w
 
 /** Opens the app on a channel page, as a guest, and the in-app login page over it. */
 async function fromChannelPage() {
-  const view = renderAccountGraph({ start: 'App' });
+  const view = await renderAccountGraph({ start: 'App' });
   act(() => void goTo('ChannelEpisodeList', { information: { channel_id: 101 } }));
   act(() => void goTo('LoginPage1', { event: 'back', screen: 'login' }));
   await screen.findByTestId('login-page');
@@ -51,15 +51,15 @@ async function fromChannelPage() {
 
 describe('Google sign-in', () => {
   it('from the sign-in flow: signs in, stores the user, registers the account, reports the token, goes home', async () => {
-    const view = renderAccountGraph();
+    const view = await renderAccountGraph();
     google();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     expect(view.store.getState().auth.username).toBe(account.email);
     expect(storedItems.get('@username')).toBe(JSON.stringify(account.email));
     expect(signinControl.calls).toEqual(['configure', 'prepare', 'hasPlayServices', 'signIn']);
 
     await waitFor(async () =>
-      expect(await service.requests('/service/app4/savetoken')).toHaveLength(1),
+      expect(userReports(await service.requests('/service/app4/savetoken'))).toHaveLength(1),
     );
     const [registration] = await service.requests('/service/app4/registergoogle');
     expect(registration.query).toEqual([
@@ -67,7 +67,7 @@ describe('Google sign-in', () => {
       ['name', account.name],
       ['pass', "''"],
     ]);
-    const [report] = await service.requests('/service/app4/savetoken');
+    const [report] = userReports(await service.requests('/service/app4/savetoken'));
     expect(report.query).toEqual([
       ['token', logDigest('test-token')],
       ['uid', logDigest(account.email)],
@@ -85,7 +85,7 @@ describe('Google sign-in', () => {
   it('from inside the app: returns to the channel page that opened it, signed in', async () => {
     const view = await fromChannelPage();
     google();
-    await screen.findByTestId('route-ChannelEpisodeList');
+    await screen.findByTestId('channel-page');
     expect(view.store.getState().auth.username).toBe(account.email);
   });
 
@@ -103,7 +103,7 @@ describe('Google sign-in', () => {
     async (code, text, more) => {
       signinControl.failWith = code;
       signinControl.failText = text;
-      const view = renderAccountGraph();
+      const view = await renderAccountGraph();
       google();
       await waitFor(() => expect(alertTexts()).toEqual([text, ...more]));
       expect(view.route()).toBe('LoginPage');
@@ -116,9 +116,9 @@ describe('Google sign-in', () => {
 
   it('a registration that fails does not stop the sign-in and logs no signup', async () => {
     await service.fault({ path: '/service/app4/registergoogle', drop: true });
-    const view = renderAccountGraph();
+    const view = await renderAccountGraph();
     google();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     await waitFor(async () =>
       expect(await service.requests('/service/app4/registergoogle')).toHaveLength(1),
     );
@@ -130,9 +130,9 @@ describe('Google sign-in', () => {
 
   it('a token report that fails brings its alert after the page has gone', async () => {
     await service.fault({ path: '/service/app4/savetoken', drop: true });
-    renderAccountGraph();
+    await renderAccountGraph();
     google();
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     await waitFor(() =>
       expect(pendingAlerts()).toEqual([{ title: ' FCM.getToken Fetch', message: '' }]),
     );
@@ -143,9 +143,9 @@ describe('Google sign-in', () => {
 
 describe('going on as a guest and the back key', () => {
   it('from the sign-in flow goes home, and the next start goes home too', async () => {
-    const view = renderAccountGraph();
+    const view = await renderAccountGraph();
     fireEvent.press(screen.getByRole('button', { name: 'ادامه بدون عضویت' }));
-    await screen.findByTestId('route-Home');
+    await screen.findByTestId('home-screen');
     expect(view.store.getState().auth.username).toBe(-1);
     await waitFor(() => expect(storedItems.get('@login')).toBe('"withoutLogin"'));
     const next = await startUpCheck({
@@ -159,7 +159,7 @@ describe('going on as a guest and the back key', () => {
   it('from inside the app returns to the opener', async () => {
     await fromChannelPage();
     fireEvent.press(screen.getByRole('button', { name: 'ادامه بدون عضویت' }));
-    await screen.findByTestId('route-ChannelEpisodeList');
+    await screen.findByTestId('channel-page');
   });
 
   it('the back key on LoginPage1 returns to the opener; on LoginPage it is left alone', async () => {
@@ -172,7 +172,7 @@ describe('going on as a guest and the back key', () => {
     expect(inApp.route()).toBe('ChannelEpisodeList');
     inApp.unmount();
 
-    const start = renderAccountGraph();
+    const start = await renderAccountGraph();
     await screen.findByTestId('login-page');
     expect(pressBack()).toBe(false);
     expect(start.route()).toBe('LoginPage');

@@ -36,15 +36,18 @@ afterEach(async () => {
 });
 
 async function openProfile(username: Username) {
-  const view = renderAccountGraph({ start: 'App', state: { auth: { username } } });
+  const view = await renderAccountGraph({ start: 'App', state: { auth: { username } } });
   act(() => void goTo('Profile'));
   await screen.findByTestId('profile-screen');
-  // Let the profile answer arrive before the test acts.
-  await waitFor(async () => {
-    const last = (await service.requests('/service/app4/profile')).at(-1) as
-      { status?: number; fault?: object } | undefined;
-    expect(last?.status || last?.fault).toBeTruthy();
-  });
+  // Let the profile answer arrive before the test acts; the home tab under it loads meanwhile.
+  await waitFor(
+    async () => {
+      const last = (await service.requests('/service/app4/profile')).at(-1) as
+        { status?: number; fault?: object } | undefined;
+      expect(last?.status || last?.fault).toBeTruthy();
+    },
+    { timeout: 5000 },
+  );
   await settle(50);
   return view;
 }
@@ -164,7 +167,7 @@ describe('signing out', () => {
     storedItems.set(SPEED_KEY, '1.5');
     storedItems.set('@username', JSON.stringify(user));
     storedItems.set('@login', '"withoutLogin"');
-    const view = renderAccountGraph({
+    const view = await renderAccountGraph({
       start: 'App',
       state: {
         auth: { username: user },

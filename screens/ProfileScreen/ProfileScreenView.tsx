@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Switch,
   Text,
   View,
 } from 'react-native';
@@ -23,6 +24,9 @@ export interface ProfileScreenViewProps {
   onContact: () => void;
   onLogin: () => void;
   onSignOut: () => void;
+  /** Whether news of new episodes comes as notifications, and its switch. */
+  notifications: boolean;
+  onNotifications: (on: boolean) => void;
   /** The player bar and the guest prompt, drawn over the page. */
   overlays?: ReactNode;
 }
@@ -71,6 +75,19 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
           picture={require('../../assets/img/vorzad/info.png')}
           onPress={props.onContact}
         />
+        <View style={styles.switchRow}>
+          <Text style={[styles.entryText, styles.switchLabel]} nativeID="notifications-label">
+            اعلان قسمت‌های تازه
+          </Text>
+          <Switch
+            value={props.notifications}
+            onValueChange={props.onNotifications}
+            accessibilityLabel="اعلان قسمت‌های تازه"
+            trackColor={{ true: Colors.PurpleColor, false: Colors.lightGrayColor1 }}
+            thumbColor={Colors.whiteColor}
+            testID="profile-notifications"
+          />
+        </View>
         {props.guest ? (
           <Entry
             label="وارد شو"
@@ -126,6 +143,14 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   pressed: { backgroundColor: '#f2f2f2' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    gap: 14,
+  },
+  switchLabel: { flex: 1, textAlign: 'auto' },
   entryText: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,

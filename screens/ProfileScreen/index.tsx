@@ -6,6 +6,11 @@ import { PlayerBar } from '../../components/player';
 import { configureGoogle } from '../../services/account/google';
 import { goTo } from '../../services/navigation/navigate';
 import { type LoginPageParams } from '../../services/navigation/routes';
+import {
+  offerAfterTap,
+  turnNotificationsOff,
+  useNotificationsOn,
+} from '../../services/push/notifications';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { ProfileScreenView } from './ProfileScreenView';
 import { DISPLAY_VERSION, isGuest, useProfileScreen } from './useProfileScreen';
@@ -25,6 +30,7 @@ export function ProfileScreen() {
   const hasTrack = useAppSelector((s) => Object.keys(s.play.currentTrack ?? {}).length > 0);
   const page = useProfileScreen(username, dispatch, openLogin);
   const guest = isGuest(username);
+  const notifications = useNotificationsOn();
 
   useEffect(() => configureGoogle(), []);
   const { onShown } = page;
@@ -45,6 +51,8 @@ export function ProfileScreen() {
       onContact={page.contact}
       onLogin={openLogin}
       onSignOut={() => void page.signOut()}
+      notifications={notifications}
+      onNotifications={(on) => (on ? offerAfterTap('switch') : void turnNotificationsOff())}
       overlays={
         <>
           {isPlaying !== '0' && hasTrack && <PlayerBar />}

@@ -25,7 +25,7 @@ const type = (placeholder: string, text: string) =>
 const registrations = () => service.requests('/service/app4/appregister');
 
 async function openRegister({ name = '', email = '', password = '' } = {}) {
-  const view = renderAccountGraph();
+  const view = await renderAccountGraph();
   fireEvent.press(screen.getByRole('button', { name: 'ورود با ایمیل' }));
   fireEvent.press(await screen.findByRole('button', { name: 'ثبت نام کنید' }));
   await screen.findByTestId('register-page');

@@ -85,15 +85,17 @@ describe('the search box', () => {
     await ready();
   });
 
-  it('searches both indexes on every change, each term followed by "~"', async () => {
+  it('searches both indexes on every change, each term followed by "~"; an empty box sends nothing', async () => {
     renderTab();
     await ready();
+    await settle(100);
+    expect(await sentTerms()).toEqual({ episode: [], channel: [] });
     type('س');
     type('سف');
     type('سفر');
-    await answered(4);
+    await answered(3);
     // The host logs each search when it has answered, and a short term may finish first.
-    const expected = ['~', 'س~', 'سف~', 'سفر~'];
+    const expected = ['س~', 'سف~', 'سفر~'];
     const { episode, channel } = await sentTerms();
     expect([...episode].sort()).toEqual([...expected].sort());
     expect([...channel].sort()).toEqual([...expected].sort());
@@ -103,8 +105,8 @@ describe('the search box', () => {
     renderTab();
     await ready();
     type('title:(سفر');
-    await answered(2);
-    expect((await sentTerms()).episode[1]).toBe('title\\:\\(سفر~');
+    await answered(1);
+    expect((await sentTerms()).episode[0]).toBe('title\\:\\(سفر~');
   });
 });
 
@@ -117,7 +119,7 @@ describe('results', () => {
     await ready();
     type('تاریخ');
     await rendered(() => shownIds('episode').length > 0);
-    await answered(2);
+    await answered(1);
     const firstThree = episodes.slice(0, 3).map((h) => String(h._source.id));
     expect(shownIds('episode')).toEqual(firstThree);
     expect(shownIds('channel')).toEqual(
@@ -139,7 +141,6 @@ describe('results', () => {
     }));
     renderTab();
     await ready();
-    await answered(1);
     await service.fault({
       path: '/channel3/_search',
       host: 'search',
@@ -148,7 +149,7 @@ describe('results', () => {
     });
     type('کانال');
     await rendered(() => shownIds('channel').length > 0);
-    await answered(2);
+    await answered(1);
     expect(shownIds('channel')).toEqual(['101', '102', '103']);
   });
 
@@ -158,7 +159,7 @@ describe('results', () => {
     await ready();
     type(term);
     await rendered(() => shownIds('channel').length > 0);
-    await answered(2);
+    await answered(1);
     expect(shownIds('episode')).toEqual([]);
     expect(shownIds('channel')).toContain(String(channel));
     expect(categoriesShown()).toBe(false);
@@ -187,19 +188,18 @@ describe('results', () => {
     type('');
     expect(categoriesShown()).toBe(true);
     expect(shownIds('episode')).toEqual([]);
-    await answered(3);
+    await answered(1);
   });
 
   it('keeps the newest term’s results when an earlier answer arrives last', async () => {
     renderTab();
     await ready();
-    await answered(1);
     for (const path of ['/episode/_search', '/channel3/_search']) {
       await service.fault({ path, host: 'search', latencyMs: 600, count: 1 });
     }
     type('سفر');
     type('تبریز');
-    await answered(3);
+    await answered(2);
     await act(() => new Promise((r) => setTimeout(r, 700)));
     const expected = (await hostFinds('episode', 'تبریز'))
       .filter((h) => h._source.audio)
@@ -226,7 +226,7 @@ describe('coming and going', () => {
     await rendered(() => screen.queryByTestId('search-box') !== null);
     expect(box().props.value).toBe('');
     expect(categoriesShown()).toBe(true);
-    await answered(2);
+    await answered(1);
   });
 
   it('opens the episode list of a tapped category', async () => {
@@ -244,7 +244,7 @@ describe('coming and going', () => {
     renderTab();
     await ready();
     type('تبریز');
-    await answered(2);
+    await answered(1);
     await act(async () => {
       screen.getByTestId('search-scroll').props.refreshControl.props.onRefresh();
     });

@@ -1,11 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { guestConfirm } from '../../components/GuestPrompt';
 import { type Category } from '../../services/catalogue/lists';
 import { pagingBase } from '../../services/endpoints/queries';
 import { type EpisodeRecord, isId, sameId } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
+import { type SearchParams } from '../../services/navigation/routes';
 import { type ChannelHit } from '../../services/search/search';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { addList, clearRegistry, setRefresh, setSearchTerm } from '../../store/actions';
@@ -27,17 +28,34 @@ export function SearchScreen() {
     return true;
   }, [store]);
 
+  // The term is kept in the address too (`?q=`): a reload or an opened address searches it again.
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<{ Search: SearchParams | undefined }, 'Search'>>();
+  const addressTerm = useRef(route.params?.q);
+  useEffect(() => {
+    addressTerm.current = route.params?.q;
+  });
+  const searchAndKeep = useCallback(
+    (term: string) => {
+      search(term);
+      navigation.setParams({ q: term || undefined } as never);
+    },
+    [search, navigation],
+  );
+
   useFocusEffect(
     useCallback(() => {
-      show(store.getState().search.searchTerm, takeReloadRequest());
+      const term = store.getState().search.searchTerm || addressTerm.current || '';
+      show(term, takeReloadRequest());
+      if (term !== (addressTerm.current ?? '')) navigation.setParams({ q: term } as never);
       return () => {
         emptyBox();
         store.dispatch(setSearchTerm(''));
+        navigation.setParams({ q: undefined } as never);
       };
-    }, [show, emptyBox, store, takeReloadRequest]),
+    }, [show, emptyBox, store, takeReloadRequest, navigation]),
   );
   // Under a page of the stack the tab leaves the request to that page, the one the listener sees.
-  const navigation = useNavigation();
   useEffect(
     () =>
       store.subscribe(() => {
@@ -72,7 +90,7 @@ export function SearchScreen() {
       state={state}
       isPlaying={isPlaying}
       showPlayerBar={isPlaying !== '0' && hasCurrent}
-      onChangeText={search}
+      onChangeText={searchAndKeep}
       onPull={pullToRefresh}
       onCategory={onCategory}
       onRegisterEpisodes={onRegisterEpisodes}

@@ -1,23 +1,4 @@
-import { parseLaunchLink, toBannerSlides } from './home';
-
-describe('launch links', () => {
-  it.each<[string | null, ReturnType<typeof parseLaunchLink>]>([
-    ['http://localhost:8080/article/123', { route: 'Padcast', information: '123' }],
-    [
-      'http://localhost:8080/channel/45',
-      { route: 'ChannelEpisodeList', information: { channel_id: '45' } },
-    ],
-    ['vorzad://app/channel/45/article/9', { route: 'Padcast', information: '9' }],
-    ['http://localhost:8080/article/123?from=share#top', { route: 'Padcast', information: '123' }],
-    ['http://localhost:8080/article/%D8%B3%D9%81%D8%B1', { route: 'Padcast', information: 'سفر' }],
-    ['http://localhost:8080/article/', undefined],
-    ['http://localhost:8080/channels', undefined],
-    ['http://localhost:8080/about', undefined],
-    [null, undefined],
-  ])('%s leads to %j', (link, target) => {
-    expect(parseLaunchLink(link)).toEqual(target);
-  });
-});
+import { toBannerSlides } from './home';
 
 describe('banner slides', () => {
   const banner = (n: number) => [

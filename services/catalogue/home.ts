@@ -153,38 +153,3 @@ function isWebAddress(text: string): boolean {
     return false;
   }
 }
-
-/** Where a launch link leads: an episode by its id (or title), or a channel by its id. */
-export type LaunchTarget =
-  | { route: 'Padcast'; information: string }
-  | { route: 'ChannelEpisodeList'; information: { channel_id: string } };
-
-// The path segment right after the first `/article` (or `/channel`), cut before any query or
-// fragment and percent-decoded, or undefined when there is none.
-function segmentAfter(link: string, word: string): string | undefined {
-  const from = link.indexOf(`/${word}`);
-  if (from === -1) return undefined;
-  const piece = link.slice(from).split('/')[2]?.split(/[?#]/)[0];
-  if (!piece) return undefined;
-  try {
-    return decodeURIComponent(piece);
-  } catch {
-    return piece;
-  }
-}
-
-/** Reads the link that launched the app; a link to neither, or without its segment, leads nowhere. */
-export function parseLaunchLink(link: string | null | undefined): LaunchTarget | undefined {
-  if (typeof link !== 'string') return undefined;
-  if (link.includes('article')) {
-    const id = segmentAfter(link, 'article');
-    return id === undefined ? undefined : { route: 'Padcast', information: id };
-  }
-  if (link.includes('channel')) {
-    const id = segmentAfter(link, 'channel');
-    return id === undefined
-      ? undefined
-      : { route: 'ChannelEpisodeList', information: { channel_id: id } };
-  }
-  return undefined;
-}

@@ -3,6 +3,7 @@ import { type AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import { pushControl } from '../../platform/push/push.fake';
+import { keepEarlyAnswers } from '../../platform/startup/earlyAnswers';
 import { REQUEST_TIMEOUT_MS, RequestError, urlFetch2 } from './request';
 
 // The React Native preset swaps in a native fetch that cannot reach a socket; the tests use
@@ -177,5 +178,36 @@ describe('urlFetch2', () => {
     if (bodyText !== null) expect(result._bodyText).toBe(bodyText);
     expect(JSON.parse(result._bodyText)).toEqual(decoded);
     expect(result).toMatchObject({ ok: true, status: 200 });
+  });
+});
+
+describe('urlFetch2 with answers the page asked for before the app ran', () => {
+  it('takes an early answer once, then asks the service', async () => {
+    keepEarlyAnswers(
+      { [`${base}/records`]: Promise.resolve({ status: 200, text: '[1]' }) },
+      Date.now(),
+    );
+    await expect(urlFetch2(`${base}/records`, undefined, 'GET')).resolves.toEqual({
+      _bodyText: '[1]',
+      ok: true,
+      status: 200,
+    });
+    expect(seen).toHaveLength(0);
+    const again = await urlFetch2(`${base}/records`, undefined, 'GET');
+    expect(JSON.parse(again._bodyText)[0].title).toBe('قسمت اول');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('fails as a lost connection when the early request failed, and never for a POST', async () => {
+    keepEarlyAnswers(
+      {
+        [`${base}/a`]: Promise.reject(new TypeError('Failed to fetch')),
+        [`${base}/b`]: Promise.resolve({ status: 200, text: '"early"' }),
+      },
+      Date.now(),
+    );
+    await expect(urlFetch2(`${base}/a`, undefined, 'GET')).rejects.toThrow('network failure');
+    await urlFetch2(`${base}/b`, { q: 1 }, 'POST');
+    expect(seen[0].method).toBe('POST');
   });
 });

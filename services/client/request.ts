@@ -1,4 +1,5 @@
 import { push } from '../../platform/push';
+import { takeEarlyAnswer } from '../../platform/startup/earlyAnswers';
 
 /** What a request completes with. */
 export interface RequestResult {
@@ -34,6 +35,13 @@ function reencode(text: string): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+/** The headers every service request carries: the device token as bearer when there is one. */
+export function requestHeaders(token: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
 // On Android 13 the first token waits on the notification permission prompt, and every token on
 // the push service: a request never waits for one. The token last had goes as the bearer (until
 // the first arrives, requests go without); the splash reports the token when it comes.
@@ -54,9 +62,16 @@ export async function urlFetch2(
   body?: unknown,
   method: 'GET' | 'POST' = 'POST',
 ): Promise<RequestResult> {
-  const token = await tokenAtHand();
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const early = method === 'GET' ? takeEarlyAnswer(address) : undefined;
+  if (early) {
+    try {
+      const { status, text } = await early;
+      return { _bodyText: reencode(text), ok: status === 200, status };
+    } catch {
+      throw new RequestError('network failure');
+    }
+  }
+  const headers = requestHeaders(await tokenAtHand());
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {

@@ -104,3 +104,11 @@ export const Queries = {
       ['uid', uid],
     ]),
 };
+
+/** The home tab's four first requests, as the tab sends them. */
+export const homeAddresses = () => ({
+  newest: Queries.getPadcast(),
+  banners: Queries.getVorzadSliderImg(),
+  picks: Queries.getEditorEpisode(),
+  popular: Queries.getpubeditor(),
+});

@@ -12,6 +12,7 @@ import {
   Queries,
   sameId,
 } from '../endpoints';
+import { offerAfterTap } from '../push/notifications';
 
 /** What the card sends: follow or unfollow. */
 export type FollowOperation = 'subscribe' | 'unsubscribe';
@@ -40,6 +41,8 @@ export async function sendFollow(
  * already holds it by the time the answer comes. Failures are dropped.
  */
 export async function addFollowedChannel(store: StoreLike, channelId: Id): Promise<void> {
+  // A follow is the moment news of new episodes explains itself: the first one offers it.
+  offerAfterTap('follow');
   let answer: unknown;
   try {
     answer = decodeAnswer(await getAnswer(Queries.channelInfo(channelId)));

@@ -28,9 +28,14 @@ export interface EpisodeListParams {
   searchedPadcasts?: EpisodeRecord[];
 }
 
+/** The search tab's term, kept in its address. */
+export interface SearchParams {
+  q?: string;
+}
+
 export type TabParams = {
   Profile: NavigatorScreenParams<{ Profile: undefined }> | undefined;
-  Search: NavigatorScreenParams<{ Search: undefined }> | undefined;
+  Search: NavigatorScreenParams<{ Search: SearchParams | undefined }> | undefined;
   Channels: NavigatorScreenParams<{ Channels: undefined }> | undefined;
   Listen: NavigatorScreenParams<{ Listen: undefined }> | undefined;
   Home: undefined;

@@ -95,6 +95,8 @@ async function search<T>(
   term: string,
   keep: (hits: SearchHit[]) => T[],
 ): Promise<SearchOutcome<T>> {
+  // An empty box finds nothing: the host would only answer the bare "~" with an error.
+  if (term.trim() === '') return { kind: 'ok', results: [] };
   try {
     const result = await postAnswer(searchAddress(index), searchBody(term));
     return { kind: 'ok', results: keep(hitsOf(decodeAnswer(result))) };

@@ -1,0 +1,232 @@
+// Page objects: the app as the journeys drive it, each step the way a listener takes it, and the
+// demo service's answers and request log as the journeys read them. They follow the worker's
+// stack (e2e/harness/stack.ts), so fault journeys and others use the same ones.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { type LoggedRequest } from '../../demo/controls/requestLog';
+import { type EpisodeRecord } from '../../services/endpoints/records';
+import { type RootState } from '../../store';
+import { authSuccess, registerList, type StoreAction, tracksInfo } from '../../store/actions';
+import { currentStack } from './stack';
+import { type E2EHooks } from './window';
+
+export const app4 = '/service/app4';
+export const DEMO_USER = 'demo@vorzad.local';
+export const DEMO_PASSWORD = 'vorzad-demo';
+
+/** The bottom tabs by their labels. */
+export const TABS = {
+  home: 'گشت و گذار',
+  mine: 'ورزاد من',
+  channels: 'پادکست ها',
+  search: 'جستجو',
+  profile: 'پروفایل',
+} as const;
+export type TabName = keyof typeof TABS;
+
+// ---------------------------------------------------------------------------------------------
+// The demo service
+
+/** A JSON answer of the worker's demo service. */
+export async function serviceAnswer<T>(pathAndQuery: string): Promise<T> {
+  const res = await fetch(`${currentStack().demoUrl}${pathAndQuery}`);
+  return (await res.json()) as T;
+}
+
+export async function episodeRecord(id: number | string): Promise<EpisodeRecord> {
+  const [record] = await serviceAnswer<EpisodeRecord[]>(
+    `${app4}/getnarrationById?narration_id=${id}`,
+  );
+  return record;
+}
+
+export function channelEpisodes(channel: number, limit = 10, offset = 0) {
+  return serviceAnswer<EpisodeRecord[]>(
+    `${app4}/listpub?pub=${channel}&limit=${limit}&offset=${offset}`,
+  );
+}
+
+export type Logged = LoggedRequest;
+
+/** The demo service's log of the requests to one path (all paths when none is given). */
+export function requestsTo(path?: string): Promise<Logged[]> {
+  return serviceAnswer<Logged[]>(
+    path === undefined ? '/__demo/requests' : `/__demo/requests?path=${encodeURIComponent(path)}`,
+  );
+}
+
+/** Registers a new e-mail account and returns its address. */
+export async function freshAccount(tag: string): Promise<string> {
+  const user = `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@vorzad.test`;
+  const q = new URLSearchParams({ loginemail: user, loginpwd: DEMO_PASSWORD, loginname: 'شنونده' });
+  expect(await serviceAnswer(`${app4}/appregister?${q}`)).toBe('ok');
+  return user;
+}
+
+export async function follow(user: string, channel: number): Promise<void> {
+  const uid = encodeURIComponent(user);
+  await serviceAnswer(`${app4}/manageChannel?uid=${uid}&ch=channel&subscribe=${channel}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app
+
+/** The app in one page. */
+export class App {
+  constructor(readonly page: Page) {}
+
+  /** The next load starts past the login page, as a listener who chose to look around. */
+  async asGuest(): Promise<this> {
+    await this.page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
+    return this;
+  }
+
+  /** The next load starts signed in as `user`. */
+  async asUser(user = DEMO_USER): Promise<this> {
+    await this.page.addInitScript(
+      (u) => localStorage.setItem('@username', JSON.stringify(u)),
+      user,
+    );
+    return this;
+  }
+
+  async goto(path = '/'): Promise<void> {
+    await this.page.goto(path);
+  }
+
+  get home(): Locator {
+    return this.page.getByTestId('home-screen');
+  }
+
+  /** Opens the app at its first screen and waits for the home tab. */
+  async openHome(): Promise<void> {
+    await this.goto('/');
+    await expect(this.home).toBeVisible();
+  }
+
+  /** The home tab with its newest episodes in and no large indicator. */
+  async homeLoaded(): Promise<void> {
+    await expect(this.home).toBeVisible();
+    await expect(this.page.getByTestId(/^newest-item-/).first()).toBeVisible();
+    await expect(this.page.getByTestId('loading-large')).toHaveCount(0);
+  }
+
+  tab(name: TabName): Locator {
+    return this.page.getByRole('tab', { name: TABS[name], exact: true });
+  }
+
+  async openTab(name: TabName): Promise<void> {
+    await this.tab(name).click();
+  }
+
+  /** Steps to another tab and back, which a tab takes as being shown again. */
+  async showAgain(name: TabName, via: TabName = name === 'home' ? 'mine' : 'home'): Promise<void> {
+    await this.openTab(via);
+    await this.openTab(name);
+  }
+
+  get channelPage(): Locator {
+    return this.page.getByTestId('channel-page');
+  }
+
+  get channelRows(): Locator {
+    return this.page.locator('[data-testid^="channel-episode-"]');
+  }
+
+  /** Opens a channel page by its launch link. */
+  async openChannel(id: number): Promise<void> {
+    await this.goto(`/channel/${id}`);
+    await expect(this.channelPage).toBeVisible();
+  }
+
+  get episodePage(): Locator {
+    return this.page.getByTestId('episode-page');
+  }
+
+  /** Opens an episode page by its launch link. */
+  async openEpisode(id: number): Promise<void> {
+    await this.goto(`/article/${id}`);
+    await expect(this.episodePage).toBeVisible();
+  }
+
+  get searchTab(): Locator {
+    return this.page.getByTestId('search-screen');
+  }
+
+  get episodeListPage(): Locator {
+    return this.page.getByTestId('episode-list-page');
+  }
+
+  /** The episode list page of a category, opened from the search tab. */
+  async openCategory(id: number): Promise<void> {
+    await this.openTab('search');
+    await this.searchTab.getByTestId(`category-${id}`).click();
+    await expect(this.episodeListPage).toBeVisible();
+  }
+
+  get playerBar(): Locator {
+    return this.page.getByTestId('player-bar');
+  }
+
+  get sheet(): Locator {
+    return this.page.getByTestId('full-player');
+  }
+
+  /** Opens the full player from the player bar. */
+  async openSheet(): Promise<void> {
+    await this.page.getByTestId('player-bar-open').click();
+    await expect(this.sheet).toBeVisible();
+  }
+
+  get alert(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  get retryButton(): Locator {
+    return this.page.getByRole('button', { name: 'تلاش مجدد' });
+  }
+
+  /** The store's state, read through the e2e hooks. */
+  state(): Promise<RootState> {
+    return this.page.evaluate(() => (window as unknown as E2EHooks).__store.getState());
+  }
+
+  /**
+   * Dispatches actions made by the store's own action creators (`store/actions.ts`), for the
+   * set-up no tap reaches (a queue of a given list, a sign-in without the form).
+   */
+  async dispatch(...actions: StoreAction[]): Promise<void> {
+    await this.page.evaluate((list) => {
+      const { __store } = window as unknown as E2EHooks;
+      for (const action of list) __store.dispatch(action);
+    }, actions);
+  }
+
+  /**
+   * Registers `list` as list `index` and plays `id` (its first by default), as an item of that
+   * list would: no tap queues a list of the journey's choosing.
+   */
+  async playList(
+    list: EpisodeRecord[],
+    id: EpisodeRecord['narration_id'] = list[0].narration_id,
+    index = 1,
+  ): Promise<void> {
+    await this.dispatch(
+      registerList(index, list, 'false'),
+      tracksInfo({ arrIndex: index, trackIndex: id, isPlaying: '1' }),
+    );
+  }
+
+  /** Signed in as `user` without the form, for journeys about what a signed-in listener does. */
+  async signedIn(user: string): Promise<void> {
+    await this.dispatch(authSuccess(user));
+  }
+
+  /** Resolves once the e2e hooks are there and the database has opened. */
+  async ready(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const w = window as unknown as Partial<E2EHooks>;
+      return !!w.__store && w.__playback?.db.status() === 'ready';
+    });
+  }
+}

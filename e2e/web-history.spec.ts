@@ -1,0 +1,204 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { webUrl } from './harness/ports';
+
+// The browser's own promises: the address follows the page, back and forward walk the pages
+// opened, a reload or an opened address shows its page, and the title names the page.
+
+const CHANNEL = 104;
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
+});
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+};
+const visible = (page: Page, testID: string) => expect(page.getByTestId(testID)).toBeVisible();
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label }).click();
+const firstEpisodeRow = (page: Page) =>
+  page.getByTestId('channel-page').locator('[data-testid^="channel-episode-"]').first();
+
+async function episodeIdOf(page: Page): Promise<string> {
+  const id = await firstEpisodeRow(page).getAttribute('data-testid');
+  return id!.slice('channel-episode-'.length);
+}
+
+test('back and forward walk tab, channel and episode, and back leaves from where the visit began', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await visible(page, 'home-screen');
+  await tab(page, 'پادکست ها');
+  await expect.poll(() => path(page)).toBe('/channels');
+  await page
+    .getByTestId(`channel-row-${CHANNEL}`)
+    .locator('[data-testid^="channel-picture-"]')
+    .click();
+  await visible(page, 'channel-page');
+  await expect.poll(() => path(page)).toBe(`/channel/${CHANNEL}`);
+  await expect(firstEpisodeRow(page)).toBeVisible();
+  const episode = await episodeIdOf(page);
+  await firstEpisodeRow(page).click();
+  await visible(page, 'episode-page');
+  await expect.poll(() => path(page)).toBe(`/article/${episode}`);
+
+  await page.goBack();
+  await visible(page, 'channel-page');
+  await expect(page.getByTestId('episode-page')).toHaveCount(0);
+  expect(path(page)).toBe(`/channel/${CHANNEL}`);
+  await page.goBack();
+  await visible(page, 'channels-screen');
+  await expect(page.getByTestId('channel-page')).toHaveCount(0);
+  expect(path(page)).toBe('/channels');
+
+  await page.goForward();
+  await visible(page, 'channel-page');
+  await page.goForward();
+  await visible(page, 'episode-page');
+  expect(path(page)).toBe(`/article/${episode}`);
+
+  // The tab switch replaced the first entry, so three steps back leave the app.
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('a reload on a deep page shows it again, and back still reaches the page before it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await visible(page, 'home-screen');
+  await page.getByTestId(`popular-channel-${CHANNEL}`).click();
+  await visible(page, 'channel-page');
+  await expect(firstEpisodeRow(page)).toBeVisible();
+  const episode = await episodeIdOf(page);
+  await firstEpisodeRow(page).click();
+  await visible(page, 'episode-page');
+
+  await page.reload();
+  await visible(page, 'episode-page');
+  await expect(page.getByTestId('episode-title')).not.toHaveText('');
+  expect(path(page)).toBe(`/article/${episode}`);
+  await page.goBack();
+  await visible(page, 'channel-page');
+  await expect(page.getByTestId('episode-page')).toHaveCount(0);
+  expect(path(page)).toBe(`/channel/${CHANNEL}`);
+  await page.goBack();
+  await visible(page, 'home-screen');
+  expect(path(page)).toBe('/');
+});
+
+test.describe('an address opened afresh shows its page', () => {
+  const cases: [string, string, string | undefined][] = [
+    ['/channels', 'channels-screen', undefined],
+    ['/my', 'my-page', undefined],
+    ['/profile', 'profile-screen', undefined],
+    [`/channel/${CHANNEL}`, 'channel-page', 'home-screen'],
+    ['/article/1304', 'episode-page', 'home-screen'],
+    ['/list/picks', 'episode-list-page', 'home-screen'],
+    ['/list/newest', 'episode-list-page', 'home-screen'],
+    ['/list/category/7?title=دسته', 'episode-list-page', 'search-screen'],
+    ['/login', 'login-page', 'profile-screen'],
+    ['/login/email', 'email-login-page', 'profile-screen'],
+    ['/register', 'register-page', 'profile-screen'],
+  ];
+  for (const [address, shown, beneath] of cases) {
+    test(`${address}${beneath ? `, over its tab` : ''}`, async ({ page }) => {
+      await page.goto(address);
+      await visible(page, shown);
+      expect(path(page)).toBe(address);
+      if (!beneath) return;
+      await page.goBack();
+      await visible(page, beneath);
+      await expect(page.getByTestId(shown)).toHaveCount(0);
+    });
+  }
+
+  test('/search?q= searches the term of the address, and typing keeps the address', async ({
+    page,
+  }) => {
+    await page.goto('/search?q=تاریخ');
+    const box = page.getByTestId('search-screen').getByTestId('search-box');
+    await expect(box).toHaveValue('تاریخ');
+    await expect(page.locator('[data-testid^="episode-result-"]').first()).toBeVisible();
+    await box.fill('سفر');
+    await expect.poll(() => path(page)).toBe('/search?q=سفر');
+    await page.reload();
+    await expect(box).toHaveValue('سفر');
+  });
+});
+
+test('each page names itself in the title', async ({ page }) => {
+  // A tab opened by its address, in a fresh page.
+  await page.goto('/profile');
+  await visible(page, 'profile-screen');
+  await expect(page).toHaveTitle('پروفایل · ورزاد');
+  await page.goto('/');
+  await visible(page, 'home-screen');
+  await expect(page).toHaveTitle('گشت و گذار · ورزاد');
+  await tab(page, 'جستجو');
+  await expect(page).toHaveTitle('جستجو · ورزاد');
+  await page.goto(`/channel/${CHANNEL}`);
+  await expect(page).toHaveTitle('تاریخ به زبان ساده · ورزاد');
+  await expect(firstEpisodeRow(page)).toBeVisible();
+  await firstEpisodeRow(page).click();
+  await visible(page, 'episode-page');
+  const title = await page.getByTestId('episode-title').textContent();
+  await expect(page).toHaveTitle(`${title} · ورزاد`);
+  await page.goto('/list/picks');
+  await expect(page).toHaveTitle('پیشنهاد ورزاد · ورزاد');
+  await page.goBack();
+  await visible(page, 'home-screen');
+  await tab(page, 'ورزاد من');
+  await expect(page).toHaveTitle('ورزاد من · ورزاد');
+  await tab(page, 'گشت و گذار');
+  await expect(page).toHaveTitle('گشت و گذار · ورزاد');
+});
+
+test('a swipe past the first banner stays in the carousel', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId(/^banner-dot-/)).toHaveCount(4);
+  await expect(page.getByTestId('banner-scroller')).toHaveCSS('overscroll-behavior-x', 'contain');
+});
+
+test('the browser back closes the full player before leaving the page beneath', async ({
+  page,
+}) => {
+  await page.goto(`/channel/${CHANNEL}`);
+  await expect(firstEpisodeRow(page)).toBeVisible();
+  const episode = await episodeIdOf(page);
+  await firstEpisodeRow(page).getByTestId(`play-control-${episode}`).click();
+  await page.getByTestId('channel-page').getByTestId('player-bar-open').click();
+  await visible(page, 'full-player');
+  await page.goBack();
+  await expect(page.getByTestId('full-player')).toHaveCount(0);
+  await visible(page, 'channel-page');
+  await expect.poll(() => path(page)).toBe(`/channel/${CHANNEL}`);
+  await page.goBack();
+  await visible(page, 'home-screen');
+  expect(page.url()).toBe(`${webUrl}/`);
+});
+
+test('while the connection warning is up, the browser back leaves it and the page beneath as they are', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`/channel/${CHANNEL}`);
+  await expect(firstEpisodeRow(page)).toBeVisible();
+  await context.setOffline(true);
+  const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+  await expect(retry).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(retry).toBeVisible();
+  expect(path(page)).toBe(`/channel/${CHANNEL}`);
+  await context.setOffline(false);
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await visible(page, 'channel-page');
+  await page.goBack();
+  await visible(page, 'home-screen');
+});
