@@ -1,13 +1,15 @@
 // States that once showed nothing: each now says what happened and offers a way on.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { clearFaults, retryButton, setFault } from './harness/faults';
-import { demoUrl } from './harness/ports';
+import { currentStack } from './harness/stack';
+import { expect, test } from './harness/test';
 import { reviewShot } from './harness/window';
 
 type Logged = { path: string; query: [string, string][] };
 
 async function requests(path: string): Promise<Logged[]> {
+  const { demoUrl } = currentStack();
   const res = await fetch(`${demoUrl}/__demo/requests?path=${encodeURIComponent(path)}`);
   return (await res.json()) as Logged[];
 }
