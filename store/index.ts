@@ -51,3 +51,4 @@ export interface StoreLike {
 
 export type { Effect } from './effects';
 export * from './hooks';
+export * from './selectors';

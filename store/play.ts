@@ -1,5 +1,5 @@
 import { type ChannelCountRow, type DownloadRow } from '../services/database/rows';
-import { type EpisodeRecord } from '../services/endpoints/records';
+import { type EpisodeRecord, isRecord } from '../services/endpoints/records';
 import {
   ADD_ARR,
   ADD_ARR_play,
@@ -47,9 +47,6 @@ export const playInitial: PlayState = {
   sqliteList: [],
   chennelEpisodeNumber: [],
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function rows<T>(value: unknown): T[] | undefined {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined;

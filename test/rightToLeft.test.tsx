@@ -70,7 +70,13 @@ const cases = [
   ['the channel card', <ChannelCard info={fakeChannel(104)} key="channel" />],
   [
     'the downloaded row',
-    <DownloadedRow row={fakeDownloadRow(7)} lastItem onDelete={() => undefined} key="dl" />,
+    <DownloadedRow
+      row={fakeDownloadRow(7)}
+      lastItem
+      onDelete={() => undefined}
+      onPlay={() => undefined}
+      key="dl"
+    />,
   ],
   ['the player bar', <PlayerBar playingTrack={episode} key="bar" />],
 ] as const;

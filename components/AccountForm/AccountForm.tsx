@@ -1,5 +1,6 @@
-import { type ReactNode } from 'react';
+import { type ComponentRef, type ReactNode, useRef } from 'react';
 import {
+  ActivityIndicator,
   Image,
   type ImageSourcePropType,
   Platform,
@@ -13,6 +14,7 @@ import {
 } from 'react-native';
 
 import { AlertDialog } from '../AlertDialog';
+import { ConnectionWarning } from '../ConnectionWarning';
 import { Icon } from '../icons';
 import { FORM_WIDTH } from '../layout';
 import { Colors } from '../theme';
@@ -66,7 +68,13 @@ export interface FormFieldProps {
   /** Passwords keep the phone's correction off only through `secureTextEntry`. */
   noCorrection?: boolean;
   keyboardType?: 'default' | 'email-address';
+  /** Enter in the field: on to the next one, or the form's submit in the last. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'next' | 'done';
+  inputRef?: (input: FieldInput | null) => void;
 }
+
+type FieldInput = ComponentRef<typeof TextInput>;
 
 // The browser draws its own focus ring round the whole row instead.
 const noOutline = Platform.select({
@@ -83,11 +91,15 @@ export function FormField({
   hidden = false,
   noCorrection = true,
   keyboardType = 'default',
+  onSubmitEditing,
+  returnKeyType,
+  inputRef,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
       <Image source={picture} style={styles.fieldPicture} />
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -97,6 +109,10 @@ export function FormField({
         autoCapitalize="none"
         autoCorrect={noCorrection ? false : undefined}
         keyboardType={keyboardType}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        // The next field takes the focus, so the keyboard stays up between fields.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         style={[
           styles.input,
           keyboardType === 'email-address' && styles.latin,
@@ -114,17 +130,23 @@ export function FormButton({
   picture,
   onPress,
   kind = 'filled',
+  busy = false,
 }: {
   label: string;
   picture: ImageSourcePropType;
   onPress: () => void;
   kind?: 'filled' | 'outline';
+  /** Its request is on its way: an indicator in place of the picture, and taps do nothing. */
+  busy?: boolean;
 }) {
   const outline = kind === 'outline';
+  const tint = outline ? Colors.PurpleColor : '#fff';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -132,10 +154,11 @@ export function FormButton({
         pressed && styles.pressed,
       ]}
     >
-      <Image
-        source={picture}
-        style={[styles.buttonPicture, { tintColor: outline ? Colors.PurpleColor : '#fff' }]}
-      />
+      {busy ? (
+        <ActivityIndicator size="small" color={tint} style={styles.buttonPicture} />
+      ) : (
+        <Image source={picture} style={[styles.buttonPicture, { tintColor: tint }]} />
+      )}
       <Text style={[styles.buttonText, outline && styles.buttonTextOutline]}>{label}</Text>
     </Pressable>
   );
@@ -162,6 +185,77 @@ export function FormAlert({
       onConfirm={onClose}
       testID="form-alert"
     />
+  );
+}
+
+/** One field of an account form. */
+export interface AccountField<F extends string> extends Omit<
+  FormFieldProps,
+  'value' | 'onChangeText' | 'onSubmitEditing' | 'returnKeyType' | 'inputRef'
+> {
+  name: F;
+}
+
+export interface AccountFormProps<F extends string> {
+  title: string;
+  testID: string;
+  /** The route name the connection warning stands on. */
+  screen: string;
+  intro: string;
+  fields: readonly AccountField<F>[];
+  values: Record<F, string>;
+  onChange: (field: F, text: string) => void;
+  submitLabel: string;
+  submitPicture: ImageSourcePropType;
+  busy: boolean;
+  onSubmit: () => void;
+  alert: { visible: boolean; title: string; message: string };
+  onCloseAlert: () => void;
+  onClose: () => void;
+  /** What follows the submit button. */
+  children?: ReactNode;
+}
+
+/**
+ * The one page of the e-mail login and the registration: its fields in order, Enter moving on to
+ * the next and submitting in the last, the busy submit button, the alert and the warning.
+ */
+export function AccountForm<F extends string>(p: AccountFormProps<F>) {
+  const inputs = useRef(new Map<F, FieldInput | null>());
+  return (
+    <AccountFormPage title={p.title} onClose={p.onClose} testID={p.testID}>
+      <FormText>{p.intro}</FormText>
+      {p.fields.map(({ name, ...field }, i) => {
+        const next = p.fields[i + 1]?.name;
+        return (
+          <FormField
+            key={name}
+            {...field}
+            value={p.values[name]}
+            onChangeText={(text) => p.onChange(name, text)}
+            inputRef={(input) => void inputs.current.set(name, input)}
+            returnKeyType={next === undefined ? 'done' : 'next'}
+            onSubmitEditing={
+              next === undefined ? p.onSubmit : () => inputs.current.get(next)?.focus()
+            }
+          />
+        );
+      })}
+      <FormButton
+        label={p.submitLabel}
+        picture={p.submitPicture}
+        onPress={p.onSubmit}
+        busy={p.busy}
+      />
+      {p.children}
+      <FormAlert
+        visible={p.alert.visible}
+        title={p.alert.title}
+        message={p.alert.message}
+        onClose={p.onCloseAlert}
+      />
+      <ConnectionWarning screen={p.screen} message="" />
+    </AccountFormPage>
   );
 }
 

@@ -1,8 +1,18 @@
 export {
+  type AccountField,
+  AccountForm,
   AccountFormPage,
+  type AccountFormProps,
   FormAlert,
   FormButton,
   FormField,
   type FormFieldProps,
   FormText,
 } from './AccountForm';
+export {
+  type AccountFormEvent,
+  accountFormReducer,
+  type AccountFormState,
+  type FormAlertText,
+  useAccountForm,
+} from './useAccountForm';

@@ -5,13 +5,15 @@ import { isGuest } from '../../services/downloads/controlState';
 import { isId, sameId } from '../../services/endpoints/records';
 import {
   addFollowedChannel,
-  fetchFollowedList,
+  fetchFollowedChannels,
   holdsChannel,
   removeFollowedChannel,
   sendFollow,
 } from '../../services/follow';
 import { goTo } from '../../services/navigation/navigate';
 import { useAppSelector, useAppStore } from '../../store';
+import { EpisodeMeta } from '../EpisodeItems/EpisodeMeta';
+import { useLatestRequest } from '../hooks/useLatestRequest';
 import { FollowedSign, Icon } from '../icons';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
@@ -57,24 +59,19 @@ export const ChannelCard = memo(function ChannelCard({
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const busyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Only the answer to the newest followed-list request counts.
-  const listRequest = useRef(0);
+  const { begin } = useLatestRequest();
 
   const requestFollowedList = useCallback(() => {
     // A guest's bookmark never depends on the list, so a guest's card asks for none.
     if (guest) return;
-    const seq = ++listRequest.current;
-    fetchFollowedList(username).then(
-      (list) => {
-        if (seq !== listRequest.current) return;
-        setFollowedList(list);
-        if (channelId !== undefined && holdsChannel(list, channelId)) setFollowing(true);
-      },
-      () => {
-        if (seq === listRequest.current) setFollowedList([]);
-      },
-    );
-  }, [guest, username, channelId]);
+    const isCurrent = begin('followed');
+    void fetchFollowedChannels(username).then((outcome) => {
+      if (!isCurrent()) return;
+      const list = outcome.ok ? outcome.value : [];
+      setFollowedList(list);
+      if (channelId !== undefined && holdsChannel(list, channelId)) setFollowing(true);
+    });
+  }, [begin, guest, username, channelId]);
 
   useEffect(() => requestFollowedList(), [requestFollowedList]);
   useEffect(() => () => clearTimeout(busyTimer.current), []);
@@ -111,24 +108,25 @@ export const ChannelCard = memo(function ChannelCard({
       setFollowedList((list) =>
         list.filter((r) => !sameId((r as { channel_id?: unknown } | null)?.channel_id, channelId)),
       );
-    sendFollow(username, channelId, operation).then(
-      (ok) => {
-        if (!ok) return;
-        if (operation === 'unsubscribe') {
+    void sendFollow(username, channelId, operation).then((outcome) => {
+      if (!outcome.ok) {
+        // The service's refusal changes nothing; no answer at all drops the mark.
+        if (outcome.reason !== 'refused') {
           setFollowing(false);
           forget();
-          removeFollowedChannel(store, channelId);
-        } else {
-          setFollowing(true);
-          void addFollowedChannel(store, channelId);
         }
-        requestFollowedList();
-      },
-      () => {
+        return;
+      }
+      if (operation === 'unsubscribe') {
         setFollowing(false);
         forget();
-      },
-    );
+        removeFollowedChannel(store, channelId);
+      } else {
+        setFollowing(true);
+        void addFollowedChannel(store, channelId);
+      }
+      requestFollowedList();
+    });
   };
 
   const id = String(channelId ?? '');
@@ -142,34 +140,13 @@ export const ChannelCard = memo(function ChannelCard({
         <Text style={styles.name} numberOfLines={1}>
           {fields.name}
         </Text>
-        <View style={styles.meta}>
-          <View style={styles.metaItem}>
-            <Text style={styles.metaText} numberOfLines={1}>
-              {fields.followers}
-            </Text>
-            <Icon
-              name="bookmark"
-              width={9}
-              height={11}
-              viewBox="0 0 23 35"
-              fill={Colors.lightGrayColor1}
-              style={styles.metaIcon}
-            />
-          </View>
-          <View style={[styles.metaItem, styles.narrator]}>
-            <Text style={styles.metaText} numberOfLines={1}>
-              {fields.narrator}
-            </Text>
-            <Icon
-              name="micIcon"
-              width={8}
-              height={11}
-              viewBox="0 0 23 32"
-              fill={Colors.lightGrayColor1}
-              style={styles.metaIcon}
-            />
-          </View>
-        </View>
+        <EpisodeMeta
+          kind="channel"
+          items={[
+            { text: fields.followers, icon: 'followers' },
+            { text: fields.narrator, icon: 'narrator' },
+          ]}
+        />
       </View>
       <Pressable
         onPress={onBookmark}
@@ -231,16 +208,5 @@ const styles = StyleSheet.create({
     fontSize: Colors.XNormalFontSize,
     color: Colors.channelTitle,
   },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  narrator: { marginStart: 14 },
-  metaText: {
-    ...rtlText,
-    fontFamily: Colors.vazirFont,
-    fontSize: Colors.XSmallFontSize,
-    // Dark enough to read on white (4.5:1).
-    color: Colors.grayColor3,
-  },
-  metaIcon: { marginStart: 4 },
   bookmarkArea: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 export {
   addFollowedChannel,
-  fetchFollowedList,
+  fetchFollowedChannels,
   type FollowOperation,
   holdsChannel,
   sendFollow,

@@ -4,9 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { playSound } from '../../services/playback/playSound';
 import { useAppStore } from '../../store';
-import { Icon } from '../icons';
 import { Picture } from '../Picture';
-import { Colors } from '../theme';
+import { EpisodeMeta } from './EpisodeMeta';
 import { itemFields } from './itemFields';
 import { ListenedMark } from './ListenedMark';
 import { PlayControlDrawing, playControlLabel, usePlayControlState } from './PlayControl';
@@ -68,26 +67,12 @@ export const EpisodeCard = memo(function EpisodeCard({
         <Text style={styles.channelTitle} numberOfLines={1}>
           {fields.channelTitle}
         </Text>
-        <View style={styles.meta}>
-          <Text style={styles.metaText}>{fields.listened}</Text>
-          <Icon
-            name="listenIcon"
-            width={12}
-            height={9}
-            viewBox="0 0 34 27"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-          <Text style={[styles.metaText, styles.metaGap]}>{fields.duration}</Text>
-          <Icon
-            name="clockIcon"
-            width={12}
-            height={9}
-            viewBox="0 0 35 33"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-        </View>
+        <EpisodeMeta
+          items={[
+            { text: fields.listened, icon: 'listens' },
+            { text: fields.duration, icon: 'cardDuration' },
+          ]}
+        />
       </View>
       <Pressable
         onPress={onPlay}

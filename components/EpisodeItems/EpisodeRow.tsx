@@ -4,9 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { playSound } from '../../services/playback/playSound';
 import { useAppStore } from '../../store';
-import { Icon } from '../icons';
 import { Picture } from '../Picture';
-import { Colors } from '../theme';
+import { EpisodeMeta } from './EpisodeMeta';
 import { itemFields } from './itemFields';
 import { ListenedMark } from './ListenedMark';
 import { PlayControlDrawing, playControlLabel, usePlayControlState } from './PlayControl';
@@ -60,37 +59,13 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
         <Text style={styles.channelTitle} numberOfLines={1}>
           {fields.channelTitle}
         </Text>
-        <View style={styles.meta}>
-          <Text style={styles.metaText}>{fields.listened}</Text>
-          <Icon
-            name="listenIcon"
-            width={12}
-            height={9}
-            viewBox="0 0 34 27"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-          <Text style={[styles.metaText, styles.metaGap]}>{fields.duration}</Text>
-          <Icon
-            name="clockIcon"
-            width={11}
-            height={11}
-            viewBox="0 0 35 31"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-          <Text style={[styles.metaText, styles.metaGap]} testID={`episode-date-${id}`}>
-            {fields.date}
-          </Text>
-          <Icon
-            name="calender"
-            width={10}
-            height={11}
-            viewBox="0 0 34 29"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-        </View>
+        <EpisodeMeta
+          items={[
+            { text: fields.listened, icon: 'listens' },
+            { text: fields.duration, icon: 'duration' },
+            { text: fields.date, icon: 'date', testID: `episode-date-${id}` },
+          ]}
+        />
       </View>
       <RowDownloadControl info={info} />
     </View>

@@ -37,6 +37,16 @@ export function usePlayControlState(narrationId: unknown): PlayControlState {
   return useAppSelector((s) => playControlState(s.play, narrationId));
 }
 
+/** Whether the episode is the player's current track, redrawn only when that changes. */
+export function useIsCurrentTrack(narrationId: unknown): boolean {
+  return useAppSelector((s) => {
+    const currentId = (s.play.currentTrack as { narration_id?: unknown }).narration_id;
+    return (
+      currentId !== undefined && currentId !== null && String(currentId) === String(narrationId)
+    );
+  });
+}
+
 /** The accessible name of the control: play, or stop while its episode plays, with the episode's title. */
 export const playControlLabel = (state: PlayControlState, title = '') =>
   `${state === 'play' ? 'پخش' : 'توقف'} ${title}`.trim();

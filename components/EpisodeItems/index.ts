@@ -1,4 +1,5 @@
 export { EpisodeCard, type EpisodeCardProps } from './EpisodeCard';
+export { EpisodeMeta, type MetaIcon, type MetaItem } from './EpisodeMeta';
 export { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
 export { type ItemFields, itemFields } from './itemFields';
 export { ListenedLine, ListenedMark, useEpisodeMark } from './ListenedMark';
@@ -8,6 +9,7 @@ export {
   type PlayControlState,
   playControlState,
   type PlayControlVariant,
+  useIsCurrentTrack,
   usePlayControlState,
 } from './PlayControl';
 export { RowDownloadControl } from './RowDownloadControl';

@@ -36,16 +36,6 @@ export const itemStyles = StyleSheet.create({
     color: Colors.grayColor2,
     marginTop: 2,
   },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  metaText: {
-    ...rtlText,
-    fontFamily: Colors.vazirFont,
-    fontSize: Colors.XSmallFontSize,
-    // The palette's date grey is too faint to read on white; this one holds 4.5:1.
-    color: Colors.grayColor3,
-  },
-  metaIcon: { marginStart: 4 },
-  metaGap: { marginStart: 12 },
   cardControl: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   downloadControl: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

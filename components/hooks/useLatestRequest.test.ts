@@ -15,4 +15,15 @@ describe('useLatestRequest', () => {
     unmount();
     expect(second()).toBe(false);
   });
+
+  it('pages of one list stay current side by side until the list starts over', () => {
+    const { result } = renderHook(() => useLatestRequest());
+    const list = result.current.begin('list');
+    const page0 = result.current.begin('page@0', 'list');
+    const page10 = result.current.begin('page@10', 'list');
+    expect([page0(), page10(), list()]).toEqual([true, true, true]);
+    const again = result.current.begin('list');
+    expect([page0(), page10(), list(), again()]).toEqual([false, false, false, true]);
+    expect(result.current.begin('page@0', 'list')()).toBe(true);
+  });
 });

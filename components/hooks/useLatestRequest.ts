@@ -4,12 +4,14 @@ import { useCallback, useEffect, useRef } from 'react';
 export type IsCurrent = () => boolean;
 
 /**
- * Drops stale answers: `begin(kind)` marks a new request of that kind and returns a check that
- * stays true only until another request of the same kind begins, `restart(kind)` is called, or
- * the screen goes away. Search-as-you-type and paging after a restart both rely on it.
+ * Drops stale answers, the only guard the screens use for it: `begin(kind)` marks a new request
+ * of that kind and returns a check that stays true only until another request of the same kind
+ * begins, `restart(kind)` is called, or the screen goes away. With `within`, the check also ends
+ * when that kind is begun or restarted: pages of one list may overlap, and starting the list over
+ * drops all of them.
  */
 export function useLatestRequest(): {
-  begin: (kind?: string) => IsCurrent;
+  begin: (kind?: string, within?: string) => IsCurrent;
   restart: (kind?: string) => void;
 } {
   const counters = useRef(new Map<string, number>());
@@ -27,10 +29,14 @@ export function useLatestRequest(): {
   }, []);
 
   const begin = useCallback(
-    (kind = '') => {
+    (kind = '', within?: string) => {
       restart(kind);
       const mine = counters.current.get(kind);
-      return () => alive.current && counters.current.get(kind) === mine;
+      const outer = within === undefined ? undefined : counters.current.get(within);
+      return () =>
+        alive.current &&
+        counters.current.get(kind) === mine &&
+        (within === undefined || counters.current.get(within) === outer);
     },
     [restart],
   );

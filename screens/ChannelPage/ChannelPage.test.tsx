@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { openNodeDriver } from '../../platform/database/nodeDriver';
@@ -209,6 +210,36 @@ describe('focus', () => {
     await aMoment();
     expect(await offsets()).toEqual([0]);
   });
+
+  it.each([
+    ['left', () => goBack(), [] as number[]],
+    ['covered, then shown again', () => goTo('Padcast', { information: 1 }), [0]],
+  ])(
+    'a page %s during its wait sends the episodes request only in view',
+    async (_how, leave, after) => {
+      restoreWait();
+      jest.replaceProperty(channelTiming, 'episodesWaitMs', 300);
+      try {
+        const view = renderWithProviders(<Text>tabs</Text>, {
+          pages: { ChannelEpisodeList: ChannelPage },
+        });
+        act(() => void goTo('ChannelEpisodeList', { information: { channel_id: 104 } }));
+        await settle(() => screen.queryByTestId('channel-page') !== null, 'the page');
+        act(() => void leave());
+        await settle(() => sleep(500).then(() => true), 'past the wait');
+        expect(await offsets()).toEqual([]);
+        if (after.length === 0) return;
+        act(() => void goBack());
+        await settle(async () => (await offsets()).length > 0, 'the request after the return');
+        await aMoment();
+        expect(await offsets()).toEqual(after);
+        await settle(() => rows().length === 10, 'the first page');
+        expect((view.store.getState().play.trackArr[0] ?? []).length).toBe(10);
+      } finally {
+        restoreWait = jest.replaceProperty(channelTiming, 'episodesWaitMs', 0).restore;
+      }
+    },
+  );
 
   it('a row opens the episode page with its id', async () => {
     const r = renderPage({ channel_id: 104 });

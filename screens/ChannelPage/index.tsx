@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
+import { useReloadRequest } from '../../components/hooks/useReloadRequest';
 import { PlayerBar } from '../../components/player';
 import { Colors } from '../../components/theme';
 import { analytics } from '../../platform/analytics';
@@ -14,8 +15,7 @@ import { type EpisodeRecord } from '../../services/endpoints/records';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { usePageTitle } from '../../services/navigation/pageTitle';
 import { type MainStackParams } from '../../services/navigation/routes';
-import { useAppSelector, useAppStore } from '../../store';
-import { setRefresh } from '../../store/actions';
+import { playerBarShown, useAppSelector, useAppStore } from '../../store';
 import { ChannelPageView } from './ChannelPageView';
 import { channelTitleOf, useChannelPage } from './useChannelPage';
 
@@ -32,26 +32,18 @@ export function ChannelPage({ route }: Props) {
   const guest = isGuest(useAppSelector((s) => s.auth.username));
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
   const currentTrack = useAppSelector((s) => s.play.currentTrack);
-  const refreshFlag = useAppSelector((s) => s.globalReducer.refresh);
+  const showPlayerBar = useAppSelector(playerBarShown);
   const promptUp = useAppSelector((s) => s.globalReducer.guest);
   const focused = useIsFocused();
   const { onFocus, refresh } = page;
 
+  const takeReloadRequest = useReloadRequest(refresh);
   useFocusEffect(
     useCallback(() => {
-      const reload = store.getState().globalReducer.refresh === 'true';
-      if (reload) store.dispatch(setRefresh('false'));
-      onFocus(reload);
+      onFocus(takeReloadRequest());
       analytics.logEvent('channel_view', { channel_id: String(information.channel_id) });
-    }, [information, onFocus, store]),
+    }, [information, onFocus, takeReloadRequest]),
   );
-
-  // The connection warning's retry raises the flag while the page stays in view.
-  useEffect(() => {
-    if (!focused || refreshFlag !== 'true') return;
-    store.dispatch(setRefresh('false'));
-    refresh();
-  }, [focused, refresh, refreshFlag, store]);
 
   // Registered again whenever the prompt comes or goes, so it runs before the prompt's own
   // listener: with the prompt up the prompt lowers the flag, and the page is left as well.
@@ -74,8 +66,6 @@ export function ChannelPage({ route }: Props) {
     [],
   );
 
-  const loaded = isPlaying !== '0';
-  const hasTrack = currentTrack.narration_id !== undefined;
   return (
     <View style={styles.page} testID="channel-page">
       <ChannelPageView
@@ -91,7 +81,7 @@ export function ChannelPage({ route }: Props) {
         onLoadMore={page.loadMore}
         onOpenEpisode={onOpenEpisode}
       />
-      {loaded && hasTrack && <PlayerBar playingTrack={currentTrack} />}
+      {showPlayerBar && <PlayerBar playingTrack={currentTrack} />}
       <ConnectionWarning screen={SCREEN} message="" />
       <GuestPrompt onConfirm={() => guestConfirm(store.dispatch, SCREEN)} />
     </View>

@@ -1,8 +1,11 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback } from 'react';
 
+import { useInView } from '../../components/hooks/useInView';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useScreenState } from '../../components/hooks/useScreenState';
 import {
   CHANNEL_PAGE_SIZE,
+  channelTiming,
   fetchChannelDetails,
   fetchChannelEpisodes,
   recordChannelSeen,
@@ -12,7 +15,7 @@ import { isGuest } from '../../services/downloads/controlState';
 import { type ChannelRecord, type EpisodeRecord, type Id } from '../../services/endpoints/records';
 import {
   addFollowedChannel,
-  fetchFollowedList,
+  fetchFollowedChannels,
   holdsChannel,
   removeFollowedChannel,
   sendFollow,
@@ -124,24 +127,17 @@ export function channelTitleOf(state: ChannelPageState, information: ChannelInfo
 
 /**
  * The channel page's state and its request procedures: refresh, load more, follow, share and
- * what a focus does. Answers overtaken by a newer request of their kind are dropped.
+ * what a focus does. Answers overtaken by a newer request of their kind are dropped. Each
+ * episodes request waits `channelTiming` in view first; leaving the page stops the wait.
  */
 export function useChannelPage(information: ChannelInformation, store: StoreLike) {
-  const [state, dispatchLocal] = useReducer(channelPageReducer, channelPageInitial);
-  // Procedures read the table as it stands now, not as the last render saw it.
-  const current = useRef(state);
-  const act = useCallback((action: ChannelPageAction) => {
-    current.current = channelPageReducer(current.current, action);
-    dispatchLocal(action);
-  }, []);
+  const { state, send, now } = useScreenState(channelPageReducer, channelPageInitial);
   const { begin } = useLatestRequest();
+  const inView = useInView();
 
   const routeId = information.channel_id;
   // A shared link names the channel by its title; once the details came, follow by the real id.
-  const channelId = useCallback(
-    (): Id => current.current.details?.channel_id ?? routeId,
-    [routeId],
-  );
+  const channelId = useCallback((): Id => now().details?.channel_id ?? routeId, [now, routeId]);
 
   const registerEpisodes = useCallback(
     (track: EpisodeRecord[], paginate: 'false' | 'true') => {
@@ -151,103 +147,106 @@ export function useChannelPage(information: ChannelInformation, store: StoreLike
     [store],
   );
 
-  // Starting the list over drops every page still on its way; pages of one list may overlap.
-  const listGeneration = useRef(0);
+  // Starting the list over (`begin('list')`) drops every page still waiting or on its way; pages
+  // of one list may overlap.
   const requestPage = useCallback(
     (offset: number) => {
-      const isCurrent = begin(`episodes@${offset}`);
-      const generation = listGeneration.current;
-      act({ type: 'pageRequested', offset });
-      void fetchChannelEpisodes(routeId, offset).then((answer) => {
-        if (!isCurrent() || generation !== listGeneration.current) return;
-        if (!answer.ok) {
-          act({ type: 'pageFailed' });
-          return;
-        }
-        if (answer.value.length > 0) {
-          registerEpisodes(answer.value, current.current.firstPageDone ? 'true' : 'false');
-        }
-        act({ type: 'pageArrived', records: answer.value });
+      const isCurrent = begin(`episodes@${offset}`, 'list');
+      send({ type: 'pageRequested', offset });
+      inView.after(channelTiming.episodesWaitMs, () => {
+        if (!isCurrent()) return;
+        void fetchChannelEpisodes(routeId, offset).then((answer) => {
+          if (!isCurrent()) return;
+          if (!answer.ok) {
+            send({ type: 'pageFailed' });
+            return;
+          }
+          // Out of view the list is registered again by the next focus.
+          if (answer.value.length > 0 && inView.isInView()) {
+            registerEpisodes(answer.value, now().firstPageDone ? 'true' : 'false');
+          }
+          send({ type: 'pageArrived', records: answer.value });
+        });
       });
     },
-    [act, begin, registerEpisodes, routeId],
+    [begin, inView, now, registerEpisodes, routeId, send],
   );
   const requestFollowedList = useCallback(() => {
     const isCurrent = begin('followed');
-    fetchFollowedList(store.getState().auth.username).then(
-      (list) => {
-        if (!isCurrent()) return;
-        act({ type: 'followedList', list, holdsChannel: holdsChannel(list, channelId()) });
-      },
-      () => {
-        if (isCurrent()) act({ type: 'followedListFailed' });
-      },
-    );
-  }, [act, begin, channelId, store]);
+    void fetchFollowedChannels(store.getState().auth.username).then((outcome) => {
+      if (!isCurrent()) return;
+      if (!outcome.ok) {
+        send({ type: 'followedListFailed' });
+        return;
+      }
+      const list = outcome.value;
+      send({ type: 'followedList', list, holdsChannel: holdsChannel(list, channelId()) });
+    });
+  }, [begin, channelId, send, store]);
 
   const refresh = useCallback(() => {
-    listGeneration.current += 1;
-    act({ type: 'listStarted' });
+    begin('list');
+    send({ type: 'listStarted' });
     requestPage(0);
     const detailsCurrent = begin('details');
     void fetchChannelDetails(routeId).then((answer) => {
       if (!detailsCurrent()) return;
-      act({ type: 'details', details: answer.ok ? answer.value : undefined });
+      send({ type: 'details', details: answer.ok ? answer.value : undefined });
       if (answer.ok)
         void recordChannelSeen(answer.value, store.getState().auth.username, store.dispatch);
     });
     requestFollowedList();
-  }, [act, begin, requestFollowedList, requestPage, routeId, store]);
+  }, [begin, requestFollowedList, requestPage, routeId, send, store]);
 
   const loadMore = useCallback(() => {
-    const s = current.current;
+    const s = now();
     // Before the first page there is no end to reach.
     if (s.endReached || s.episodes.length === 0) return;
     requestPage(s.offset + CHANNEL_PAGE_SIZE);
-  }, [requestPage]);
+  }, [now, requestPage]);
 
   /** What a focus does with the list: register the loaded episodes again and show them. */
   const onFocus = useCallback(
     (reload: boolean) => {
-      const s = current.current;
-      if (s.episodes.length === 0 || reload) refresh();
-      const now = current.current;
-      if (!now.detailsPending) act({ type: 'tab', tab: 1 });
-      if (now.episodes.length > 0) registerEpisodes(now.episodes, 'false');
+      if (now().episodes.length === 0 || reload) refresh();
+      const s = now();
+      if (!s.detailsPending) send({ type: 'tab', tab: 1 });
+      if (s.episodes.length > 0) registerEpisodes(s.episodes, 'false');
     },
-    [act, refresh, registerEpisodes],
+    [now, refresh, registerEpisodes, send],
   );
 
   const follow = useCallback(() => {
     const { username } = store.getState().auth;
     if (isGuest(username)) return false;
     // The decision uses the list held before this tap: the new request has not answered yet.
-    const held = current.current.followedList;
+    const held = now().followedList;
     requestFollowedList();
     const id = channelId();
     const operation = holdsChannel(held, id) ? 'unsubscribe' : 'subscribe';
-    sendFollow(username, id, operation).then(
-      (ok) => {
-        if (!ok) return;
-        if (operation === 'unsubscribe') {
-          act({ type: 'following', following: false });
-          removeFollowedChannel(store, id);
-        } else {
-          act({ type: 'following', following: true });
-          void addFollowedChannel(store, id);
-        }
-        requestFollowedList();
-      },
-      () => act({ type: 'following', following: false }),
-    );
+    void sendFollow(username, id, operation).then((outcome) => {
+      if (!outcome.ok) {
+        // The service's refusal changes nothing; no answer at all drops the mark.
+        if (outcome.reason !== 'refused') send({ type: 'following', following: false });
+        return;
+      }
+      if (operation === 'unsubscribe') {
+        send({ type: 'following', following: false });
+        removeFollowedChannel(store, id);
+      } else {
+        send({ type: 'following', following: true });
+        void addFollowedChannel(store, id);
+      }
+      requestFollowedList();
+    });
     return true;
-  }, [act, channelId, requestFollowedList, store]);
+  }, [channelId, now, requestFollowedList, send, store]);
 
   const share = useCallback(() => {
-    void shareChannel(channelTitleOf(current.current, information));
-  }, [information]);
+    void shareChannel(channelTitleOf(now(), information));
+  }, [information, now]);
 
-  const selectTab = useCallback((tab: ChannelTab) => act({ type: 'tab', tab }), [act]);
+  const selectTab = useCallback((tab: ChannelTab) => send({ type: 'tab', tab }), [send]);
 
   return { state, refresh, loadMore, onFocus, follow, share, selectTab };
 }

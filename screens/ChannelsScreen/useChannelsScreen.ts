@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { useInView } from '../../components/hooks/useInView';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useScreenState } from '../../components/hooks/useScreenState';
 import { CHANNEL_PAGE_SIZE, fetchChannelPage } from '../../services/catalogue/lists';
 import { type ChannelRecord } from '../../services/endpoints/records';
 
@@ -76,65 +78,60 @@ export function channelsReducer(state: ChannelsState, event: ChannelsEvent): Cha
   }
 }
 
-/** The channels tab's list: one page request at a time, Load more, Refresh and pull-to-refresh. */
+/**
+ * The channels tab's list: one page request at a time, Load more, Refresh and pull-to-refresh.
+ * Under another page or tab it asks for no later page.
+ */
 export function useChannelsScreen() {
-  const [state, setState] = useState(channelsInitial);
-  // The procedures read the state they have just changed, before React renders it.
-  const now = useRef(channelsInitial);
+  const { state, send, now } = useScreenState(channelsReducer, channelsInitial);
   const refreshWaiting = useRef(false);
   const { begin, restart } = useLatestRequest();
-
-  const apply = useCallback((event: ChannelsEvent) => {
-    now.current = channelsReducer(now.current, event);
-    setState(now.current);
-  }, []);
+  const inView = useInView();
 
   const requestPage = useCallback(() => {
-    const send = () => {
-      if (now.current.inFlight) return;
-      apply({ type: 'sent' });
+    const ask = () => {
+      if (now().inFlight) return;
+      send({ type: 'sent' });
       const isCurrent = begin('page');
-      void fetchChannelPage(now.current.offset).then((outcome) => {
+      void fetchChannelPage(now().offset).then((outcome) => {
         if (!isCurrent()) {
           // A refresh came while this page was on its way: its page goes in its stead.
           if (!refreshWaiting.current) return;
           refreshWaiting.current = false;
-          apply({ type: 'overtaken' });
-          send();
+          send({ type: 'overtaken' });
+          ask();
           return;
         }
-        apply(
-          outcome.kind === 'ok' ? { type: 'page', records: outcome.records } : { type: 'failed' },
-        );
+        send(outcome.ok ? { type: 'page', records: outcome.value } : { type: 'failed' });
       });
     };
-    send();
-  }, [apply, begin]);
+    ask();
+  }, [begin, now, send]);
 
   const loadMore = useCallback(() => {
-    const s = now.current;
+    const s = now();
     // Growing the offset while a page is on its way would skip the page after it.
-    if (s.refreshing || s.endReached || s.inFlight) return;
-    apply({ type: 'next' });
+    if (s.refreshing || s.endReached || s.inFlight || !inView.isInView()) return;
+    send({ type: 'next' });
     requestPage();
-  }, [apply, requestPage]);
+  }, [inView, now, requestPage, send]);
 
   const refresh = useCallback(() => {
-    apply({ type: 'reset' });
-    if (!now.current.inFlight) {
+    send({ type: 'reset' });
+    if (!now().inFlight) {
       requestPage();
       return;
     }
     // The page on its way belongs to the list just emptied; drop it and start again from 1.
     restart('page');
     refreshWaiting.current = true;
-  }, [apply, requestPage, restart]);
+  }, [now, requestPage, restart, send]);
 
   const pull = useCallback(() => {
-    apply({ type: 'pulling', on: true });
+    send({ type: 'pulling', on: true });
     refresh();
-    apply({ type: 'pulling', on: false });
-  }, [apply, refresh]);
+    send({ type: 'pulling', on: false });
+  }, [refresh, send]);
 
   useEffect(
     () => () => {

@@ -87,6 +87,31 @@ describe('submitting', () => {
     expect(view.store.getState().auth.username).toBe(-1);
   });
 
+  it('a double tap, or Enter in the password while a tap is on its way, signs in once', async () => {
+    await service.fault({ path: '/service/app4/applogin', latencyMs: 800, count: 1 });
+    const view = await openFromStart();
+    fill(demoUser, demoPassword());
+    submit();
+    await settle(120);
+    submit();
+    fireEvent(screen.getByLabelText('رمز عبور خود را وارد کنید'), 'submitEditing');
+    await screen.findByTestId('home-screen');
+    await settle(200);
+    expect(await logins()).toHaveLength(1);
+    expect(loggedEvents.filter((e) => e.name === 'login')).toHaveLength(1);
+    expect(view.store.getState().auth.username).toBe(demoUser);
+  });
+
+  it('Enter in the password submits', async () => {
+    await openFromStart();
+    fill(demoUser, 'wrong');
+    fireEvent(screen.getByLabelText('ایمیل خود را وارد کنید'), 'submitEditing');
+    expect(await logins()).toEqual([]);
+    fireEvent(screen.getByLabelText('رمز عبور خود را وارد کنید'), 'submitEditing');
+    expect(await screen.findByText(appmsg.falseInfo)).toBeTruthy();
+    expect(await logins()).toHaveLength(1);
+  });
+
   it('a request that fails shows nothing and the user may submit again', async () => {
     await service.fault({ path: '/service/app4/applogin', drop: true, count: 1 });
     const view = await openFromStart();
@@ -136,7 +161,7 @@ describe('submitting', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ keep: true }),
     });
-    expect(await registerAccount(email, password, '')).toBe('ok');
+    expect(await registerAccount(email, password, '')).toEqual({ ok: true, value: undefined });
     await openFromStart();
     fill(email, password);
     submit();

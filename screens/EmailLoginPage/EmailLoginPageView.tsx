@@ -1,20 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  AccountFormPage,
-  FormAlert,
+  type AccountField,
+  AccountForm,
+  type AccountFormState,
   FormButton,
-  FormField,
   FormText,
 } from '../../components/AccountForm';
-import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { Colors } from '../../components/theme';
-import { type EmailLoginState } from './useEmailLoginPage';
+import { type EmailLoginField } from './useEmailLoginPage';
 
 export interface EmailLoginPageViewProps {
-  state: EmailLoginState;
-  onEmail: (text: string) => void;
-  onPassword: (text: string) => void;
+  state: AccountFormState<EmailLoginField>;
+  onChange: (field: EmailLoginField, text: string) => void;
   onSubmit: () => void;
   onForgot: () => void;
   onRegister: () => void;
@@ -22,32 +20,42 @@ export interface EmailLoginPageViewProps {
   onCloseAlert: () => void;
 }
 
+const fields: AccountField<EmailLoginField>[] = [
+  {
+    name: 'email',
+    picture: require('../../assets/img/vorzad/email1.png'),
+    placeholder: 'ایمیل خود را وارد کنید',
+    keyboardType: 'email-address',
+  },
+  {
+    name: 'password',
+    picture: require('../../assets/img/vorzad/lock.png'),
+    placeholder: 'رمز عبور خود را وارد کنید',
+    hidden: true,
+    noCorrection: false,
+  },
+];
+
 /** The e-mail login form. */
 export function EmailLoginPageView(props: EmailLoginPageViewProps) {
   const { state } = props;
   return (
-    <AccountFormPage title="ورود به ورزاد" onClose={props.onClose} testID="email-login-page">
-      <FormText>به حساب کاربری خود وارد شوید</FormText>
-      <FormField
-        picture={require('../../assets/img/vorzad/email1.png')}
-        placeholder="ایمیل خود را وارد کنید"
-        value={state.email}
-        onChangeText={props.onEmail}
-        keyboardType="email-address"
-      />
-      <FormField
-        picture={require('../../assets/img/vorzad/lock.png')}
-        placeholder="رمز عبور خود را وارد کنید"
-        value={state.password}
-        onChangeText={props.onPassword}
-        hidden
-        noCorrection={false}
-      />
-      <FormButton
-        label="ورود"
-        picture={require('../../assets/img/vorzad/unlock.png')}
-        onPress={props.onSubmit}
-      />
+    <AccountForm
+      title="ورود به ورزاد"
+      testID="email-login-page"
+      screen="LoginWithEmail"
+      intro="به حساب کاربری خود وارد شوید"
+      fields={fields}
+      values={state.values}
+      onChange={props.onChange}
+      submitLabel="ورود"
+      submitPicture={require('../../assets/img/vorzad/unlock.png')}
+      busy={state.busy}
+      onSubmit={props.onSubmit}
+      alert={{ visible: state.alertVisible, title: state.alertTitle, message: state.alertMessage }}
+      onCloseAlert={props.onCloseAlert}
+      onClose={props.onClose}
+    >
       <Pressable accessibilityRole="link" onPress={props.onForgot} style={styles.forgot}>
         <Text style={styles.forgotText}>فراموشی رمز عبور</Text>
       </Pressable>
@@ -59,14 +67,7 @@ export function EmailLoginPageView(props: EmailLoginPageViewProps) {
         onPress={props.onRegister}
         kind="outline"
       />
-      <FormAlert
-        visible={state.alertVisible}
-        title="خطا"
-        message={state.alertMessage}
-        onClose={props.onCloseAlert}
-      />
-      <ConnectionWarning screen="LoginWithEmail" message="" />
-    </AccountFormPage>
+    </AccountForm>
   );
 }
 

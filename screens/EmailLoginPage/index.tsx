@@ -19,7 +19,7 @@ export function EmailLoginPage() {
   const fromInside = route.params?.event === 'back';
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { state, send, submit } = useEmailLoginPage(store, goHome);
+  const { state, setField, closeAlert, submit } = useEmailLoginPage(store, goHome);
 
   useEffect(() => {
     dispatch(openWarning(false));
@@ -32,13 +32,12 @@ export function EmailLoginPage() {
   return (
     <EmailLoginPageView
       state={state}
-      onEmail={(text) => send({ type: 'email', text })}
-      onPassword={(text) => send({ type: 'password', text })}
+      onChange={setField}
       onSubmit={() => void submit()}
       onForgot={() => void share.openUrl(`${config.serviceHost}/forgot`)}
       onRegister={() => void (fromInside ? goTo('Register1') : goTo('Register'))}
       onClose={goBack}
-      onCloseAlert={() => send({ type: 'closeAlert' })}
+      onCloseAlert={closeAlert}
     />
   );
 }

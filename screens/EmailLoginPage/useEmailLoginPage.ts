@@ -1,59 +1,41 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback } from 'react';
 
+import { type AccountFormState, useAccountForm } from '../../components/AccountForm';
 import { appmsg } from '../../services/account/appmsg';
 import { checkEmailLogin, completeEmailLogin } from '../../services/account/emailLogin';
 import { type StoreLike } from '../../store';
 
-export interface EmailLoginState {
-  email: string;
-  password: string;
-  alertVisible: boolean;
-  alertMessage: string;
-}
+export type EmailLoginField = 'email' | 'password';
 
-export type EmailLoginEvent =
-  | { type: 'email'; text: string }
-  | { type: 'password'; text: string }
-  | { type: 'alert'; message: string }
-  | { type: 'closeAlert' };
-
-export const emailLoginInitial: EmailLoginState = {
-  email: '',
-  password: '',
+export const emailLoginInitial: AccountFormState<EmailLoginField> = {
+  values: { email: '', password: '' },
+  busy: false,
   alertVisible: false,
+  alertTitle: 'خطا',
   alertMessage: appmsg.warn,
 };
 
-export function emailLoginReducer(state: EmailLoginState, event: EmailLoginEvent): EmailLoginState {
-  switch (event.type) {
-    case 'email':
-      return { ...state, email: event.text };
-    case 'password':
-      return { ...state, password: event.text };
-    case 'alert':
-      return { ...state, alertVisible: true, alertMessage: event.message };
-    case 'closeAlert':
-      return { ...state, alertVisible: false };
-    default:
-      return state;
-  }
-}
+const error = (message: string) => ({ title: 'خطا', message });
 
 /** The e-mail login's fields and alert, and its submit. */
 export function useEmailLoginPage(store: StoreLike, goHome: () => void) {
-  const [state, send] = useReducer(emailLoginReducer, emailLoginInitial);
+  const form = useAccountForm(emailLoginInitial);
+  const { submit: submitForm } = form;
 
-  const submit = useCallback(async () => {
-    const { email, password } = state;
-    // Only an empty field is refused here: spaces and the address's form are the service's to judge.
-    if (email === '' || password === '') {
-      send({ type: 'alert', message: appmsg.empty });
-      return;
-    }
-    const answer = await checkEmailLogin(email, password);
-    if (answer === 'ok') await completeEmailLogin(email, store, goHome);
-    else if (answer === 'refused') send({ type: 'alert', message: appmsg.falseInfo });
-  }, [state, store, goHome]);
+  const submit = useCallback(
+    () =>
+      submitForm(async ({ email, password }) => {
+        // Only an empty field is refused here: spaces and the address's form are the service's to
+        // judge.
+        if (email === '' || password === '') return error(appmsg.empty);
+        const answer = await checkEmailLogin(email, password);
+        if (answer.ok) await completeEmailLogin(email, store, goHome);
+        // No answer at all is the connection warning's to tell.
+        else if (answer.reason === 'refused') return error(appmsg.falseInfo);
+        return undefined;
+      }),
+    [submitForm, store, goHome],
+  );
 
-  return { state, send, submit };
+  return { ...form, submit };
 }

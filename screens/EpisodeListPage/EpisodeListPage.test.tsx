@@ -7,9 +7,15 @@ import { seedFacts } from '../../demo';
 import { pressBack } from '../../platform/backKey/backKey.fake';
 import { pagingBase } from '../../services/endpoints/queries';
 import { type EpisodeRecord } from '../../services/endpoints/records';
-import { goTo } from '../../services/navigation/navigate';
+import { goBack, goTo } from '../../services/navigation/navigate';
 import { type EpisodeListParams } from '../../services/navigation/routes';
-import { clearRegistry, setRefresh, type StoreAction, toggleGuest } from '../../store/actions';
+import {
+  addList,
+  clearRegistry,
+  setRefresh,
+  type StoreAction,
+  toggleGuest,
+} from '../../store/actions';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -154,6 +160,37 @@ describe('paging through a category', () => {
   });
 });
 
+const ids = (list: EpisodeRecord[] | undefined) => list?.map((e) => String(e.narration_id));
+
+describe('under the episode page', () => {
+  const list0 = (store: ReturnType<typeof openPage>['store']) =>
+    ids(store.getState().play.trackArr[0]);
+
+  it('asks for no page and leaves list 0 to the page above; returning asks for nothing', async () => {
+    const { store } = openPage(category(7));
+    await loaded();
+    // A page already on its way comes while the episode page covers the list.
+    await service.fault({ path: LISTCAT, latencyMs: 300, count: 1 });
+    scrollToEnd();
+    act(() => void goTo('Padcast', { information: 1 }));
+    act(() => {
+      store.dispatch(clearRegistry());
+      store.dispatch(addList(fakeEpisode(1)));
+    });
+    await rendered(() => listed() === 20);
+    // The covered list reaches its end again.
+    fireEvent(screen.getByTestId('episode-list', { includeHiddenElements: true }), 'endReached');
+    await settle(200);
+    expect(list0(store)).toEqual(['1']);
+    expect(await queries()).toHaveLength(2);
+
+    act(() => void goBack());
+    expect(list0(store)).toHaveLength(20);
+    await settle(200);
+    expect(await queries()).toHaveLength(2);
+  });
+});
+
 describe('a handed-over list', () => {
   const given: EpisodeRecord[] = [
     fakeEpisode(1304),
@@ -167,8 +204,6 @@ describe('a handed-over list', () => {
     searchedPadcasts: given,
     ...(inx === undefined ? {} : { inx }),
   });
-
-  const ids = (list: EpisodeRecord[] | undefined) => list?.map((e) => String(e.narration_id));
 
   it('sends nothing, shows no band and does not page', async () => {
     openPage(fromPlayer());

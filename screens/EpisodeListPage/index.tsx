@@ -2,12 +2,13 @@ import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/nati
 import { useCallback, useEffect } from 'react';
 
 import { guestConfirm } from '../../components/GuestPrompt';
+import { useReloadRequest } from '../../components/hooks/useReloadRequest';
 import { backKey } from '../../platform/backKey';
 import { type EpisodeRecord, sameId } from '../../services/endpoints/records';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type MainStackParams } from '../../services/navigation/routes';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { setRefresh, toggleGuest } from '../../store/actions';
+import { playerBarShown, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { toggleGuest } from '../../store/actions';
 import { EpisodeListPageView } from './EpisodeListPageView';
 import { useEpisodeListPage } from './useEpisodeListPage';
 
@@ -17,31 +18,18 @@ export function EpisodeListPage() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
-  const hasCurrent = useAppSelector((s) => 'narration_id' in s.play.currentTrack);
+  const showPlayerBar = useAppSelector(playerBarShown);
   const index = params.inx ?? 0;
   const { state, load, loadMore, show } = useEpisodeListPage(
     { url: params.url, limit: params.limit, given: params.searchedPadcasts, index },
     dispatch,
   );
 
-  // Takes the store's reload request if it is up; true when it was.
-  const takeReloadRequest = useCallback(() => {
-    if (store.getState().globalReducer.refresh !== 'true') return false;
-    store.dispatch(setRefresh('false'));
-    return true;
-  }, [store]);
-
+  const takeReloadRequest = useReloadRequest(load);
   useFocusEffect(
     useCallback(() => {
       show(takeReloadRequest());
     }, [show, takeReloadRequest]),
-  );
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        if (takeReloadRequest()) load();
-      }),
-    [store, takeReloadRequest, load],
   );
   useEffect(
     () =>
@@ -65,7 +53,7 @@ export function EpisodeListPage() {
       paged={params.limit === undefined}
       listIndex={index}
       playerLoaded={isPlaying !== '0'}
-      showPlayerBar={isPlaying !== '0' && hasCurrent}
+      showPlayerBar={showPlayerBar}
       onBack={goBack}
       onEndReached={loadMore}
       onOpen={onOpen}

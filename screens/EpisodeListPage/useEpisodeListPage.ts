@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { type Dispatch } from 'redux';
 
+import { useInView } from '../../components/hooks/useInView';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useScreenState } from '../../components/hooks/useScreenState';
 import { EPISODE_PAGE_SIZE, fetchEpisodePage } from '../../services/catalogue/lists';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { clearRegistry, registerList, type StoreAction } from '../../store/actions';
@@ -88,20 +90,18 @@ export interface EpisodeListSource {
   index: number;
 }
 
-/** The episode list page's episodes: a handed-over list, or pages of ten from the service. */
+/**
+ * The episode list page's episodes: a handed-over list, or pages of ten from the service. Covered
+ * by another page (the episode page it opened), it asks for no page and registers none: list 0 is
+ * that page's then, and showing this one again registers its episodes anew.
+ */
 export function useEpisodeListPage(
   { url, limit, given, index }: EpisodeListSource,
   dispatch: Dispatch<StoreAction>,
 ) {
-  const [state, setState] = useState(episodeListInitial);
-  // The procedures read the state they have just changed, before React renders it.
-  const now = useRef(episodeListInitial);
+  const { state, send, now } = useScreenState(episodeListReducer, episodeListInitial);
   const { begin, restart } = useLatestRequest();
-
-  const apply = useCallback((event: EpisodeListEvent) => {
-    now.current = episodeListReducer(now.current, event);
-    setState(now.current);
-  }, []);
+  const inView = useInView();
 
   const register = useCallback(
     (track: EpisodeRecord[], paginate: 'false' | 'true') =>
@@ -110,52 +110,53 @@ export function useEpisodeListPage(
   );
 
   const requestPage = useCallback(() => {
-    apply({ type: 'sent' });
+    send({ type: 'sent' });
     const isCurrent = begin('page');
-    void fetchEpisodePage(url, now.current.offset).then((outcome) => {
+    void fetchEpisodePage(url, now().offset).then((outcome) => {
       if (!isCurrent()) return;
-      if (outcome.kind === 'failed') {
-        apply({ type: 'failed' });
+      if (!outcome.ok) {
+        send({ type: 'failed' });
         return;
       }
-      if (outcome.records.length > 0) {
-        register(outcome.records, now.current.registered ? 'true' : 'false');
+      if (outcome.value.length > 0 && inView.isInView()) {
+        register(outcome.value, now().registered ? 'true' : 'false');
       }
-      apply({ type: 'page', records: outcome.records });
+      send({ type: 'page', records: outcome.value });
     });
-  }, [apply, begin, register, url]);
+  }, [begin, inView, now, register, send, url]);
 
   const load = useCallback(() => {
     dispatch(clearRegistry());
     // Pages of an earlier load would land in the list just emptied.
     restart('page');
-    apply({ type: 'reset' });
+    send({ type: 'reset' });
     if (limit === 'noFetch') {
       const records = given ?? [];
       register(records, 'false');
-      apply({ type: 'given', records });
+      send({ type: 'given', records });
       return;
     }
     requestPage();
-  }, [apply, dispatch, given, limit, register, requestPage, restart]);
+  }, [dispatch, given, limit, register, requestPage, restart, send]);
 
   const loadMore = useCallback(() => {
-    if (limit !== undefined) return;
+    if (limit !== undefined || !inView.isInView()) return;
     // One page at a time, so pages arrive and are appended in order; and none before the first
     // has come (an empty list is at its end at once, and a later page would stand in its place).
-    if (now.current.inFlight || !now.current.firstPage) return;
-    apply({ type: 'next' });
+    if (now().inFlight || !now().firstPage) return;
+    send({ type: 'next' });
     requestPage();
-  }, [apply, limit, requestPage]);
+  }, [inView, limit, now, requestPage, send]);
 
   /** Each showing: load when nothing is shown (or a reload is asked), then register what is shown. */
   const show = useCallback(
     (reload: boolean) => {
-      if (now.current.episodes.length === 0 || reload) load();
+      if (now().episodes.length === 0 || reload) load();
       dispatch(clearRegistry());
-      if (now.current.episodes.length > 0) register(now.current.episodes, 'false');
+      const { episodes } = now();
+      if (episodes.length > 0) register(episodes, 'false');
     },
-    [dispatch, load, register],
+    [dispatch, load, now, register],
   );
 
   return { state, load, loadMore, show };

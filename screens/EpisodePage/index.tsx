@@ -7,6 +7,7 @@ import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { useEpisodeMark, usePlayControlState, useStartMark } from '../../components/EpisodeItems';
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
 import { useDownloadControl } from '../../components/hooks/useDownloadControl';
+import { useReloadRequest } from '../../components/hooks/useReloadRequest';
 import { PlayerBar } from '../../components/player';
 import { Colors } from '../../components/theme';
 import { backKey } from '../../platform/backKey';
@@ -17,8 +18,7 @@ import { type ChannelInformation, type MainStackParams } from '../../services/na
 import { LIST_INDEX, playSound } from '../../services/playback/playSound';
 import { markShown } from '../../services/playback/resume';
 import { sharePadcast } from '../../services/sharing';
-import { useAppSelector, useAppStore } from '../../store';
-import { setRefresh } from '../../store/actions';
+import { playerBarShown, useAppSelector, useAppStore } from '../../store';
 import { EpisodePageView } from './EpisodePageView';
 import { episodeHeaderDate } from './headerDate';
 import { useEpisodePage } from './useEpisodePage';
@@ -37,30 +37,20 @@ export function EpisodePage({ route }: Props) {
   const control = usePlayControlState(episode.narration_id);
   const heard = markShown(useEpisodeMark(episode.narration_id));
   const download = useDownloadControl('EpisodeActions', episode);
-  const isPlaying = useAppSelector((s) => s.play.isPlaying);
-  const refreshFlag = useAppSelector((s) => s.globalReducer.refresh);
+  const showPlayerBar = useAppSelector(playerBarShown);
   const promptUp = useAppSelector((s) => s.globalReducer.guest);
   const focused = useIsFocused();
   // Keeps a second tap from starting the queue again before the player begins this episode;
   // cleared when another track becomes current, so this button can always start its episode.
   const startMarkRef = useStartMark();
 
+  const takeReloadRequest = useReloadRequest(reload);
   useFocusEffect(
     useCallback(() => {
-      if (store.getState().globalReducer.refresh === 'true') {
-        store.dispatch(setRefresh('false'));
-        reload();
-        return;
-      }
-      onFocus();
-    }, [onFocus, reload, store]),
+      if (takeReloadRequest()) reload();
+      else onFocus();
+    }, [onFocus, reload, takeReloadRequest]),
   );
-
-  useEffect(() => {
-    if (!focused || refreshFlag !== 'true') return;
-    store.dispatch(setRefresh('false'));
-    reload();
-  }, [focused, refreshFlag, reload, store]);
 
   // With the prompt up its own listener lowers it and the page stays; otherwise the page goes back.
   useEffect(() => {
@@ -87,7 +77,6 @@ export function EpisodePage({ route }: Props) {
     typeof episode.image === 'string' && episode.image !== ''
       ? checkImage(episode.image)
       : undefined;
-  const loaded = isPlaying !== '0';
   return (
     <View style={styles.page} testID="episode-page">
       <EpisodePageView
@@ -106,7 +95,7 @@ export function EpisodePage({ route }: Props) {
           goTo('ChannelEpisodeList', { information: episode as unknown as ChannelInformation })
         }
       />
-      {loaded && <PlayerBar />}
+      {showPlayerBar && <PlayerBar />}
       <ConnectionWarning screen={SCREEN} message="" />
       <GuestPrompt onConfirm={() => guestConfirm(store.dispatch, SCREEN, information)} />
     </View>

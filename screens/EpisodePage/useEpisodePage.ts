@@ -1,6 +1,7 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useScreenState } from '../../components/hooks/useScreenState';
 import { fetchEpisode } from '../../services/catalogue/channelAndEpisode';
 import { type EpisodeRecord, type Id } from '../../services/endpoints/records';
 import { type StoreLike } from '../../store';
@@ -51,28 +52,23 @@ const hasAudio = (e: EpisodeRecord) => typeof e.audio === 'string' && e.audio !=
 
 /** The episode page's state, its episode request and what a focus does. */
 export function useEpisodePage(information: Id, store: StoreLike) {
-  const [state, dispatchLocal] = useReducer(episodePageReducer, episodePageInitial);
-  const current = useRef(state);
-  const act = useCallback((action: EpisodePageAction) => {
-    current.current = episodePageReducer(current.current, action);
-    dispatchLocal(action);
-  }, []);
+  const { state, send, now } = useScreenState(episodePageReducer, episodePageInitial);
   const { begin } = useLatestRequest();
 
   const _fetchPadcast = useCallback(() => {
     const isCurrent = begin('episode');
-    act({ type: 'loading' });
+    send({ type: 'loading' });
     void fetchEpisode(information).then((answer) => {
       if (!isCurrent()) return;
       if (!answer.ok) {
-        act({ type: 'shown', episode: emptyEpisode });
+        send({ type: 'shown', episode: emptyEpisode });
         return;
       }
       // The registry was cleared just before, so the answer becomes list 0.
       store.dispatch(addList(answer.value));
-      act({ type: 'shown', episode: answer.value[0] });
+      send({ type: 'shown', episode: answer.value[0] });
     });
-  }, [act, begin, information, store]);
+  }, [begin, information, send, store]);
 
   const reload = useCallback(() => {
     store.dispatch(clearRegistry());
@@ -81,14 +77,14 @@ export function useEpisodePage(information: Id, store: StoreLike) {
 
   /** A focus registers the shown episode alone as list 0, or loads it when there is none yet. */
   const onFocus = useCallback(() => {
-    const shown = current.current.PadcastInfo;
+    const shown = now().PadcastInfo;
     store.dispatch(clearRegistry());
     if (hasAudio(shown)) {
       store.dispatch(addList(shown));
     } else {
       _fetchPadcast();
     }
-  }, [_fetchPadcast, store]);
+  }, [_fetchPadcast, now, store]);
 
   return { state, reload, onFocus };
 }

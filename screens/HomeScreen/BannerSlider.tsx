@@ -32,6 +32,11 @@ export interface BannerSliderProps {
   slides: BannerSlide[];
   /** The slide in view; owned by the screen. */
   position: number;
+  /**
+   * The screen's position as it is now: a move the carousel reported shows there at once, before
+   * the redraw, so a second swipe right after goes on from the first.
+   */
+  positionNow(): number;
   /** The carousel moved itself (dot, swipe). */
   onPositionChange(position: number): void;
   /** Whether the carousel is held still: hovered, holding focus, or paused by its button. */
@@ -100,6 +105,7 @@ function SlidePicture({
 export function BannerSlider({
   slides,
   position,
+  positionNow,
   onPositionChange,
   onHoldChange,
   onSlidePress,
@@ -120,11 +126,7 @@ export function BannerSlider({
   const dragStart = useRef(0);
   const offset = useRef(0);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The latest props, for the handlers of scrolls already under way.
-  const latest = useRef({ position, count: slides.length, onPositionChange });
-  useEffect(() => {
-    latest.current = { position, count: slides.length, onPositionChange };
-  });
+  const count = slides.length;
 
   useEffect(() => {
     const check = setInterval(() => {
@@ -143,8 +145,7 @@ export function BannerSlider({
 
   const settle = () => {
     const index = Math.round(offset.current / width);
-    const { position: at, count, onPositionChange: report } = latest.current;
-    if (index !== at && index >= 0 && index < count) report(index);
+    if (index !== positionNow() && index >= 0 && index < count) onPositionChange(index);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -158,10 +159,10 @@ export function BannerSlider({
     // A scroll view reports how the content moves; the rule reads how the finger moved.
     const d = -(end - dragStart.current) / width;
     const v = -(e.nativeEvent.velocity?.x ?? 0);
-    const { position: at, count, onPositionChange: report } = latest.current;
+    const at = positionNow();
     const next = movedTo(at, swipeMove(d, v), count);
     scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
-    if (next !== at) report(next);
+    if (next !== at) onPositionChange(next);
   };
 
   return (

@@ -306,6 +306,33 @@ describe('the slide timer', () => {
     expect(shown()).toBe(2);
     expect(nextTick()).toBe(3);
   });
+
+  it('a second swipe before the carousel is drawn again goes on from the first', async () => {
+    pulls = 0;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    renderHome();
+    await answered(1);
+    await pullAndWait();
+    const width = Dimensions.get('window').width;
+    const { onScrollBeginDrag, onScrollEndDrag } = screen.getByTestId('banner-scroller').props;
+    const at = (slide: number) => ({ nativeEvent: { contentOffset: { x: slide * width, y: 0 } } });
+    // Both swipes land before React draws the first one's position.
+    act(() => {
+      onScrollBeginDrag(at(0));
+      onScrollEndDrag(at(1));
+      onScrollBeginDrag(at(1));
+      onScrollEndDrag(at(2));
+    });
+    expect(shown()).toBe(2);
+    expect(nextTick()).toBe(3);
+  });
+});
+
+describe('holding the carousel', () => {
+  const shown = () =>
+    screen.getAllByTestId(/^banner-dot-/).findIndex((dot) => dot.props['aria-current'] === true);
+  const tick = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
   it.each([
     ['its pause button, until pressed again', 'press'],
     ['focus inside it, until focus leaves', 'focus'],

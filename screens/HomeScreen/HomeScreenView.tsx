@@ -42,6 +42,7 @@ export interface HomeScreenViewProps {
   onSearch(): void;
   onPositionChange(position: number): void;
   onHoldSlides(held: boolean): void;
+  positionNow(): number;
   onSlidePress(slide: BannerSlide): void;
   onEpisodePress(episode: EpisodeRecord): void;
   onChannelPress(channel: ChannelRecord): void;
@@ -145,6 +146,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
           <BannerSlider
             slides={state.slides}
             position={state.position}
+            positionNow={props.positionNow}
             onPositionChange={props.onPositionChange}
             onHoldChange={props.onHoldSlides}
             onSlidePress={props.onSlidePress}

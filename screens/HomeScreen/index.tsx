@@ -1,7 +1,8 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { guestConfirm } from '../../components/GuestPrompt';
+import { useReloadRequest } from '../../components/hooks/useReloadRequest';
 import { analytics } from '../../platform/analytics';
 import { ignored } from '../../platform/errors/ignore';
 import { lifecycle } from '../../platform/lifecycle';
@@ -15,7 +16,7 @@ import {
   restoreLastPosition,
   saveLastPosition,
 } from '../../services/playback/lastPosition';
-import { useAppSelector, useAppStore } from '../../store';
+import { playerBarShown, useAppSelector, useAppStore } from '../../store';
 import { clearRegistry } from '../../store/actions';
 import { HomeScreenView, NEWEST_PAGE_TITLE, PICKS_TITLE } from './HomeScreenView';
 import { useHomeScreen } from './useHomeScreen';
@@ -26,6 +27,7 @@ export function HomeScreen() {
   const [state, home] = useHomeScreen(store);
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
   const currentTrack = useAppSelector((s) => s.play.currentTrack);
+  const showPlayerBar = useAppSelector(playerBarShown);
 
   useEffect(() => {
     store.dispatch(clearRegistry());
@@ -43,10 +45,13 @@ export function HomeScreen() {
     };
   }, [store]);
 
+  // The warning's retry raises the request while the tab is in view, which brings no focus event;
+  // left for the next focus, another tab shown first would take it and this one would stay empty.
+  const takeReloadRequest = useReloadRequest(home.refresh);
   useFocusEffect(
     useCallback(() => {
-      home.focus();
-    }, [home]),
+      home.focus(takeReloadRequest());
+    }, [home, takeReloadRequest]),
   );
 
   const onSearch = () => {
@@ -55,52 +60,36 @@ export function HomeScreen() {
   };
 
   return (
-    <>
-      <RefreshRequestWatch home={home} />
-      <HomeScreenView
-        state={state}
-        loaded={isPlaying === '1' || isPlaying === '2'}
-        showPlayerBar={isPlaying !== '0' && currentTrack.narration_id !== undefined}
-        playingTrack={currentTrack}
-        onRefresh={home.pullToRefresh}
-        onQueryChange={home.setQuery}
-        onSearch={onSearch}
-        onPositionChange={home.setPosition}
-        onHoldSlides={home.holdSlides}
-        onSlidePress={(slide) => {
-          const target = slideTarget(slide);
-          if (target.kind === 'channel') {
-            analytics.logEvent('BannerClick', { bannerChannelID: String(slide.channel_id) });
-            goTo('ChannelEpisodeList', { information: { ...slide } });
-          } else if (target.kind === 'web') {
-            share.openUrl(target.address).catch(ignored('open banner'));
-          }
-        }}
-        onEpisodePress={(episode) => goTo('Padcast', { information: episode.narration_id })}
-        onChannelPress={(channel) => goTo('ChannelEpisodeList', { information: channel })}
-        onMorePicks={() =>
-          goTo('Padcasts', { url: pagingBase.getEditorEpisode(), title: PICKS_TITLE })
+    <HomeScreenView
+      state={state}
+      loaded={isPlaying === '1' || isPlaying === '2'}
+      showPlayerBar={showPlayerBar}
+      playingTrack={currentTrack}
+      onRefresh={home.pullToRefresh}
+      onQueryChange={home.setQuery}
+      onSearch={onSearch}
+      onPositionChange={home.setPosition}
+      onHoldSlides={home.holdSlides}
+      positionNow={home.positionNow}
+      onSlidePress={(slide) => {
+        const target = slideTarget(slide);
+        if (target.kind === 'channel') {
+          analytics.logEvent('BannerClick', { bannerChannelID: String(slide.channel_id) });
+          goTo('ChannelEpisodeList', { information: { ...slide } });
+        } else if (target.kind === 'web') {
+          share.openUrl(target.address).catch(ignored('open banner'));
         }
-        onMorePopular={() => goTo('Channels')}
-        onMoreNewest={() =>
-          goTo('Padcasts', { url: pagingBase.getPadcasts(), title: NEWEST_PAGE_TITLE })
-        }
-        onGuestConfirm={() => guestConfirm(store.dispatch, 'Home')}
-      />
-    </>
+      }}
+      onEpisodePress={(episode) => goTo('Padcast', { information: episode.narration_id })}
+      onChannelPress={(channel) => goTo('ChannelEpisodeList', { information: channel })}
+      onMorePicks={() =>
+        goTo('Padcasts', { url: pagingBase.getEditorEpisode(), title: PICKS_TITLE })
+      }
+      onMorePopular={() => goTo('Channels')}
+      onMoreNewest={() =>
+        goTo('Padcasts', { url: pagingBase.getPadcasts(), title: NEWEST_PAGE_TITLE })
+      }
+      onGuestConfirm={() => guestConfirm(store.dispatch, 'Home')}
+    />
   );
-}
-
-/**
- * The warning's retry raises the request while the tab is in view, which brings no focus event;
- * left for the next focus, another tab shown first would take it and this one would stay empty.
- * A part of its own, so gaining or losing focus redraws it alone, not the tab.
- */
-function RefreshRequestWatch({ home }: { home: ReturnType<typeof useHomeScreen>[1] }) {
-  const focused = useIsFocused();
-  const refreshRequest = useAppSelector((s) => s.globalReducer.refresh);
-  useEffect(() => {
-    if (focused && refreshRequest === 'true') home.takeRefreshRequest();
-  }, [focused, refreshRequest, home]);
-  return null;
 }

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
+import { useInView } from '../../components/hooks/useInView';
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useScreenState } from '../../components/hooks/useScreenState';
 import { analytics } from '../../platform/analytics';
 import {
   type BannerSlide,
@@ -18,7 +20,6 @@ import {
   registerList,
   setChannelEpisodeCounts,
   setDownloadedRows,
-  setRefresh,
   setSearchTerm,
 } from '../../store/actions';
 
@@ -91,17 +92,17 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
 }
 
 export interface HomeProcedures {
-  /** The tab is about to show. */
-  focus(): void;
+  /** The tab is about to show; `reloadAsked` when the warning's reload was raised meanwhile. */
+  focus(reloadAsked: boolean): void;
   /** Reloads every section and restarts the slide timer. */
   refresh(): void;
-  /** Takes up the reload request (the connection warning's retry) raised while the tab is shown. */
-  takeRefreshRequest(): void;
   pullToRefresh(): void;
   /** The carousel moved itself (dot, swipe): the timer goes on from there. */
   setPosition(position: number): void;
   /** While held (hovered, focused or paused by the listener) the carousel does not move by itself. */
   holdSlides(held: boolean): void;
+  /** The slide position as it is now, a move just made included. */
+  positionNow(): number;
   setQuery(query: string): void;
   /** Hands the box's text to the search tab through the store; the caller then switches tabs. */
   submitSearch(): void;
@@ -110,17 +111,12 @@ export interface HomeProcedures {
 /**
  * The home tab's state and request procedures. Each section's answer writes only that section, and
  * an answer overtaken by a later refresh is dropped. One slide timer at most runs, from the first
- * refresh until the screen goes away.
+ * refresh until the screen goes away; the slides stay put while another screen is in view.
  */
 export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
-  // The procedures read the state as it is now, not as of the last render.
-  const current = useRef(homeInitial);
-  const [state, setState] = useState(homeInitial);
-  const local = useCallback((action: HomeAction) => {
-    current.current = homeReducer(current.current, action);
-    setState(current.current);
-  }, []);
+  const { state, send: local, now } = useScreenState(homeReducer, homeInitial);
   const { begin } = useLatestRequest();
+  const inView = useInView();
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const held = useRef(false);
 
@@ -172,51 +168,45 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
 
       clearInterval(timer.current);
       timer.current = setInterval(() => {
-        if (!held.current) local({ type: 'tick' });
+        if (inView.isInView() && !held.current) local({ type: 'tick' });
       }, SLIDE_PERIOD_MS);
-    };
-
-    const takeRefreshRequest = () => {
-      if (store.getState().globalReducer.refresh !== 'true') return;
-      store.dispatch(setRefresh('false'));
-      refresh();
     };
 
     return {
       refresh,
-      focus() {
-        if (current.current.newest.length === 0) refresh();
+      focus(reloadAsked) {
+        if (now().newest.length === 0) refresh();
         store.dispatch(clearRegistry());
         local({ type: 'query', query: '' });
         store.dispatch(setSearchTerm(''));
         // Other screens clear and fill the shared lists while they show.
-        const { picks, newest } = current.current;
+        const { picks, newest } = now();
         if (picks.length > 0) register(LIST_INDEX.homePicks, picks);
         if (newest.length > 0) register(LIST_INDEX.homeNewest, newest);
-        takeRefreshRequest();
+        if (reloadAsked) refresh();
       },
-      takeRefreshRequest,
       pullToRefresh() {
         local({ type: 'refreshing', refreshing: true });
         refresh();
         local({ type: 'refreshing', refreshing: false });
       },
       setPosition(position) {
-        if (position !== current.current.position) local({ type: 'position', position });
+        if (position !== now().position) local({ type: 'position', position });
       },
       holdSlides(hold) {
         held.current = hold;
       },
+      positionNow: () => now().position,
       setQuery(query) {
         local({ type: 'query', query });
       },
       submitSearch() {
-        const searchTerm = current.current.query;
+        const searchTerm = now().query;
         store.dispatch(setSearchTerm(searchTerm));
         analytics.logEvent('search', { searchTerm });
       },
     };
-  }, [store, begin, local]);
+  }, [store, begin, inView, local, now]);
 
   return [state, procedures];
 }

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback } from 'react';
 import { type Dispatch } from 'redux';
 
 import { showAlert } from '../../components/AlertDialog';
+import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useScreenState } from '../../components/hooks/useScreenState';
 import { followUpAlert, signInWithGoogle } from '../../services/account/google';
 import { storeItem } from '../../services/client';
 import { type StoreAction } from '../../store/actions';
@@ -27,30 +29,26 @@ export interface LoginPageExits {
 
 /** The login page's state and its three ways on: Google, e-mail, guest. */
 export function useLoginPage(dispatch: Dispatch<StoreAction>, exits: LoginPageExits) {
-  const [state, send] = useReducer(loginPageReducer, { status: false });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { state, send } = useScreenState(loginPageReducer, { status: false });
+  const { begin } = useLatestRequest();
 
   const signInWithGoogleAccount = useCallback(async () => {
     send({ type: 'status', value: true });
+    // Stays current while the page does: a page gone meanwhile neither redraws nor leaves.
+    const isCurrent = begin('google');
     const outcome = await signInWithGoogle({
       dispatch,
       onTokenReportFailed: () => showAlert(' FCM.getToken Fetch'),
     });
-    if (alive.current) send({ type: 'status', value: false });
-    if (outcome.kind === 'signed-in') {
-      if (alive.current) exits.leave();
+    if (isCurrent()) send({ type: 'status', value: false });
+    if (outcome.ok) {
+      if (isCurrent()) exits.leave();
       return;
     }
-    showAlert('', outcome.text);
-    const more = followUpAlert(outcome.code);
+    showAlert('', outcome.detail ?? '');
+    const more = followUpAlert(outcome.reason);
     if (more) showAlert('', more);
-  }, [dispatch, exits]);
+  }, [begin, dispatch, exits, send]);
 
   const goOnAsGuest = useCallback(() => {
     void storeItem('@login', 'withoutLogin');

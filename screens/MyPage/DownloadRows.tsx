@@ -1,49 +1,26 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import {
+  EpisodeMeta,
   ListenedMark,
   PlayControlDrawing,
   playControlLabel,
+  useIsCurrentTrack,
   usePlayControlState,
-  useStartMark,
 } from '../../components/EpisodeItems';
 import { Icon } from '../../components/icons';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
-import { fetchEpisodeDetails } from '../../services/catalogue/myPage';
 import { checkImage } from '../../services/client/checkImage';
 import { type DownloadRow } from '../../services/database/rows';
-import { type EpisodeRecord, sameId } from '../../services/endpoints/records';
-import { LIST_INDEX, playSound, type PlaySoundCaller } from '../../services/playback/playSound';
-import { useAppSelector, useAppStore } from '../../store';
-import { registerList } from '../../store/actions';
+import { type EpisodeRecord } from '../../services/endpoints/records';
 import { type DownloadEntry } from '../../store/downloadFile';
 import { rowChannelTitle, rowTitle } from './fields';
 import { styles } from './styles';
 
 const pictureOf = (image: unknown) =>
   typeof image === 'string' && image !== '' ? checkImage(image) : undefined;
-
-/**
- * The picture's play procedure with the row's start mark, which clears whenever the current
- * track changes, so a second tap before the track has changed does nothing.
- */
-function usePictureTap(caller: PlaySoundCaller, arrIndex: number) {
-  const store = useAppStore();
-  const startMarkRef = useStartMark();
-  return (episode: EpisodeRecord, before?: () => void) => {
-    const current = sameId(store.getState().play.currentTrack.narration_id, episode.narration_id);
-    if (!current && !startMarkRef.current) before?.();
-    const outcome = playSound(store, {
-      caller,
-      episode,
-      arrIndex,
-      startMark: startMarkRef.current,
-    });
-    if (outcome === 'started') startMarkRef.current = true;
-  };
-}
 
 function PictureControl({
   id,
@@ -105,12 +82,13 @@ export const DownloadedRow = memo(function DownloadedRow({
   row,
   lastItem,
   onDelete,
+  onPlay,
 }: {
   row: DownloadRow;
   lastItem: boolean;
   onDelete: (narrationId: string) => void;
+  onPlay: (row: DownloadRow) => void;
 }) {
-  const tap = usePictureTap('DownloadedRow', LIST_INDEX.myPageDownloads);
   const id = String(row.narration_id);
   return (
     <View style={[styles.row, lastItem ? null : styles.separated]} testID={`downloaded-${id}`}>
@@ -118,7 +96,7 @@ export const DownloadedRow = memo(function DownloadedRow({
         id={id}
         title={String(row.title ?? '')}
         picture={pictureOf(row.image)}
-        onPress={() => tap(row as unknown as EpisodeRecord)}
+        onPress={() => onPlay(row)}
       />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -127,26 +105,12 @@ export const DownloadedRow = memo(function DownloadedRow({
         <Text style={styles.channelTitle} numberOfLines={1}>
           {rowChannelTitle(row.channel_title)}
         </Text>
-        <View style={styles.meta}>
-          <Text style={styles.metaText}>{String(row.listened ?? 0)}</Text>
-          <Icon
-            name="listenIcon"
-            width={12}
-            height={9}
-            viewBox="0 0 34 27"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-          <Text style={[styles.metaText, styles.metaGap]}>{String(row.duration ?? '')}</Text>
-          <Icon
-            name="clockIcon"
-            width={11}
-            height={11}
-            viewBox="0 0 35 31"
-            fill={Colors.iconColor}
-            style={styles.metaIcon}
-          />
-        </View>
+        <EpisodeMeta
+          items={[
+            { text: String(row.listened ?? 0), icon: 'listens' },
+            { text: String(row.duration ?? ''), icon: 'duration' },
+          ]}
+        />
       </View>
       <Bin id={id} onPress={() => onDelete(id)} label="حذف" />
     </View>
@@ -159,36 +123,22 @@ export const DownloadedRow = memo(function DownloadedRow({
  */
 export const DownloadingRow = memo(function DownloadingRow({
   entry,
+  details,
   lastItem,
   onOpen,
   onStop,
+  onPlay,
 }: {
   entry: DownloadEntry;
+  /** The episode as the service gives it, once it has come. */
+  details: EpisodeRecord | undefined;
   lastItem: boolean;
   onOpen: (narrationId: DownloadEntry['narration_id']) => void;
   onStop: (narrationId: DownloadEntry['narration_id']) => void;
+  onPlay: (narrationId: DownloadEntry['narration_id']) => void;
 }) {
-  const store = useAppStore();
-  const [details, setDetails] = useState<EpisodeRecord | undefined>(undefined);
   const id = String(entry.narration_id);
-  useEffect(() => {
-    let alive = true;
-    void fetchEpisodeDetails(id).then((outcome) => {
-      if (alive && outcome.kind === 'ok') setDetails(outcome.value);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [id]);
-  const isCurrent = useAppSelector((s) => sameId(s.play.currentTrack.narration_id, id));
-  const tap = usePictureTap('DownloadingRow', LIST_INDEX.myPageDownloading);
-  const onPicture = () => {
-    const episode = details ?? { narration_id: entry.narration_id };
-    if (!details && !isCurrent) return;
-    tap(episode, () =>
-      store.dispatch(registerList(LIST_INDEX.myPageDownloading, [episode], 'false')),
-    );
-  };
+  const isCurrent = useIsCurrentTrack(id);
   const progress = typeof entry.percentage === 'number' ? entry.percentage / 100 : 0;
   return (
     <Pressable
@@ -200,7 +150,7 @@ export const DownloadingRow = memo(function DownloadingRow({
         id={id}
         title={String(details?.title ?? '')}
         picture={pictureOf(details?.image)}
-        onPress={onPicture}
+        onPress={() => onPlay(entry.narration_id)}
         showControl={details !== undefined || isCurrent}
       />
       <View style={styles.texts}>

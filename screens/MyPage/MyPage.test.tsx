@@ -7,7 +7,7 @@ import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { beginJob, filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
-import { recordChannelSeen } from '../../services/catalogue/channelAndEpisode';
+import { channelTiming, recordChannelSeen } from '../../services/catalogue/channelAndEpisode';
 import { db } from '../../services/database';
 import { type DownloadRow } from '../../services/database/rows';
 import { downloadRow, downloadSound } from '../../services/downloads';
@@ -288,6 +288,33 @@ describe('updated episodes', () => {
     expect(cards().map((c) => c.props.testID)).toEqual(
       ids.slice(0, cards().length).map((id: string) => `episode-card-${id}`),
     );
+  });
+});
+
+describe('out of view', () => {
+  it('a download finishing or a follow while another screen is in view leaves its lists alone until the page shows again', async () => {
+    jest.replaceProperty(channelTiming, 'episodesWaitMs', 0);
+    const store = await openApp(demoUser);
+    act(() => void goTo('Listen'));
+    await drawn('my-page');
+    await settle(() => registered(store, 1).length > 0, 'the updated list registered');
+    act(() => void goTo('ChannelEpisodeList', { information: { channel_id: 104 } }));
+    await settle(() => registered(store, 0).length === 10, "the channel's episodes as list 0");
+    const channelList = registered(store, 0);
+    await quietly(() => service.demo.service('/__demo/requests', { method: 'DELETE' }));
+
+    act(() => void store.dispatch(setDownloadedRows([row('1021', '1405/09/05 10:00')])));
+    act(() => void store.dispatch(followedChannelsAdded([{ channel_id: 102, title: 'x' }])));
+    await aMoment();
+    expect(registered(store, 0)).toEqual(channelList);
+    expect(registered(store, 1)).toEqual([]);
+    expect(await offsets()).toEqual([]);
+
+    act(() => void goTo('Listen'));
+    await settle(() => registered(store, 0).join() === '1021', 'the downloads as list 0 again');
+    await settle(async () => (await offsets()).length > 0, 'the held-back restart');
+    // Showing the page also asks for the followed list again, which may start the list once more.
+    expect(new Set(await offsets())).toEqual(new Set([0]));
   });
 });
 

@@ -18,6 +18,7 @@ import { DownloadedRow, DownloadingRow } from './DownloadRows';
 import { EmptyState, NoFollowCard, TEXTS } from './EmptyState';
 import { downloadedDate, updatedDate, withHeadings } from './fields';
 import { styles } from './styles';
+import { type DownloadDetails } from './useDownloadRows';
 import { type MyPageState } from './useMyPage';
 
 export const TAB_LABELS = ['به روز شده ها', 'دانلود شده ها', 'پادکست های من'] as const;
@@ -33,6 +34,8 @@ export interface MyPageViewProps {
   channelCounts: ChannelCountRow[];
   sqliteList: DownloadRow[];
   downloadlist: DownloadEntry[];
+  /** The running downloads' episodes, by narration id, as they come. */
+  downloadDetails: DownloadDetails;
   showPlayer: boolean;
   largeIndicator: boolean;
   onOpenEpisode: (narrationId: Id) => void;
@@ -42,6 +45,8 @@ export interface MyPageViewProps {
   onReload: () => void;
   onDelete: (narrationId: string) => void;
   onStop: (narrationId: Id) => void;
+  onPlayDownloaded: (row: DownloadRow) => void;
+  onPlayDownloading: (narrationId: Id) => void;
 }
 
 function Heading({ text }: { text: string | undefined }) {
@@ -119,9 +124,11 @@ function DownloadsTab(p: MyPageViewProps) {
               <DownloadingRow
                 key={String(entry.narration_id)}
                 entry={entry}
+                details={p.downloadDetails[String(entry.narration_id)]}
                 lastItem={i === downloadlist.length - 1}
                 onOpen={p.onOpenEpisode}
                 onStop={p.onStop}
+                onPlay={p.onPlayDownloading}
               />
             ))}
           </View>
@@ -134,6 +141,7 @@ function DownloadsTab(p: MyPageViewProps) {
             row={item}
             lastItem={index === items.length - 1 || items[index + 1]?.heading !== undefined}
             onDelete={p.onDelete}
+            onPlay={p.onPlayDownloaded}
           />
         </View>
       )}

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
+import { useReloadRequest } from '../../components/hooks/useReloadRequest';
 import { deleteDownload, isGuest, stopDownload } from '../../services/downloads';
 import { type ChannelRecord, type Id } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { playerBarShown, useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { MyPageView } from './MyPageView';
+import { useDownloadDetails, useDownloadTaps } from './useDownloadRows';
 import { useMyPage } from './useMyPage';
 
 const contentKey = (value: unknown) => JSON.stringify(value);
@@ -17,17 +19,17 @@ export function MyPage() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const page = useMyPage(store);
-  const { fetchFollowed, restartUpdated, registerLists, appear } = page;
+  const { fetchFollowed, registerLists, appear, userChanged, followedChanged } = page;
 
   const username = useAppSelector((s) => s.auth.username);
   const followed = useAppSelector((s) => s.fallowedChannel.fallowedChannelList);
   const sqliteList = useAppSelector((s) => s.play.sqliteList);
   const downloadlist = useAppSelector((s) => s.downloadFile.downloadlist);
+  const { details: downloadDetails, detailsNow } = useDownloadDetails(downloadlist);
+  const { playDownloaded, playDownloading } = useDownloadTaps(store, detailsNow);
   const channelCounts = useAppSelector((s) => s.play.chennelEpisodeNumber);
   const initialPage = useAppSelector((s) => s.globalReducer.initialPage);
-  const showPlayer = useAppSelector(
-    (s) => s.play.isPlaying !== '0' && s.play.currentTrack.narration_id !== undefined,
-  );
+  const showPlayer = useAppSelector(playerBarShown);
   // The tab view opens on the store's page when it is first built; later changes do not move it.
   const [initialTab] = useState(initialPage);
 
@@ -35,25 +37,26 @@ export function MyPage() {
     void fetchFollowed();
   }, [fetchFollowed]);
 
-  useFocusEffect(appear);
+  // The page takes the warning's reload request only when it comes into view.
+  const takeReloadRequest = useReloadRequest(page.reload, { whileInView: false });
+  useFocusEffect(useCallback(() => appear(takeReloadRequest()), [appear, takeReloadRequest]));
 
-  // A change of user asks for that user's channels and starts the updated list again.
   const lastUser = useRef(username);
   useEffect(() => {
     if (lastUser.current === username) return;
     lastUser.current = username;
-    void fetchFollowed();
-    void restartUpdated();
-  }, [username, fetchFollowed, restartUpdated]);
+    userChanged();
+  }, [username, userChanged]);
 
   const followedKey = contentKey(followed);
   const lastFollowed = useRef(followedKey);
   useEffect(() => {
     if (lastFollowed.current === followedKey) return;
     lastFollowed.current = followedKey;
-    void restartUpdated();
-  }, [followedKey, restartUpdated]);
+    followedChanged();
+  }, [followedKey, followedChanged]);
 
+  // Out of view the page leaves the queue to the screen in view; showing it registers them again.
   const downloadsKey = contentKey(sqliteList);
   const lastDownloads = useRef(downloadsKey);
   useEffect(() => {
@@ -82,6 +85,7 @@ export function MyPage() {
         channelCounts={channelCounts}
         sqliteList={sqliteList}
         downloadlist={downloadlist}
+        downloadDetails={downloadDetails}
         showPlayer={showPlayer}
         largeIndicator={largeIndicator}
         onOpenEpisode={(id: Id) => goTo('Padcast', { information: id })}
@@ -91,6 +95,8 @@ export function MyPage() {
         onReload={page.reload}
         onDelete={(id) => void deleteDownload(store, id)}
         onStop={(id) => stopDownload(store, id)}
+        onPlayDownloaded={playDownloaded}
+        onPlayDownloading={playDownloading}
       />
       <GuestPrompt onConfirm={() => guestConfirm(dispatch, 'Listen')} />
     </View>

@@ -125,15 +125,6 @@ export const styles = StyleSheet.create({
     color: Colors.grayColor2,
     marginTop: 2,
   },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  metaText: {
-    fontFamily: Colors.vazirFont,
-    fontSize: Colors.XSmallFontSize,
-    // The palette's date grey is too faint to read on white; this one holds 4.5:1.
-    color: Colors.grayColor3,
-  },
-  metaIcon: { marginStart: 4 },
-  metaGap: { marginStart: 12 },
   bin: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   progressTrack: {
     height: 4,

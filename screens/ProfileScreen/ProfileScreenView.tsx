@@ -1,4 +1,3 @@
-import { type ReactNode } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -10,8 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import { GuestPrompt } from '../../components/GuestPrompt';
 import { columnContent, ScreenHeading } from '../../components/layout';
 import { Loading } from '../../components/Loading';
+import { PlayerBar } from '../../components/player';
 import { Colors } from '../../components/theme';
 
 export interface ProfileScreenViewProps {
@@ -27,8 +28,8 @@ export interface ProfileScreenViewProps {
   /** Whether news of new episodes comes as notifications, and its switch. */
   notifications: boolean;
   onNotifications: (on: boolean) => void;
-  /** The player bar and the guest prompt, drawn over the page. */
-  overlays?: ReactNode;
+  showPlayerBar: boolean;
+  onGuestConfirm: () => void;
 }
 
 function Entry({
@@ -107,7 +108,8 @@ export function ProfileScreenView(props: ProfileScreenViewProps) {
         <Text style={styles.versionText}>{props.version}</Text>
       </View>
       {props.busy && <Loading size="large" />}
-      {props.overlays}
+      {props.showPlayerBar && <PlayerBar />}
+      <GuestPrompt onConfirm={props.onGuestConfirm} />
     </View>
   );
 }

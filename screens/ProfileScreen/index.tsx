@@ -1,8 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { guestConfirm, GuestPrompt } from '../../components/GuestPrompt';
-import { PlayerBar } from '../../components/player';
+import { guestConfirm } from '../../components/GuestPrompt';
 import { configureGoogle } from '../../services/account/google';
 import { goTo } from '../../services/navigation/navigate';
 import { type LoginPageParams } from '../../services/navigation/routes';
@@ -11,7 +10,7 @@ import {
   turnNotificationsOff,
   useNotificationsOn,
 } from '../../services/push/notifications';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { playerBarShown, useAppDispatch, useAppSelector } from '../../store';
 import { ProfileScreenView } from './ProfileScreenView';
 import { DISPLAY_VERSION, isGuest, useProfileScreen } from './useProfileScreen';
 
@@ -26,8 +25,7 @@ const openLogin = () => void goTo('LoginPage1', loginFromProfile);
 export function ProfileScreen() {
   const dispatch = useAppDispatch();
   const username = useAppSelector((s) => s.auth.username);
-  const isPlaying = useAppSelector((s) => s.play.isPlaying);
-  const hasTrack = useAppSelector((s) => Object.keys(s.play.currentTrack ?? {}).length > 0);
+  const showPlayerBar = useAppSelector(playerBarShown);
   const page = useProfileScreen(username, dispatch, openLogin);
   const guest = isGuest(username);
   const notifications = useNotificationsOn();
@@ -53,12 +51,8 @@ export function ProfileScreen() {
       onSignOut={() => void page.signOut()}
       notifications={notifications}
       onNotifications={(on) => (on ? offerAfterTap('switch') : void turnNotificationsOff())}
-      overlays={
-        <>
-          {isPlaying !== '0' && hasTrack && <PlayerBar />}
-          <GuestPrompt onConfirm={() => guestConfirm(dispatch, 'Profile')} />
-        </>
-      }
+      showPlayerBar={showPlayerBar}
+      onGuestConfirm={() => guestConfirm(dispatch, 'Profile')}
     />
   );
 }

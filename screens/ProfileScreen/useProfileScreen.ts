@@ -1,7 +1,8 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback } from 'react';
 import { type Dispatch } from 'redux';
 
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useScreenState } from '../../components/hooks/useScreenState';
 import { config } from '../../config';
 import { share } from '../../platform/share';
 import { fetchProfile, type ProfileRecord, signOut } from '../../services/account/profile';
@@ -53,16 +54,17 @@ export function useProfileScreen(
   dispatch: Dispatch<StoreAction>,
   openLogin: () => void,
 ) {
-  const [state, send] = useReducer(profileReducer, profileInitial);
+  const { state, send } = useScreenState(profileReducer, profileInitial);
   const { begin } = useLatestRequest();
 
   const onShown = useCallback(() => {
     send({ type: 'shown' });
     const isCurrent = begin('profile');
-    void fetchProfile(username).then((record) => {
-      if (isCurrent()) send({ type: 'profile', record });
+    void fetchProfile(username).then((outcome) => {
+      // A failed request shows no name, as an empty record does.
+      if (isCurrent()) send({ type: 'profile', record: outcome.ok ? outcome.value : {} });
     });
-  }, [begin, username]);
+  }, [begin, send, username]);
 
   const recommend = useCallback(() => {
     const { message, url, title } = recommendation(config.website);
@@ -75,7 +77,7 @@ export function useProfileScreen(
     await signOut(username, dispatch);
     send({ type: 'busy' });
     openLogin();
-  }, [dispatch, openLogin, username]);
+  }, [dispatch, openLogin, send, username]);
 
   return { state, onShown, recommend, contact, signOut: leave };
 }

@@ -87,4 +87,32 @@ describe('registration', () => {
     await settle(100);
     expect(screen.queryByTestId('form-alert')).toBeNull();
   });
+
+  it('a second tap while the first is on its way is ignored: one request, the success alert stays', async () => {
+    await service.fault({ path: '/service/app4/appregister', latencyMs: 800, count: 1 });
+    await openRegister({ email: 'fresh@vorzad.test', password: 'secret' });
+    await settle(120);
+    const button = screen.getByRole('button', { name: 'ثبت نام کنید' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(button);
+    expect(await alertShown(appmsg.registerSuccess)).toBeNull();
+    await settle(900);
+    expect(await registrations()).toHaveLength(1);
+    expect(screen.queryByText(appmsg.registred)).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'ثبت نام کنید' }).props.accessibilityState,
+    ).toMatchObject({ busy: false });
+  });
+
+  it('Enter in a field moves on, and in the password submits', async () => {
+    await openRegister({ email: 'fresh@vorzad.test' });
+    await alertShown(appmsg.wrongPass);
+    fireEvent.press(screen.getByRole('button', { name: 'باشه' }));
+    fireEvent.changeText(screen.getByLabelText('رمز عبور خود را وارد کنید'), 'secret');
+    fireEvent(screen.getByLabelText('ایمیل خود را وارد کنید'), 'submitEditing');
+    expect(await registrations()).toEqual([]);
+    fireEvent(screen.getByLabelText('رمز عبور خود را وارد کنید'), 'submitEditing');
+    expect(await alertShown(appmsg.registerSuccess)).toBeNull();
+    expect(await registrations()).toHaveLength(1);
+  });
 });

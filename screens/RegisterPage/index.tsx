@@ -10,7 +10,7 @@ import { useRegisterPage } from './useRegisterPage';
 /** The registration page, `Register` in the sign-in flow and `Register1` from inside the app. */
 export function RegisterPage() {
   const dispatch = useAppDispatch();
-  const { state, send, submit } = useRegisterPage();
+  const { state, setField, closeAlert, submit } = useRegisterPage();
 
   useEffect(() => {
     dispatch(openWarning(false));
@@ -23,12 +23,10 @@ export function RegisterPage() {
   return (
     <RegisterPageView
       state={state}
-      onName={(text) => send({ type: 'name', text })}
-      onEmail={(text) => send({ type: 'email', text })}
-      onPassword={(text) => send({ type: 'password', text })}
+      onChange={setField}
       onSubmit={() => void submit()}
       onClose={goBack}
-      onCloseAlert={() => send({ type: 'closeAlert' })}
+      onCloseAlert={closeAlert}
     />
   );
 }

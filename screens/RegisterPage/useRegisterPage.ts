@@ -1,73 +1,40 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback } from 'react';
 
+import { type AccountFormState, useAccountForm } from '../../components/AccountForm';
 import { appmsg } from '../../services/account/appmsg';
 import { registerAccount } from '../../services/account/register';
 
-export interface RegisterState {
-  name: string;
-  email: string;
-  password: string;
-  alertVisible: boolean;
-  alertTitle: string;
-  alertMessage: string;
-}
+export type RegisterField = 'name' | 'email' | 'password';
 
-export type RegisterEvent =
-  | { type: 'name' | 'email' | 'password'; text: string }
-  | { type: 'alert'; title: string; message: string }
-  | { type: 'closeAlert' };
-
-export const registerInitial: RegisterState = {
-  name: '',
-  email: '',
-  password: '',
+export const registerInitial: AccountFormState<RegisterField> = {
+  values: { name: '', email: '', password: '' },
+  busy: false,
   alertVisible: false,
   alertTitle: 'خطا',
   alertMessage: appmsg.warn,
 };
 
-export function registerReducer(state: RegisterState, event: RegisterEvent): RegisterState {
-  switch (event.type) {
-    case 'name':
-    case 'email':
-    case 'password':
-      return { ...state, [event.type]: event.text };
-    case 'alert':
-      return {
-        ...state,
-        alertVisible: true,
-        alertTitle: event.title,
-        alertMessage: event.message,
-      };
-    case 'closeAlert':
-      return { ...state, alertVisible: false };
-    default:
-      return state;
-  }
-}
-
-const error = (message: string) => ({ type: 'alert', title: 'خطا', message }) as const;
+const error = (message: string) => ({ title: 'خطا', message });
 
 /** The registration's fields and alert, and its submit. */
 export function useRegisterPage() {
-  const [state, send] = useReducer(registerReducer, registerInitial);
+  const form = useAccountForm(registerInitial);
+  const { submit: submitForm } = form;
 
-  const submit = useCallback(async () => {
-    const { name, email, password } = state;
-    // The address is checked before the password; neither is judged beyond being empty.
-    if (email === '') {
-      send(error(appmsg.wrongEmail));
-      return;
-    }
-    if (password === '') {
-      send(error(appmsg.wrongPass));
-      return;
-    }
-    const answer = await registerAccount(email, password, name);
-    if (answer === 'ok') send({ type: 'alert', title: '', message: appmsg.registerSuccess });
-    else if (answer === 'registred') send(error(appmsg.registred));
-    else if (answer === 'other') send(error(appmsg.registrationProblem));
-  }, [state]);
+  const submit = useCallback(
+    () =>
+      submitForm(async ({ name, email, password }) => {
+        // The address is checked before the password; neither is judged beyond being empty.
+        if (email === '') return error(appmsg.wrongEmail);
+        if (password === '') return error(appmsg.wrongPass);
+        const answer = await registerAccount(email, password, name);
+        if (answer.ok) return { title: '', message: appmsg.registerSuccess };
+        if (answer.reason === 'registred') return error(appmsg.registred);
+        // No answer at all is the connection warning's to tell.
+        return answer.reason === 'answer' ? error(appmsg.registrationProblem) : undefined;
+      }),
+    [submitForm],
+  );
 
-  return { state, send, submit };
+  return { ...form, submit };
 }

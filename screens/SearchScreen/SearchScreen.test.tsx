@@ -168,14 +168,14 @@ describe('results', () => {
   it('says nothing was found above the categories, only once both answers are in', async () => {
     renderTab();
     await ready();
-    await answered(1);
+    const before = (await sentTerms()).episode.length;
     await service.fault({ path: '/channel3/_search', host: 'search', latencyMs: 400, count: 1 });
     type('qqzzxxyy');
-    await rendered(async () => (await sentTerms()).episode.length === 2);
+    await rendered(async () => (await sentTerms()).episode.length === before + 1);
     await act(() => new Promise((r) => setTimeout(r, 100)));
     // The episodes came back empty; the channels are still on their way.
     expect(screen.queryByText('چیزی پیدا نشد')).toBeNull();
-    await answered(2);
+    await answered(before + 1);
     await rendered(() => screen.queryByText('چیزی پیدا نشد') !== null);
     expect(categoriesShown()).toBe(true);
   });

@@ -2,14 +2,15 @@ import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-
 import { useCallback, useEffect, useRef } from 'react';
 
 import { guestConfirm } from '../../components/GuestPrompt';
+import { useReloadRequest } from '../../components/hooks/useReloadRequest';
 import { type Category } from '../../services/catalogue/lists';
 import { pagingBase } from '../../services/endpoints/queries';
 import { type EpisodeRecord, isId, sameId } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
 import { type SearchParams } from '../../services/navigation/routes';
 import { type ChannelHit } from '../../services/search/search';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { addList, clearRegistry, setRefresh, setSearchTerm } from '../../store/actions';
+import { playerBarShown, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { addList, clearRegistry, setSearchTerm } from '../../store/actions';
 import { SearchScreenView } from './SearchScreenView';
 import { useSearchScreen } from './useSearchScreen';
 
@@ -18,15 +19,9 @@ export function SearchScreen() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const isPlaying = useAppSelector((s) => s.play.isPlaying);
-  const hasCurrent = useAppSelector((s) => 'narration_id' in s.play.currentTrack);
+  const showPlayerBar = useAppSelector(playerBarShown);
   const { state, search, reload, pullToRefresh, show, emptyBox } = useSearchScreen();
-
-  // Takes the store's reload request if it is up; true when it was.
-  const takeReloadRequest = useCallback(() => {
-    if (store.getState().globalReducer.refresh !== 'true') return false;
-    store.dispatch(setRefresh('false'));
-    return true;
-  }, [store]);
+  const takeReloadRequest = useReloadRequest(reload);
 
   // The term is kept in the address too (`?q=`): a reload or an opened address searches it again.
   const navigation = useNavigation();
@@ -55,14 +50,6 @@ export function SearchScreen() {
       };
     }, [show, emptyBox, store, takeReloadRequest, navigation]),
   );
-  // Under a page of the stack the tab leaves the request to that page, the one the listener sees.
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        if (navigation.isFocused() && takeReloadRequest()) reload();
-      }),
-    [store, navigation, takeReloadRequest, reload],
-  );
 
   const onCategory = useCallback((category: Category) => {
     goTo('Padcasts', {
@@ -89,7 +76,7 @@ export function SearchScreen() {
     <SearchScreenView
       state={state}
       isPlaying={isPlaying}
-      showPlayerBar={isPlaying !== '0' && hasCurrent}
+      showPlayerBar={showPlayerBar}
       onChangeText={searchAndKeep}
       onPull={pullToRefresh}
       onCategory={onCategory}

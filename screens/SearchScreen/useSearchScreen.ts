@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useLatestRequest } from '../../components/hooks/useLatestRequest';
+import { useScreenState } from '../../components/hooks/useScreenState';
 import { type Category, fetchCategories } from '../../services/catalogue/lists';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { type ChannelHit, searchChannels, searchEpisodes } from '../../services/search/search';
@@ -27,60 +28,81 @@ export const searchScreenInitial: SearchScreenState = {
   answered: { episodes: '', channels: '' },
 };
 
+export type SearchScreenEvent =
+  | { type: 'term'; term: string }
+  | { type: 'episodes'; episodes: EpisodeRecord[] }
+  | { type: 'channels'; channels: ChannelHit[] }
+  | { type: 'categoriesAsked' }
+  | { type: 'categories'; categories: Category[] }
+  | { type: 'pull'; on: boolean };
+
+export function searchScreenReducer(
+  state: SearchScreenState,
+  event: SearchScreenEvent,
+): SearchScreenState {
+  switch (event.type) {
+    case 'term':
+      return { ...state, term: event.term };
+    // The episodes' answer also ends the first showing's indicator.
+    case 'episodes':
+      return {
+        ...state,
+        episodes: event.episodes,
+        categoriesLoading: false,
+        answered: { ...state.answered, episodes: state.term },
+      };
+    case 'channels':
+      return {
+        ...state,
+        channels: event.channels,
+        answered: { ...state.answered, channels: state.term },
+      };
+    case 'categoriesAsked':
+      return { ...state, categoriesLoading: true };
+    case 'categories':
+      return { ...state, categories: event.categories, categoriesLoading: false };
+    case 'pull':
+      return { ...state, pull: event.on };
+  }
+}
+
 /** The search tab's state: the term, the two result lists and the categories. */
 export function useSearchScreen() {
-  const [state, setState] = useState(searchScreenInitial);
-  const now = useRef(searchScreenInitial);
+  const { state, send, now } = useScreenState(searchScreenReducer, searchScreenInitial);
   const { begin, restart } = useLatestRequest();
-
-  const update = useCallback((change: Partial<SearchScreenState>) => {
-    now.current = { ...now.current, ...change };
-    setState(now.current);
-  }, []);
 
   /** Searches both indexes for a term; an answer for a term no longer in the box is dropped. */
   const search = useCallback(
     (term: string) => {
-      update({ term });
+      send({ type: 'term', term });
       const episodesCurrent = begin('episodes');
       const channelsCurrent = begin('channels');
       void searchEpisodes(term).then((outcome) => {
-        if (!episodesCurrent()) return;
-        update({
-          episodes: outcome.kind === 'ok' ? outcome.results : [],
-          categoriesLoading: false,
-          answered: { ...now.current.answered, episodes: term },
-        });
+        if (episodesCurrent())
+          send({ type: 'episodes', episodes: outcome.ok ? outcome.value : [] });
       });
       void searchChannels(term).then((outcome) => {
-        if (!channelsCurrent()) return;
-        update({
-          channels: outcome.kind === 'ok' ? outcome.results : [],
-          answered: { ...now.current.answered, channels: term },
-        });
+        if (channelsCurrent())
+          send({ type: 'channels', channels: outcome.ok ? outcome.value : [] });
       });
     },
-    [begin, update],
+    [begin, send],
   );
 
   const requestCategories = useCallback(() => {
-    update({ categoriesLoading: true });
+    send({ type: 'categoriesAsked' });
     const current = begin('categories');
     void fetchCategories().then((outcome) => {
-      if (!current()) return;
-      update({
-        categories: outcome.kind === 'ok' ? outcome.records : [],
-        categoriesLoading: false,
-      });
+      if (current()) send({ type: 'categories', categories: outcome.ok ? outcome.value : [] });
     });
-  }, [begin, update]);
+  }, [begin, send]);
 
   // The box is emptied: answers still on their way belong to a term that has gone.
   const emptyBox = useCallback(() => {
     restart('episodes');
     restart('channels');
-    update({ term: '' });
-  }, [restart, update]);
+    send({ type: 'term', term: '' });
+  }, [restart, send]);
 
   const reload = useCallback(() => {
     emptyBox();
@@ -88,19 +110,19 @@ export function useSearchScreen() {
   }, [emptyBox, requestCategories]);
 
   const pullToRefresh = useCallback(() => {
-    update({ pull: true });
+    send({ type: 'pull', on: true });
     reload();
-    update({ pull: false });
-  }, [reload, update]);
+    send({ type: 'pull', on: false });
+  }, [reload, send]);
 
   /** Each showing of the tab, with the store's term and whether a reload was asked. */
   const show = useCallback(
     (storeTerm: string, reloadAsked: boolean) => {
       if (reloadAsked) reload();
-      else if (now.current.categories.length === 0) requestCategories();
+      else if (now().categories.length === 0) requestCategories();
       search(storeTerm);
     },
-    [reload, requestCategories, search],
+    [now, reload, requestCategories, search],
   );
 
   return { state, search, reload, pullToRefresh, show, emptyBox };

@@ -3,22 +3,23 @@ import { type StoreLike } from '../../store';
 import { authSuccess, togglePoping } from '../../store/actions';
 import { db, storeItem } from '../client';
 import { bodyTextIs } from '../endpoints/answers';
+import { attempt, failed, type Failure, ok, type Outcome } from '../endpoints/outcome';
 import { Queries } from '../endpoints/queries';
 import { getAnswer } from '../endpoints/requests';
 import { reportTokenOf } from './token';
 
-/** What the service said to an e-mail and password: yes, no, or nothing (no connection, time-out). */
-export type EmailLoginAnswer = 'ok' | 'refused' | 'failed';
-
-/** Asks the service whether the e-mail and password belong together; texts are sent as typed. */
-export async function checkEmailLogin(email: string, password: string): Promise<EmailLoginAnswer> {
-  try {
-    const result = await getAnswer(Queries.login(email, password));
-    // Only a 200 signs in: a held-up attempt (429) or an error page is a refusal, whatever it says.
-    return result.ok && bodyTextIs(result, 'OK') ? 'ok' : 'refused';
-  } catch {
-    return 'failed';
-  }
+/**
+ * Asks the service whether the e-mail and password belong together; texts are sent as typed. Any
+ * answer but a 200 "OK" is a refusal.
+ */
+export async function checkEmailLogin(
+  email: string,
+  password: string,
+): Promise<Outcome<undefined, Failure | 'refused'>> {
+  const answer = await attempt(() => getAnswer(Queries.login(email, password)));
+  if (!answer.ok) return answer;
+  // Only a 200 signs in: a held-up attempt (429) or an error page is a refusal, whatever it says.
+  return answer.value.ok && bodyTextIs(answer.value, 'OK') ? ok() : failed('refused');
 }
 
 /**

@@ -6,6 +6,7 @@ import { ignored } from '../../platform/errors/ignore';
 import { signin, type SignInError, statusCodes } from '../../platform/signin';
 import { authSuccess, type StoreAction } from '../../store/actions';
 import { db, storeItem } from '../client';
+import { failed, ok, type Outcome } from '../endpoints/outcome';
 import { Queries } from '../endpoints/queries';
 import { getAnswer } from '../endpoints/requests';
 import { reportTokenOf } from './token';
@@ -15,10 +16,11 @@ export function configureGoogle(): void {
   signin.configure({ webClientId: config.googleWebClientId, offlineAccess: true });
 }
 
-export type GoogleOutcome =
-  | { kind: 'signed-in'; email: string }
-  /** `text` is the failure's own text; `code` one of `statusCodes` or another. */
-  | { kind: 'failed'; code: string; text: string };
+/**
+ * The signed-in e-mail, or a failure whose reason is its code (one of `statusCodes` or another)
+ * and whose detail is the failure's own text.
+ */
+export type GoogleOutcome = Outcome<string, string>;
 
 export interface GoogleSignInHooks {
   dispatch: Dispatch<StoreAction>;
@@ -44,14 +46,13 @@ export async function signInWithGoogle(hooks: GoogleSignInHooks): Promise<Google
     );
     await db.createTables();
     reportTokenOf(email, hooks.onTokenReportFailed);
-    return { kind: 'signed-in', email };
+    return ok(email);
   } catch (e) {
     const err = e as Partial<SignInError> | null;
-    return {
-      kind: 'failed',
-      code: typeof err?.code === 'string' ? err.code : '',
-      text: typeof err?.message === 'string' ? err.message : String(e),
-    };
+    return failed(
+      typeof err?.code === 'string' ? err.code : '',
+      typeof err?.message === 'string' ? err.message : String(e),
+    );
   }
 }
 

@@ -5,7 +5,9 @@ import { signin } from '../../platform/signin';
 import { authSuccess, type StoreAction, type Username } from '../../store/actions';
 import { db, removeItems } from '../client';
 import { decodeAnswer } from '../endpoints/answers';
+import { attempt, failed, ok, type Outcome } from '../endpoints/outcome';
 import { Queries } from '../endpoints/queries';
+import { isRecord } from '../endpoints/records';
 import { getAnswer } from '../endpoints/requests';
 import { unloadPlayer } from '../playback/lastPosition';
 
@@ -18,16 +20,13 @@ export interface ProfileRecord {
   [field: string]: unknown;
 }
 
-/** The user's profile record; an empty record when the request or its answer fails. */
-export async function fetchProfile(username: Username): Promise<ProfileRecord> {
-  try {
-    const value = decodeAnswer(await getAnswer(Queries.userInfo(username)));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as ProfileRecord)
-      : {};
-  } catch {
-    return {};
-  }
+/** The user's profile record; an answer that is not a record fails. */
+export async function fetchProfile(username: Username): Promise<Outcome<ProfileRecord>> {
+  const answer = await attempt(async () =>
+    decodeAnswer(await getAnswer(Queries.userInfo(username))),
+  );
+  if (!answer.ok) return answer;
+  return isRecord(answer.value) ? ok(answer.value as ProfileRecord) : failed('answer');
 }
 
 /**

@@ -1,26 +1,25 @@
 import { analytics } from '../../platform/analytics';
-import { AnswerError, decodeAnswer } from '../endpoints/answers';
+import { decodeAnswer } from '../endpoints/answers';
+import { attempt, failed, type Failure, ok, type Outcome } from '../endpoints/outcome';
 import { Queries } from '../endpoints/queries';
 import { getAnswer } from '../endpoints/requests';
 
-/** The service's answer to a registration, or "failed" when none came. */
-export type RegisterAnswer = 'ok' | 'registred' | 'other' | 'failed';
-
-/** Registers an account; the name may be empty. Logs "signup" when the account was created. */
+/**
+ * Registers an account; the name may be empty. Logs "signup" when the account was created.
+ * Fails with "registred" for an e-mail already registered, and "answer" for any other answer.
+ */
 export async function registerAccount(
   email: string,
   password: string,
   name: string,
-): Promise<RegisterAnswer> {
-  let answer: unknown;
-  try {
-    answer = decodeAnswer(await getAnswer(Queries.register(email, password, name)));
-  } catch (e) {
-    return e instanceof AnswerError ? 'other' : 'failed';
-  }
-  if (answer === 'ok') {
+): Promise<Outcome<undefined, Failure | 'registred'>> {
+  const answer = await attempt(async () =>
+    decodeAnswer(await getAnswer(Queries.register(email, password, name))),
+  );
+  if (!answer.ok) return answer;
+  if (answer.value === 'ok') {
     analytics.logEvent('signup', { username: email });
-    return 'ok';
+    return ok();
   }
-  return answer === 'registred' ? 'registred' : 'other';
+  return failed(answer.value === 'registred' ? 'registred' : 'answer');
 }

@@ -3,6 +3,7 @@ import { type Dispatch } from 'redux';
 
 import { type StoreAction, type Username } from '../../store/actions';
 import { noteChannelSeen } from '../channelCounts';
+import { attempt, failed, type Outcome } from '../endpoints/outcome';
 import { Queries } from '../endpoints/queries';
 import {
   type ChannelRecord,
@@ -17,37 +18,24 @@ import { getList } from '../endpoints/requests';
 export const CHANNEL_PAGE_SIZE = 10;
 
 /**
- * The channel page waits this long before each episodes request. Tests shorten it here and
- * nowhere else.
+ * The channel page waits this long, in view, before each episodes request. Tests shorten it here
+ * and nowhere else.
  */
 export const channelTiming = { episodesWaitMs: 3000 };
 
-/** A request's outcome: what it brought, or that it failed. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false };
-
-async function outcome<T>(request: Promise<T>): Promise<Outcome<T>> {
-  try {
-    return { ok: true, value: await request };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /** The channel's details: the first record of the answer, or a failure when there is none. */
 export async function fetchChannelDetails(channelId: Id): Promise<Outcome<ChannelRecord>> {
-  const answer = await outcome(getList(Queries.channelInfo(channelId), isChannelRecord));
-  if (!answer.ok || answer.value.length === 0) return { ok: false };
-  return { ok: true, value: answer.value[0] };
+  const answer = await attempt(() => getList(Queries.channelInfo(channelId), isChannelRecord));
+  if (!answer.ok) return answer;
+  return answer.value.length === 0 ? failed('empty') : { ok: true, value: answer.value[0] };
 }
 
-/** One page of the channel's episodes, after the page's wait. */
-export async function fetchChannelEpisodes(
+/** One page of the channel's episodes (the page waits `channelTiming` before asking). */
+export function fetchChannelEpisodes(
   channelId: Id,
   offset: number,
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
 ): Promise<Outcome<EpisodeRecord[]>> {
-  await wait(channelTiming.episodesWaitMs);
-  return outcome(
+  return attempt(() =>
     getList(Queries.padcastOfCahnnel(channelId, CHANNEL_PAGE_SIZE, offset), isEpisodeRecord),
   );
 }
@@ -67,7 +55,8 @@ export function recordChannelSeen(
 
 /** The episode the episode page shows: the answer's records, or a failure when there are none. */
 export async function fetchEpisode(information: Id): Promise<Outcome<EpisodeRecord[]>> {
-  const answer = await outcome(getList(Queries.getPadcastByTitle(information), isEpisodeRecord));
-  if (!answer.ok || answer.value.length === 0) return { ok: false };
-  return answer;
+  const answer = await attempt(() =>
+    getList(Queries.getPadcastByTitle(information), isEpisodeRecord),
+  );
+  return answer.ok && answer.value.length === 0 ? failed('empty') : answer;
 }

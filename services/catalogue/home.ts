@@ -2,6 +2,7 @@ import { type Username } from '../../store/actions';
 import { readChannelCounts as readUserChannelCounts } from '../channelCounts';
 import { db } from '../database';
 import { type ChannelCountRow, type DownloadRow } from '../database/rows';
+import { attempt, type Outcome } from '../endpoints/outcome';
 import { Queries } from '../endpoints/queries';
 import {
   type ChannelRecord,
@@ -9,11 +10,9 @@ import {
   type Id,
   isChannelRecord,
   isEpisodeRecord,
+  isRecord,
 } from '../endpoints/records';
 import { getList } from '../endpoints/requests';
-
-/** What a home-tab request came to: its records, or a failure the tab shows as an empty section. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false };
 
 /** One slide of the home tab's carousel, made from a banner of the slider answer. */
 export interface BannerSlide {
@@ -32,9 +31,6 @@ export const MAX_SLIDES = 4;
 export const MAX_PICKS = 3;
 export const MAX_POPULAR = 6;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The first four banners as slides; an entry that holds no banner record is passed over. */
 export function toBannerSlides(answer: unknown[]): BannerSlide[] {
   const slides: BannerSlide[] = [];
@@ -52,14 +48,6 @@ export function toBannerSlides(answer: unknown[]): BannerSlide[] {
     if (slides.length === MAX_SLIDES) break;
   }
   return slides;
-}
-
-async function attempt<T>(request: () => Promise<T>): Promise<Outcome<T>> {
-  try {
-    return { ok: true, value: await request() };
-  } catch {
-    return { ok: false };
-  }
 }
 
 /** The carousel's slides. */

@@ -7,6 +7,7 @@ export {
   readFirst,
   readList,
 } from './answers';
+export { attempt, failed, type Failure, failureOf, ok, type Outcome } from './outcome';
 export {
   NO_USER_UID,
   pagedUrl,

@@ -34,6 +34,11 @@ export interface ChannelRecord {
   [field: string]: unknown;
 }
 
+/** True for a plain object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** True when two identifiers name the same thing (a number equals its decimal text). */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;

@@ -3,12 +3,17 @@ import type { StoreLike } from '../../store';
 import { channelUnfollowed, followedChannelsAdded, type Username } from '../../store/actions';
 import { followedIndex } from '../../store/fallowedChannel';
 import {
+  attempt,
+  type ChannelRecord,
   decodeAnswer,
+  failed,
+  type Failure,
   getAnswer,
-  getList,
   type Id,
   isChannelRecord,
   isOkAnswer,
+  ok,
+  type Outcome,
   Queries,
   sameId,
 } from '../endpoints';
@@ -22,18 +27,30 @@ export function holdsChannel(list: readonly unknown[], channelId: Id): boolean {
   return list.some((r) => sameId((r as { channel_id?: unknown } | null)?.channel_id, channelId));
 }
 
-/** The user's followed channels as the service gives them; rejects when the request fails. */
-export function fetchFollowedList(username: Username): Promise<unknown[]> {
-  return getList(Queries.getFallowedChannel(username));
+/**
+ * The user's followed channels, the one request every reader of the list uses. An answer whose
+ * body is not a list (JSON null among them) counts as failed, like a lost request, so the holder's
+ * list stays as it was; elements that are not channels are left out.
+ */
+export async function fetchFollowedChannels(username: Username): Promise<Outcome<ChannelRecord[]>> {
+  const answer = await attempt(async () =>
+    decodeAnswer(await getAnswer(Queries.getFallowedChannel(username))),
+  );
+  if (!answer.ok) return answer;
+  return Array.isArray(answer.value) ? ok(answer.value.filter(isChannelRecord)) : failed('answer');
 }
 
-/** Sends a follow or unfollow; resolves whether the service answered "OK", rejects on failure. */
+/** Sends a follow or unfollow; ok only when the service answered "OK". */
 export async function sendFollow(
   username: Username,
   channelId: Id,
   operation: FollowOperation,
-): Promise<boolean> {
-  return isOkAnswer(await getAnswer(Queries.fallowChannel(username, channelId, operation)));
+): Promise<Outcome<undefined, Failure | 'refused'>> {
+  const answer = await attempt(() =>
+    getAnswer(Queries.fallowChannel(username, channelId, operation)),
+  );
+  if (!answer.ok) return answer;
+  return isOkAnswer(answer.value) ? ok() : failed('refused');
 }
 
 /**

@@ -49,14 +49,14 @@ describe('the typed term in the query syntax', () => {
   it('finds by a field-like or wildcard term only as text, not as a field or wildcard query', async () => {
     // Unescaped, "*" would match every episode.
     const star = await searchEpisodes('*');
-    expect(star).toEqual({ kind: 'ok', results: [] });
+    expect(star).toEqual({ ok: true, value: [] });
     const words = await searchEpisodes('تبریز');
-    expect(words.kind === 'ok' && words.results.length).toBeGreaterThan(0);
+    expect(words.ok && words.value.length).toBeGreaterThan(0);
   });
 
   it('finds by a term ending in an upper-case operator word what the term alone finds', async () => {
     const alone = await searchEpisodes('سفر');
-    expect(alone.kind === 'ok' && alone.results.length).toBeGreaterThan(0);
+    expect(alone.ok && alone.value.length).toBeGreaterThan(0);
     expect(await searchEpisodes('سفر OR')).toEqual(alone);
   });
 });
@@ -134,17 +134,17 @@ describe('episode results', () => {
 describe('searching the host', () => {
   it('finds episodes and channels with either spelling of ی and ک', async () => {
     const [arabic, persian] = await Promise.all([searchChannels('كتاب'), searchChannels('کتاب')]);
-    expect(arabic.kind).toBe('ok');
+    expect(arabic.ok).toBe(true);
     const ids = (o: typeof arabic) =>
-      o.kind === 'ok' ? o.results.map((h) => String(h._source.channel_id)) : [];
+      o.ok ? o.value.map((h) => String(h._source.channel_id)) : [];
     expect(ids(arabic)).toContain('102');
     expect(ids(persian)).toEqual(ids(arabic));
   });
 
   it('fails a search the host rejects or cannot answer', async () => {
     await service.fault({ path: '/episode/_search', host: 'search', status: 500, count: 1 });
-    expect(await searchEpisodes('تبریز')).toEqual({ kind: 'failed' });
+    expect(await searchEpisodes('تبریز')).toEqual({ ok: false, reason: 'request' });
     await service.fault({ path: '/channel3/_search', host: 'search', body: '{"x":1}', count: 1 });
-    expect(await searchChannels('تبریز')).toEqual({ kind: 'failed' });
+    expect(await searchChannels('تبریز')).toEqual({ ok: false, reason: 'answer' });
   });
 });

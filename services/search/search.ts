@@ -1,8 +1,8 @@
 import { config } from '../../config';
-import { ignoreError } from '../../platform/errors/ignore';
 import { checkImage } from '../client/checkImage';
-import { decodeAnswer } from '../endpoints/answers';
-import { type EpisodeRecord } from '../endpoints/records';
+import { AnswerError, decodeAnswer } from '../endpoints/answers';
+import { attempt, ok, type Outcome } from '../endpoints/outcome';
+import { type EpisodeRecord, isRecord } from '../endpoints/records';
 import { postAnswer } from '../endpoints/requests';
 
 /** The two indexes of the search host. */
@@ -16,9 +16,6 @@ export interface SearchHit {
 
 /** A channel hit: its source carries the channel's id and serves as the channel record. */
 export type ChannelHit = SearchHit & { _source: { channel_id: string | number } };
-
-/** A search's result: the kept results, or a failure (also a query the host rejected). */
-export type SearchOutcome<T> = { kind: 'ok'; results: T[] } | { kind: 'failed' };
 
 // Every character the query-string syntax gives a meaning to. `&&` and `||` are operators only
 // when doubled, but a single `&` or `|` escaped still means itself, so each is escaped alone.
@@ -68,13 +65,10 @@ export function episodeResult(source: Record<string, unknown>): EpisodeRecord {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The hits of a search answer; throws when the answer has no hit list. */
 export function hitsOf(answer: unknown): SearchHit[] {
   const hits = isRecord(answer) && isRecord(answer.hits) ? answer.hits.hits : undefined;
-  if (!Array.isArray(hits)) throw new Error('answer holds no hits');
+  if (!Array.isArray(hits)) throw new AnswerError('answer holds no hits');
   return hits.filter((h): h is SearchHit => isRecord(h) && isRecord(h._source));
 }
 
@@ -90,29 +84,27 @@ export function channelResults(hits: SearchHit[]): ChannelHit[] {
   );
 }
 
-async function search<T>(
+// A rejected or failed search (also a query the host refused) only empties its own result list.
+function search<T>(
   index: SearchIndex,
   term: string,
   keep: (hits: SearchHit[]) => T[],
-): Promise<SearchOutcome<T>> {
+): Promise<Outcome<T[]>> {
   // An empty box finds nothing: the host would only answer the bare "~" with an error.
-  if (term.trim() === '') return { kind: 'ok', results: [] };
-  try {
-    const result = await postAnswer(searchAddress(index), searchBody(term));
-    return { kind: 'ok', results: keep(hitsOf(decodeAnswer(result))) };
-  } catch (error) {
-    // A rejected or failed search only empties its own result list.
-    ignoreError(`search ${index}`, error);
-    return { kind: 'failed' };
-  }
+  if (term.trim() === '') return Promise.resolve(ok<T[]>([]));
+  return attempt(
+    async () =>
+      keep(hitsOf(decodeAnswer(await postAnswer(searchAddress(index), searchBody(term))))),
+    `search ${index}`,
+  );
 }
 
 /** Searches the episode index for a typed term. */
-export function searchEpisodes(term: string): Promise<SearchOutcome<EpisodeRecord>> {
+export function searchEpisodes(term: string): Promise<Outcome<EpisodeRecord[]>> {
   return search('episode', term, episodeResults);
 }
 
 /** Searches the channel index for a typed term. */
-export function searchChannels(term: string): Promise<SearchOutcome<ChannelHit>> {
+export function searchChannels(term: string): Promise<Outcome<ChannelHit[]>> {
   return search('channel3', term, channelResults);
 }
