@@ -291,11 +291,10 @@ test.describe('episode page', () => {
       .toBe(10);
   });
 
-  test('the big button of an episode that could not be had starts nothing', async ({ page }) => {
+  test('an episode that could not be had says so and offers nothing to play', async ({ page }) => {
     await openApp(page, '/article/999999');
-    await expect(page.getByTestId('episode-play')).toBeVisible();
-    await expect(page.getByTestId('episode-title')).toHaveText('');
-    await page.getByTestId('episode-play').click();
+    await expect(page.getByTestId('episode-not-found')).toBeVisible();
+    await expect(page.getByTestId('episode-play')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(
       await page.evaluate(() => (window as unknown as W).__store.getState().play.isPlaying),

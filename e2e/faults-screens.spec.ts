@@ -280,12 +280,13 @@ faultTable({
       name: 'getnarrationById',
       path: NARRATION,
       cases: [...WITH_HANG, { case: 'empty list', fault: { body: '[]' } }],
-      expected: 'the empty page, play starts nothing, no error; retry shows the episode',
+      expected: 'the not-found page, nothing to play, no error; retry shows the episode',
       open: ({ app }) => openEpisode(app),
       stays: async ({ app, page }) => {
         await expect(page.getByTestId('episode-page-loading')).toHaveCount(0);
-        await expect(page.getByTestId('episode-title')).toHaveText('');
-        await page.getByTestId('episode-play').click();
+        // Nothing to show: the page says so and offers no play, share or download.
+        await expect(page.getByTestId('episode-not-found')).toBeVisible();
+        await expect(page.getByTestId('episode-play')).toHaveCount(0);
         expect((await app.state()).play.isPlaying).not.toBe('1');
       },
       comesBack: async ({ page, context }) => {

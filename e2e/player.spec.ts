@@ -98,14 +98,14 @@ test('the bar plays, pauses and resumes the episode and shows its advancing time
   expect(barBox.y + barBox.height).toBeGreaterThan(tabBox.y - 20);
   expect(barBox.width).toBeGreaterThan(400);
 
-  await bar(page).getByRole('button', { name: 'مکث', exact: true }).click();
+  await bar(page).getByRole('button', { name: /^مکث / }).click();
   await expect.poll(() => paused(page)).toBe(true);
   expect((await play(page)).isPlaying).toBe('2');
   const heldAt = await position.textContent();
   await page.waitForTimeout(1500);
   await expect(position).toHaveText(heldAt!);
 
-  await bar(page).getByRole('button', { name: 'پخش', exact: true }).click();
+  await bar(page).getByRole('button', { name: /^پخش / }).click();
   await expect.poll(() => paused(page)).toBe(false);
   expect((await play(page)).isPlaying).toBe('1');
   await expect

@@ -1,14 +1,18 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useState } from 'react';
-import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../../components/theme';
+import { Colors, showFocusRings } from '../../components/theme';
 import { markFirstScreen } from '../../platform/startup/firstScreen';
 import { linkingOptions, pageTitle } from '../../services/navigation/linking';
 import {
@@ -26,6 +30,7 @@ import {
 } from '../../services/navigation/routes';
 import { Splash } from '../splash/Splash';
 import { NotificationOffer } from './NotificationOffer';
+import { ScreenInView } from './ScreenInView';
 import {
   ChannelPage,
   ChannelsScreen,
@@ -44,6 +49,34 @@ import { WarningRoute } from './WarningRoute';
 
 const plain: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
 
+type Layout = (props: {
+  route: { name: string };
+  navigation: ScreenInViewNavigation;
+  children: React.ReactElement;
+}) => React.ReactElement;
+type ScreenInViewNavigation = Parameters<typeof ScreenInView>[0]['navigation'];
+
+/** Each screen in a wrapper that takes it out of reach while out of view; `holders` hold screens. */
+function inView(...holders: string[]): Layout {
+  function layout({ route, navigation, children }: Parameters<Layout>[0]) {
+    return (
+      <ScreenInView navigation={navigation} main={!holders.includes(route.name)}>
+        {children}
+      </ScreenInView>
+    );
+  }
+  return layout;
+}
+
+/** The tab bar is the app's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="بخش ها">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 const Root = createNativeStackNavigator<RootParams>();
 const AppStack = createNativeStackNavigator<AppStackParams>();
 const Main = createNativeStackNavigator<MainStackParams>();
@@ -55,7 +88,7 @@ function single(name: string, Screen: ComponentType) {
   const Stack = createNativeStackNavigator<Record<string, undefined>>();
   function SingleStack() {
     return (
-      <Stack.Navigator screenOptions={plain}>
+      <Stack.Navigator screenOptions={plain} screenLayout={inView()}>
         <Stack.Screen name={name} component={Screen} />
       </Stack.Navigator>
     );
@@ -95,6 +128,8 @@ function Tabs() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="none"
+      screenLayout={inView('Profile', 'Search', 'Channels', 'Listen')}
+      tabBar={TabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         animation: 'none',
@@ -130,7 +165,7 @@ function Tabs() {
 
 function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Tabs" screenOptions={plain}>
+    <Main.Navigator initialRouteName="Tabs" screenOptions={plain} screenLayout={inView('Tabs')}>
       <Main.Screen name="Tabs" component={Tabs} />
       <Main.Screen name="Padcast" component={EpisodePage} />
       <Main.Screen name="ChannelEpisodeList" component={ChannelPage} />
@@ -146,7 +181,7 @@ function MainStack() {
 
 function AppNavigator() {
   return (
-    <AppStack.Navigator screenOptions={plain}>
+    <AppStack.Navigator screenOptions={plain} screenLayout={inView('Home')}>
       <AppStack.Screen name="Home" component={MainStack} />
     </AppStack.Navigator>
   );
@@ -154,7 +189,7 @@ function AppNavigator() {
 
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator initialRouteName="LoginPage" screenOptions={plain}>
+    <AuthStack.Navigator initialRouteName="LoginPage" screenOptions={plain} screenLayout={inView()}>
       <AuthStack.Screen name="LoginPage" component={LoginPage} />
       <AuthStack.Screen name="LoginWithEmail" component={EmailLoginPage} />
       <AuthStack.Screen name="Register" component={RegisterPage} />
@@ -168,6 +203,7 @@ const splashFirst = { routes: [{ name: 'splash' as const }] };
 
 /** The whole navigation graph; it always starts on the splash. */
 export function Graph({ children }: { children?: ReactNode }) {
+  useEffect(showFocusRings, []);
   const [linking] = useState(() => {
     beginLaunch();
     return { ...linkingOptions(openingAddress), subscribe: subscribeToLinks };
@@ -185,7 +221,11 @@ export function Graph({ children }: { children?: ReactNode }) {
         if (state && state.routes[state.index]?.name !== 'splash') markFirstScreen();
       }}
     >
-      <Root.Navigator initialRouteName="splash" screenOptions={{ ...plain, gestureEnabled: false }}>
+      <Root.Navigator
+        initialRouteName="splash"
+        screenOptions={{ ...plain, gestureEnabled: false }}
+        screenLayout={inView('App', 'Auth')}
+      >
         <Root.Screen name="splash" component={Splash} />
         <Root.Screen name="App" component={AppNavigator} />
         <Root.Screen name="Auth" component={AuthNavigator} />

@@ -16,6 +16,7 @@ import {
 import { AlertDialog } from '../AlertDialog';
 import { ConnectionWarning } from '../ConnectionWarning';
 import { Icon } from '../icons';
+import { FORM_WIDTH } from '../layout';
 import { Colors } from '../theme';
 
 /** The white scrolling page of the e-mail login and the registration, with its header bar. */
@@ -112,7 +113,12 @@ export function FormField({
         returnKeyType={returnKeyType}
         // The next field takes the focus, so the keyboard stays up between fields.
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
-        style={[styles.input, keyboardType === 'email-address' && styles.latin, noOutline]}
+        style={[
+          styles.input,
+          keyboardType === 'email-address' && styles.latin,
+          (hidden || keyboardType === 'email-address') && styles.latinDigits,
+          noOutline,
+        ]}
       />
     </View>
   );
@@ -272,7 +278,15 @@ const styles = StyleSheet.create({
     textAlign: 'start',
   },
   close: { padding: 4 },
-  body: { paddingHorizontal: 28, paddingTop: 28, paddingBottom: 40, gap: 16 },
+  body: {
+    paddingHorizontal: 28,
+    paddingTop: 28,
+    paddingBottom: 40,
+    gap: 16,
+    width: '100%',
+    maxWidth: FORM_WIDTH,
+    alignSelf: 'center',
+  },
   text: {
     fontFamily: Colors.vazirFont,
     fontSize: Colors.NormalFontSize,
@@ -298,6 +312,9 @@ const styles = StyleSheet.create({
   },
   // An address is typed left to right; it stays at the right edge with the rest of the form.
   latin: { direction: 'ltr', textAlign: 'right' },
+  // Addresses and passwords show the digits typed (walker17, not walker۱۷): the face without
+  // Persian digits.
+  latinDigits: { fontFamily: Colors.fontName },
   fieldPicture: { width: 22, height: 22, tintColor: Colors.grayColor3 },
   button: {
     marginTop: 8,

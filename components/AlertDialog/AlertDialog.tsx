@@ -56,7 +56,13 @@ export function AlertDialog({
   }, [visible, dismiss]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={dismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-label={title || message}
+    >
       <View style={styles.layer} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -66,7 +72,7 @@ export function AlertDialog({
         />
         <View style={styles.card}>
           {title ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} role="heading" aria-level={2}>
               {title}
             </Text>
           ) : null}

@@ -55,6 +55,8 @@ describe('connection warning', () => {
     expect(h.warning()).toBeNull();
     h.openWarning();
     expect(h.warning()).not.toBeNull();
+    // It says what happened, above its two buttons.
+    expect(screen.getByRole('heading', { name: 'اتصال برقرار نیست' })).toBeTruthy();
 
     let handled = false;
     act(() => void (handled = pressBack()));

@@ -7,7 +7,7 @@ import { goTo } from '../../services/navigation/navigate';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { changeDownloadedTab, openWarning, setRefresh } from '../../store/actions';
 import { useScreenFocused } from '../AlertDialog';
-import { NoConnectionPage } from './NoConnectionPage';
+import { NoConnectionPage, OFFLINE_TITLE } from './NoConnectionPage';
 
 export interface ConnectionWarningProps {
   /** The route name of the screen that carries the warning. */
@@ -41,7 +41,13 @@ export function ConnectionWarning(_props: ConnectionWarningProps) {
   }, [visible, navigation]);
 
   return (
-    <Modal visible={visible} animationType="none" transparent={false} onRequestClose={stay}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      transparent={false}
+      onRequestClose={stay}
+      aria-label={OFFLINE_TITLE}
+    >
       <NoConnectionPage
         testID="connection-warning"
         onRetry={() => {

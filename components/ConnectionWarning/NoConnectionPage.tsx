@@ -1,6 +1,11 @@
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { StateMessage } from '../layout';
 import { Colors } from '../theme';
+
+/** The warning's title, also the name its dialog is read by. */
+export const OFFLINE_TITLE = 'اتصال برقرار نیست';
+const OFFLINE_LINE = 'اینترنت در دسترس نیست. دوباره تلاش کنید یا اپیزودهای دانلود شده را گوش کنید.';
 
 export interface NoConnectionPageProps {
   onRetry: () => void;
@@ -24,11 +29,13 @@ function PillButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-/** The white no-connection page: an empty upper half, then try-again and downloaded-episodes buttons. */
+/** The white no-connection page: what happened in the upper half, then try-again and downloaded. */
 export function NoConnectionPage({ onRetry, onDownloaded, testID }: NoConnectionPageProps) {
   return (
     <View style={styles.page} testID={testID}>
-      <View style={styles.half} />
+      <View style={[styles.half, styles.words]}>
+        <StateMessage kind="offline" title={OFFLINE_TITLE} line={OFFLINE_LINE} heading />
+      </View>
       <View style={[styles.half, styles.buttons]}>
         <PillButton label="تلاش مجدد" onPress={onRetry} />
         <PillButton label="دانلود شده ها" onPress={onDownloaded} />
@@ -46,6 +53,7 @@ const noFocusRing = Platform.select({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.whiteColor },
   half: { flex: 1 },
+  words: { justifyContent: 'flex-end' },
   buttons: { alignItems: 'center', justifyContent: 'flex-start' },
   pill: {
     width: 160,

@@ -1,2 +1,2 @@
 export { ConnectionWarning, type ConnectionWarningProps } from './ConnectionWarning';
-export { NoConnectionPage, type NoConnectionPageProps } from './NoConnectionPage';
+export { NoConnectionPage, type NoConnectionPageProps, OFFLINE_TITLE } from './NoConnectionPage';

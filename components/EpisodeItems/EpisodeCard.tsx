@@ -90,7 +90,7 @@ export const EpisodeCard = memo(function EpisodeCard({
         style={styles.cardControl}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={playControlLabel(control)}
+        accessibilityLabel={playControlLabel(control, fields.title)}
         testID={`play-control-${id}`}
       >
         <PlayControlDrawing state={control} variant="card" />

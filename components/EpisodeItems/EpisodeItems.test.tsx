@@ -103,7 +103,8 @@ describe.each(['card', 'row'] as const)('the play control of the %s', (kind) => 
   ])('%s: shows %s', (_case, play, drawing, label) => {
     const item = renderItem(kind, me, { play });
     expect(item.drawn()).toBe(drawing);
-    expect(item.control().props.accessibilityLabel).toBe(label);
+    // The name says which episode it plays.
+    expect(item.control().props.accessibilityLabel).toBe(`${label} ${String(me.title)}`);
   });
 
   it('follows the store: a buffering report and then playing swap the drawing', () => {

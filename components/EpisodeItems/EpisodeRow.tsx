@@ -46,7 +46,7 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
         onPress={onPlay}
         style={styles.rowPictureBox}
         accessibilityRole="button"
-        accessibilityLabel={playControlLabel(control)}
+        accessibilityLabel={playControlLabel(control, fields.title)}
         testID={`play-control-${id}`}
       >
         <Picture uri={fields.picture} style={styles.rowPicture} testID={`episode-picture-${id}`} />

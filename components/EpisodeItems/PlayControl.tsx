@@ -47,8 +47,9 @@ export function useIsCurrentTrack(narrationId: unknown): boolean {
   });
 }
 
-/** The accessible name of the control: play, or stop while its episode plays. */
-export const playControlLabel = (state: PlayControlState) => (state === 'play' ? 'پخش' : 'توقف');
+/** The accessible name of the control: play, or stop while its episode plays, with the episode's title. */
+export const playControlLabel = (state: PlayControlState, title = '') =>
+  `${state === 'play' ? 'پخش' : 'توقف'} ${title}`.trim();
 
 // The episode row draws its controls in grey over the picture so the picture still shows.
 const rowGrey = Colors.darkGray;

@@ -65,6 +65,7 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
     );
 
   const side = Math.min(window.width - 64, 340);
+  const columnWidth = Math.min(window.width, SHEET_WIDTH);
   // The sheet covers the status bar too: its content keeps clear of both system bars.
   const insets = useSafeAreaInsets();
   const hasEpisode = episode.narration_id !== undefined;
@@ -77,13 +78,15 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
       transparent={false}
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label="پخش کننده"
     >
       <View
         style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         testID="full-player"
         {...swipe.panHandlers}
       >
-        <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
+        {/* On a wide window the sheet's controls stay together in a centred column. */}
+        <ScrollView contentContainerStyle={[styles.scroll, styles.column]} bounces={false}>
           <View style={styles.strip}>
             <Pressable
               onPress={onClose}
@@ -116,7 +119,7 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
           <ListeningControls />
           {hasEpisode && <MarkHeard episode={episode as EpisodeRecord} />}
 
-          <SheetInformation episode={episode} contentWidth={window.width - 40} />
+          <SheetInformation episode={episode} contentWidth={columnWidth - 40} />
 
           <View style={styles.panel}>
             <UpNext />
@@ -146,7 +149,11 @@ export function FullPlayer({ visible, episode, others, onClose }: FullPlayerProp
   );
 }
 
+// The widest the sheet's column grows to on a wide window.
+const SHEET_WIDTH = 560;
+
 const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: SHEET_WIDTH, alignSelf: 'center' },
   sheet: { flex: 1, backgroundColor: '#000' },
   scroll: { paddingBottom: 24 },
   strip: { height: 56, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },

@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   },
   // Time runs left to right on the seek bar, in both directions of the app.
   sheetSlider: { flex: 1, height: 40, marginHorizontal: 6, direction: 'ltr' },
-  barLine: { height: 12, direction: 'ltr' },
+  barLine: { height: 24, direction: 'ltr' },
 });

@@ -10,6 +10,7 @@ import { closePlayer } from '../../services/playback/lastPosition';
 import { togglePlayback } from '../../services/playback/playSound';
 import { useAppSelector, useAppStore } from '../../store';
 import { Icon } from '../icons';
+import { ContentColumn } from '../layout';
 import { Loading } from '../Loading';
 import { Picture } from '../Picture';
 import { Colors } from '../theme';
@@ -44,6 +45,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
   const sheet = usePlayerSheet(store);
   const episode = playingTrack ?? currentTrack;
   const badge = 'channel_imgae' in episode;
+  const title = typeof episode.title === 'string' ? episode.title : '';
   // The full player's code is fetched once the bar is up, and the sheet is drawn from its first
   // opening on (it keeps its own closing animation after that).
   const [sheetUsed, setSheetUsed] = useState(false);
@@ -64,7 +66,8 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
       <View style={styles.line}>
         <PlaybackProgress kind="playbarProgress" testID="player-bar-seek" />
       </View>
-      <View style={styles.row}>
+      {/* On a wide window the controls stay beside the title, in the content's column. */}
+      <ContentColumn style={styles.row}>
         <Pressable
           onPress={() => void closePlayer(store).catch(ignored('closing the player'))}
           style={styles.close}
@@ -111,7 +114,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
             <Pressable
               onPress={() => togglePlayback(store)}
               accessibilityRole="button"
-              accessibilityLabel={isPlaying === '1' ? 'مکث' : 'پخش'}
+              accessibilityLabel={`${isPlaying === '1' ? 'مکث' : 'پخش'} ${title}`.trim()}
               hitSlop={8}
               testID="player-bar-play"
             >
@@ -119,7 +122,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
             </Pressable>
           )}
         </View>
-      </View>
+      </ContentColumn>
       {sheetUsed && (
         <LazyFullPlayer
           visible={sheet.open}
@@ -134,8 +137,9 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
 
 const styles = StyleSheet.create({
   bar: { height: PLAYER_BAR_HEIGHT, backgroundColor: '#000', width: '100%' },
-  // The line sits on the bar's top edge; its thumb may reach above it.
-  line: { position: 'absolute', top: -6, end: 0, start: 0, zIndex: 2, height: 12 },
+  // The line sits on the bar's top edge; its thumb may reach above it. The target around the thin
+  // line is 24 high, enough for a finger or a pointer.
+  line: { position: 'absolute', top: -12, end: 0, start: 0, zIndex: 2, height: 24 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
   playBox: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },

@@ -128,9 +128,9 @@ describe('PlayerBar', () => {
   it('shows the title and pauses, then resumes, through the store', () => {
     const { store } = renderBar();
     expect(screen.getByTestId('player-bar-title')).toHaveTextContent('سفر به تبریز');
-    fireEvent.press(screen.getByRole('button', { name: 'مکث' }));
+    fireEvent.press(screen.getByRole('button', { name: /^مکث / }));
     expect(store.getState().play.isPlaying).toBe('2');
-    fireEvent.press(screen.getByRole('button', { name: 'پخش' }));
+    fireEvent.press(screen.getByRole('button', { name: /^پخش / }));
     expect(store.getState().play.isPlaying).toBe('1');
     expect(commandNames()).toEqual(['pause', 'play']);
   });

@@ -1,2 +1,3 @@
 export { Colors } from './Colors';
+export { showFocusRings } from './focusRing';
 export { publicStyles } from './publicStyles';

@@ -84,7 +84,13 @@ export function ChannelHeader({ details, picture, scrollY, onShare, onBack }: Ch
         <View style={styles.texts}>
           {showTitle && (
             <>
-              <Text style={styles.title} numberOfLines={2} testID="channel-title">
+              <Text
+                style={styles.title}
+                numberOfLines={2}
+                role="heading"
+                aria-level={1}
+                testID="channel-title"
+              >
                 {String(details?.title ?? '')}
               </Text>
               <View style={styles.followers}>

@@ -12,6 +12,7 @@ import {
 import { EpisodeRow } from '../../components/EpisodeItems';
 import { HtmlContent } from '../../components/HtmlContent';
 import { Icon } from '../../components/icons';
+import { columnContent } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
 import { type EpisodeRecord } from '../../services/endpoints/records';
@@ -108,6 +109,7 @@ export function ChannelPageView(props: ChannelPageViewProps) {
   return (
     <Animated.FlatList
       style={styles.fill}
+      contentContainerStyle={columnContent}
       data={episodesShown ? state.episodes : []}
       keyExtractor={(item, index) => `${String(item.narration_id)}-${index}`}
       renderItem={renderItem}
@@ -163,7 +165,7 @@ function TabBar({ active, onSelect }: { active: ChannelTab; onSelect(tab: Channe
           onPress={() => onSelect(tab)}
           style={[styles.tab, active === tab && styles.activeTab]}
           accessibilityRole="tab"
-          accessibilityState={{ selected: active === tab }}
+          aria-selected={active === tab}
           testID={`channel-tab-${tab}`}
         >
           <Text style={[styles.tabText, active === tab && styles.activeTabText]}>
@@ -186,7 +188,7 @@ function Description({
 }) {
   return (
     <View style={styles.description} testID="channel-description">
-      <Text style={styles.label} accessibilityRole="header">
+      <Text style={styles.label} role="heading" aria-level={2}>
         توضیحات
       </Text>
       {narrator !== undefined && narrator !== '' && (

@@ -110,6 +110,7 @@ describe('failures and refreshing', () => {
     await scrollToEnd();
     expect(shown()).toBe(0);
     expect(screen.getByTestId('page-title-bar')).toBeTruthy();
+    expect(screen.getByText('پادکست ها بارگیری نشدند')).toBeTruthy();
     // The emptied list is at its end at once: no later page is asked for, which would be shown
     // without the pages before it.
     await scrollToEnd();
@@ -120,6 +121,18 @@ describe('failures and refreshing', () => {
     });
     await rendered(() => shown() === 16);
     expect((await offsets()).at(-1)).toBe('offset=1&limit=16');
+    expect(screen.queryByText('پادکست ها بارگیری نشدند')).toBeNull();
+  });
+
+  it('a failed first page says so, and its try-again button loads the list', async () => {
+    await service.fault({ path: GETPUB, status: 500, count: 1 });
+    renderTab();
+    await rendered(() => screen.queryByText('پادکست ها بارگیری نشدند') !== null);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'دوباره تلاش کن' }));
+    });
+    await rendered(() => shown() === 16);
+    expect(screen.queryByText('پادکست ها بارگیری نشدند')).toBeNull();
   });
 
   it('drops a page overtaken by a refresh and starts again from the first', async () => {

@@ -11,6 +11,7 @@ import {
 import { ChannelCard } from '../../components/ChannelCard';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
+import { columnContent, StateMessage, useWideLayout } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -67,6 +68,8 @@ export function ChannelsScreenView({
     [onOpen],
   );
   const { refreshing } = state;
+  // Two columns of rows on a wide window, in a centred column of readable width.
+  const columns = useWideLayout() ? 2 : 1;
   // The shared scroller pulls to refresh in the browser as well.
   const renderScroller = useCallback(
     (props: ScrollViewProps) => (
@@ -80,10 +83,24 @@ export function ChannelsScreenView({
         <Loading size="footer-loading" />
       </View>
     ) : undefined;
+  // The list comes back empty only when its request failed: say so, with a way to try again.
+  const failed = state.loaded && !state.loading && state.channels.length === 0;
+  const empty = failed ? (
+    <StateMessage
+      kind="failed"
+      title="پادکست ها بارگیری نشدند"
+      line="اتصال را بررسی کنید و دوباره تلاش کنید."
+      action={{ label: 'دوباره تلاش کن', onPress: onPull }}
+      testID="channels-failed"
+    />
+  ) : undefined;
   return (
     <View style={styles.page} testID="channels-screen">
       <PageTitleBar title="پادکست ها" loaded={state.loaded} />
       <FlatList
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         testID="channels-list"
         style={styles.list}
         data={state.channels}
@@ -101,7 +118,8 @@ export function ChannelsScreenView({
         onEndReachedThreshold={0.1}
         renderScrollComponent={renderScroller}
         ListFooterComponent={footer}
-        contentContainerStyle={playerLoaded ? styles.roomForBar : undefined}
+        ListEmptyComponent={empty}
+        contentContainerStyle={[columnContent, playerLoaded && styles.roomForBar]}
       />
       {!state.loaded && <Loading size="large" />}
       {showPlayerBar && <PlayerBar />}
@@ -114,7 +132,8 @@ export function ChannelsScreenView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
   list: { flex: 1 },
-  row: { height: 60 },
+  row: { height: 60, flex: 1 },
+  columns: { gap: 16, paddingHorizontal: 8 },
   footer: { height: 35, alignItems: 'center', justifyContent: 'center' },
   roomForBar: { paddingBottom: 48 },
 });

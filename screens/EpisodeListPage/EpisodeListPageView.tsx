@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { EpisodeCard } from '../../components/EpisodeItems';
 import { GuestPrompt } from '../../components/GuestPrompt';
+import { columnContent } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { Colors } from '../../components/theme';
@@ -81,7 +82,7 @@ export function EpisodeListPageView({
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         ListFooterComponent={band}
-        contentContainerStyle={playerLoaded ? styles.roomForBar : undefined}
+        contentContainerStyle={[columnContent, playerLoaded && styles.roomForBar]}
       />
       {!state.firstPage && <Loading size="large" />}
       {showPlayerBar && <PlayerBar />}

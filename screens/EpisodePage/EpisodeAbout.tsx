@@ -10,7 +10,7 @@ export function EpisodeAbout({ episode }: { episode: EpisodeRecord }) {
   const content = episode.content;
   return (
     <View style={styles.about} testID="episode-about">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         در مورد این اپیزود
       </Text>
       {typeof content === 'string' && content !== '' && (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ListenedLine, type PlayControlState } from '../../components/EpisodeItems';
 import { Icon, MainPauseIcon, Paths } from '../../components/icons';
 import { Circle, Path, Svg } from '../../components/icons/svg';
+import { ContentColumn } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { Picture } from '../../components/Picture';
 import { Colors } from '../../components/theme';
@@ -32,39 +33,48 @@ export function EpisodeHeader(props: EpisodeHeaderProps) {
       <View style={styles.backdrop}>
         <Picture uri={props.picture} blurRadius={40} style={styles.blurred} />
       </View>
-      <Pressable
-        onPress={props.onBack}
-        style={styles.back}
-        hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel="بازگشت"
-        testID="episode-back"
-      >
-        <Icon name="arrowDown" width={56} height={28} viewBox="0 -50 80 80" fill="#fff" />
-      </Pressable>
-      <View style={styles.texts}>
-        <Text style={styles.channel} numberOfLines={1} testID="episode-channel-title">
-          {props.channelTitle}
-        </Text>
-        <Text style={styles.title} numberOfLines={2} testID="episode-title">
-          {props.title}
-        </Text>
-        <View style={styles.meta}>
-          <Meta text={props.date} testID="episode-date">
-            <Icon name="calender" width={10} height={11} viewBox="0 0 34 29" fill="#fff" />
-          </Meta>
-          <Meta text={props.duration}>
-            <Icon name="clockIcon" width={11} height={11} viewBox="0 0 35 31" fill="#fff" />
-          </Meta>
-          <Meta text={props.listened}>
-            <Icon name="listenIcon" width={12} height={9} viewBox="0 0 34 27" fill="#fff" />
-          </Meta>
+      {/* On a wide window the controls keep to the column of the titles they act on. */}
+      <ContentColumn style={styles.column}>
+        <Pressable
+          onPress={props.onBack}
+          style={styles.back}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          testID="episode-back"
+        >
+          <Icon name="arrowDown" width={56} height={28} viewBox="0 -50 80 80" fill="#fff" />
+        </Pressable>
+        <View style={styles.texts}>
+          <Text style={styles.channel} numberOfLines={1} testID="episode-channel-title">
+            {props.channelTitle}
+          </Text>
+          <Text
+            style={styles.title}
+            numberOfLines={2}
+            role="heading"
+            aria-level={1}
+            testID="episode-title"
+          >
+            {props.title}
+          </Text>
+          <View style={styles.meta}>
+            <Meta text={props.date} testID="episode-date">
+              <Icon name="calender" width={10} height={11} viewBox="0 0 34 29" fill="#fff" />
+            </Meta>
+            <Meta text={props.duration}>
+              <Icon name="clockIcon" width={11} height={11} viewBox="0 0 35 31" fill="#fff" />
+            </Meta>
+            <Meta text={props.listened}>
+              <Icon name="listenIcon" width={12} height={9} viewBox="0 0 34 27" fill="#fff" />
+            </Meta>
+          </View>
+          <ListenedLine shown={props.heard} testID="episode-heard" />
         </View>
-        <ListenedLine shown={props.heard} testID="episode-heard" />
-      </View>
-      <View style={styles.playPlace}>
-        <BigPlayButton control={props.control} onPress={props.onPlay} />
-      </View>
+        <View style={styles.playPlace}>
+          <BigPlayButton control={props.control} title={props.title} onPress={props.onPlay} />
+        </View>
+      </ContentColumn>
     </View>
   );
 }
@@ -89,7 +99,15 @@ function Meta({
 }
 
 /** Play in a purple disc with a white ring; the big loading indicator; or the purple pause. */
-function BigPlayButton({ control, onPress }: { control: PlayControlState; onPress(): void }) {
+function BigPlayButton({
+  control,
+  title,
+  onPress,
+}: {
+  control: PlayControlState;
+  title: string;
+  onPress(): void;
+}) {
   let drawing;
   if (control === 'loading') drawing = <Loading size="big-loading" />;
   else if (control === 'pause') {
@@ -109,7 +127,7 @@ function BigPlayButton({ control, onPress }: { control: PlayControlState; onPres
       onPress={onPress}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel={control === 'play' ? 'پخش' : 'توقف'}
+      accessibilityLabel={`${control === 'play' ? 'پخش' : 'توقف'} ${title}`.trim()}
       testID="episode-play"
     >
       {drawing}
@@ -120,6 +138,7 @@ function BigPlayButton({ control, onPress }: { control: PlayControlState; onPres
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, backgroundColor: '#000', zIndex: 2 },
   backdrop: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  column: { flex: 1 },
   blurred: { width: '100%', height: '100%', opacity: 0.8, transform: [{ scale: 1.5 }] },
   back: { position: 'absolute', top: 12, end: 10, padding: 6 },
   texts: { position: 'absolute', top: 56, end: 20, start: 20, alignItems: 'flex-start' },

@@ -163,17 +163,23 @@ describe('what the page shows', () => {
   it.each([
     ['a failed request', { status: 500 }],
     ['an answer without records', { body: '[]' }],
-  ])('after %s shows the empty record and a button that starts nothing', async (_w, fault) => {
-    await service.fault({ path: '/service/app4/getnarrationById', ...fault });
-    const r = await openPage(1289, { username: 'a@b.c' });
-    expect(text('episode-title')).toBe('');
-    expect(text('episode-channel-title')).toBe('');
-    fireEvent.press(screen.getByTestId('episode-play'));
-    expect(r.play().isPlaying).toBe('0');
-    expect(audioControl.commands).toEqual([]);
-    fireEvent.press(screen.getByTestId('episode-download'));
-    expect(filesControl.jobs).toEqual([]);
-  });
+  ])(
+    'after %s says the episode was not found, with back and nothing to play, share or download',
+    async (_w, fault) => {
+      await service.fault({ path: '/service/app4/getnarrationById', ...fault });
+      const r = await openPage(1289, { username: 'a@b.c' });
+      expect(screen.getByRole('heading', { name: 'این اپیزود پیدا نشد' })).toBeTruthy();
+      for (const id of ['episode-play', 'episode-share', 'episode-download', 'episode-channel'])
+        expect(screen.queryByTestId(id)).toBeNull();
+      await sleep(100);
+      // No card of a channel with no id asks the service for it.
+      expect(await service.requests('/service/app4/getpubdetail')).toEqual([]);
+      expect(screen.getByRole('button', { name: 'بازگشت' })).toBeTruthy();
+      expect(r.play().isPlaying).toBe('0');
+      expect(audioControl.commands).toEqual([]);
+      expect(filesControl.jobs).toEqual([]);
+    },
+  );
 
   it('shows how far this phone heard the episode, and a tick once it was finished', async () => {
     const r = await openPage(1289);

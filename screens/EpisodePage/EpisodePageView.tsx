@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChannelCard } from '../../components/ChannelCard';
 import { type PlayControlState } from '../../components/EpisodeItems';
+import { ContentColumn, StateMessage } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
 import { type DownloadControl } from '../../services/downloads';
@@ -39,6 +40,21 @@ export function EpisodePageView(props: EpisodePageViewProps) {
       </View>
     );
   }
+  // The service had no such episode (or no answer): say so, and offer nothing that needs one.
+  if (text(episode.narration_id) === '') {
+    return (
+      <View style={[styles.fill, styles.centred]} testID="episode-not-found">
+        <StateMessage
+          kind="missing"
+          title="این اپیزود پیدا نشد"
+          line="شاید برداشته شده یا نشانی اش درست نیست."
+          action={{ label: 'بازگشت', onPress: props.onBack }}
+          heading
+          testID="episode-missing"
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.fill}>
       <EpisodeHeader
@@ -54,12 +70,14 @@ export function EpisodePageView(props: EpisodePageViewProps) {
         onBack={props.onBack}
       />
       <ScrollView style={styles.fill}>
-        <EpisodeActions
-          download={props.download}
-          onShare={props.onShare}
-          onDownload={props.onDownload}
-        />
-        <EpisodeAbout episode={episode} />
+        <ContentColumn>
+          <EpisodeActions
+            download={props.download}
+            onShare={props.onShare}
+            onDownload={props.onDownload}
+          />
+          <EpisodeAbout episode={episode} />
+        </ContentColumn>
       </ScrollView>
       <Pressable
         onPress={props.onOpenChannel}
@@ -68,13 +86,15 @@ export function EpisodePageView(props: EpisodePageViewProps) {
         accessibilityRole="link"
         testID="episode-channel"
       >
-        {/* Keyed by episode: the card reads its record once. */}
-        <ChannelCard
-          key={text(episode.narration_id)}
-          info={episode}
-          lastItem="true"
-          currentScreen="Padcast"
-        />
+        <ContentColumn>
+          {/* Keyed by episode: the card reads its record once. */}
+          <ChannelCard
+            key={text(episode.narration_id)}
+            info={episode}
+            lastItem="true"
+            currentScreen="Padcast"
+          />
+        </ContentColumn>
       </Pressable>
     </View>
   );
@@ -82,6 +102,7 @@ export function EpisodePageView(props: EpisodePageViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.backgroundColor },
+  centred: { justifyContent: 'center' },
   channel: {
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,

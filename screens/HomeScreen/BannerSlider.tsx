@@ -10,7 +10,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+import { useWideLayout } from '../../components/layout';
 import { Image } from '../../components/Picture';
 import { Colors } from '../../components/theme';
 import { firstPictureDone } from '../../platform/startup/firstScreen';
@@ -18,6 +20,8 @@ import { type BannerSlide } from '../../services/catalogue/home';
 import { movedTo, swipeMove } from './swipe';
 
 export const SLIDE_HEIGHT = 200;
+/** On a wide window the slide is taller and its picture is shown whole, not cut to the width. */
+export const WIDE_SLIDE_HEIGHT = 320;
 /** How often the carousel checks that its slides are still as wide as the window. */
 export const WIDTH_CHECK_MS = 100;
 // How long the offset must stay put before a scroll counts as come to rest (the web reports no
@@ -35,22 +39,47 @@ export interface BannerSliderProps {
   positionNow(): number;
   /** The carousel moved itself (dot, swipe). */
   onPositionChange(position: number): void;
+  /** Whether the carousel is held still: hovered, holding focus, or paused by its button. */
+  onHoldChange?(held: boolean): void;
   onSlidePress(slide: BannerSlide): void;
 }
 
+const slideName = (slide: BannerSlide, i: number) => slide.title || `بنر ${i + 1}`;
+
 // The first slide's picture is the largest thing on the first screen: fetched at once and first.
-function SlidePicture({ uri, width, first }: { uri: string; width: number; first: boolean }) {
+function SlidePicture({
+  uri,
+  width,
+  height,
+  whole,
+  first,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  whole: boolean;
+  first: boolean;
+}) {
   const [loading, setLoading] = useState(true);
   const done = () => {
     setLoading(false);
     if (first) firstPictureDone();
   };
   return (
-    <View style={{ width, height: SLIDE_HEIGHT }}>
+    <View style={{ width, height }}>
+      {whole && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          blurRadius={30}
+          accessibilityLabel=""
+        />
+      )}
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        contentFit={whole ? 'contain' : 'cover'}
         loading={first ? 'eager' : 'lazy'}
         priority={first ? 'high' : 'normal'}
         onLoad={done}
@@ -78,9 +107,21 @@ export function BannerSlider({
   position,
   positionNow,
   onPositionChange,
+  onHoldChange,
   onSlidePress,
 }: BannerSliderProps) {
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const whole = useWideLayout();
+  const height = whole ? WIDE_SLIDE_HEIGHT : SLIDE_HEIGHT;
+  // Moving content must let the reader stop it: it holds while pointed at or focused, and its
+  // button pauses it until pressed again.
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const held = hovered || focused || paused;
+  useEffect(() => {
+    onHoldChange?.(held);
+  }, [held, onHoldChange]);
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const dragStart = useRef(0);
   const offset = useRef(0);
@@ -125,7 +166,14 @@ export function BannerSlider({
   };
 
   return (
-    <View style={[styles.track, { width }]} testID="banner-slider">
+    <View
+      style={[styles.track, { width, height }]}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      testID="banner-slider"
+    >
       <ScrollView
         ref={scroller}
         horizontal
@@ -141,7 +189,7 @@ export function BannerSlider({
           offset.current = e.nativeEvent.contentOffset.x;
           settle();
         }}
-        style={[{ width, height: SLIDE_HEIGHT }, styles.contained]}
+        style={[{ width, height }, styles.contained]}
         testID="banner-scroller"
       >
         {slides.map((slide, i) => (
@@ -152,10 +200,16 @@ export function BannerSlider({
             accessibilityRole={
               slide.action === 'channel' || slide.action === 'url' ? 'link' : 'image'
             }
-            accessibilityLabel={`بنر ${i + 1}`}
+            accessibilityLabel={slideName(slide, i)}
             testID={`banner-${i}`}
           >
-            <SlidePicture uri={slide.url} width={width} first={i === 0} />
+            <SlidePicture
+              uri={slide.url}
+              width={width}
+              height={height}
+              whole={whole}
+              first={i === 0}
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -167,15 +221,32 @@ export function BannerSlider({
               onPress={() => {
                 if (i !== position) onPositionChange(i);
               }}
-              hitSlop={6}
               accessibilityRole="button"
-              accessibilityLabel={`بنر ${i + 1}`}
-              accessibilityState={{ selected: i === position }}
+              accessibilityLabel={slideName(slide, i)}
+              aria-current={i === position}
               testID={`banner-dot-${i}`}
-              style={[styles.dot, i === position ? styles.currentDot : styles.otherDot]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, i === position ? styles.currentDot : styles.otherDot]} />
+            </Pressable>
           ))}
         </View>
+      )}
+      {slides.length > 1 && (
+        <Pressable
+          onPress={() => setPaused((was) => !was)}
+          accessibilityRole="button"
+          accessibilityLabel={paused ? 'ادامه نمایش بنرها' : 'توقف نمایش بنرها'}
+          style={styles.pause}
+          testID="banner-pause"
+        >
+          <Svg width={12} height={12} viewBox="0 0 12 12">
+            <Path
+              d={paused ? 'M2 1l9 5-9 5z' : 'M2 1h3v10H2zM7 1h3v10H7z'}
+              fill={Colors.whiteColor}
+            />
+          </Svg>
+        </Pressable>
       )}
     </View>
   );
@@ -189,13 +260,26 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
-    bottom: 10,
+    bottom: 1,
     end: 0,
     start: 0,
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3 },
+  // The dot is drawn 6 across; the target around it is large enough for a finger or a pointer.
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  pause: {
+    position: 'absolute',
+    bottom: 4,
+    start: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   currentDot: { backgroundColor: Colors.whiteColor, opacity: 1 },
   otherDot: { backgroundColor: Colors.indicatorColor, opacity: 0.9 },
 });

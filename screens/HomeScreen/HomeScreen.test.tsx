@@ -177,6 +177,18 @@ describe('loading the sections', () => {
     },
   );
 
+  it('a hanging section holds its own place once another has come, and the tab stays uncovered', async () => {
+    await service.fault({ path: paths.popular, latencyMs: 1500, count: 1 });
+    renderHome();
+    await waitFor(() => expect(screen.getAllByTestId(/^newest-item-/)).toHaveLength(6));
+    expect(screen.getByTestId('popular-loading')).toBeTruthy();
+    expect(screen.queryByTestId('loading-large')).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId(/^popular-channel-/)).toHaveLength(6), {
+      timeout: 3000,
+    });
+    expect(screen.queryByTestId('popular-loading')).toBeNull();
+  });
+
   it('keeps picks and newest in view while a pull reloads them, and empties one that then fails', async () => {
     const { store } = renderHome();
     await loaded();
@@ -259,9 +271,7 @@ function isLast(card: { props: { style?: unknown } }): boolean {
 
 describe('the slide timer', () => {
   const shown = () =>
-    screen
-      .getAllByTestId(/^banner-dot-/)
-      .findIndex((dot) => dot.props.accessibilityState?.selected === true);
+    screen.getAllByTestId(/^banner-dot-/).findIndex((dot) => dot.props['aria-current'] === true);
   const tick = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
   // Just short of a period nothing moves; at the period the next slide shows.
   const nextTick = () => {
@@ -315,6 +325,41 @@ describe('the slide timer', () => {
     });
     expect(shown()).toBe(2);
     expect(nextTick()).toBe(3);
+  });
+});
+
+describe('holding the carousel', () => {
+  const shown = () =>
+    screen.getAllByTestId(/^banner-dot-/).findIndex((dot) => dot.props['aria-current'] === true);
+  const tick = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['its pause button, until pressed again', 'press'],
+    ['focus inside it, until focus leaves', 'focus'],
+    ['the pointer over it, until it leaves', 'pointer'],
+  ])('holds still while held by %s', async (_case, how) => {
+    pulls = 0;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    renderHome();
+    await answered(1);
+    await pullAndWait();
+    const slider = screen.getByTestId('banner-slider');
+    const hold = {
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'توقف نمایش بنرها' })),
+      focus: () => fireEvent(slider, 'focus'),
+      pointer: () => fireEvent(slider, 'pointerEnter'),
+    }[how]!;
+    const release = {
+      press: () => fireEvent.press(screen.getByRole('button', { name: 'ادامه نمایش بنرها' })),
+      focus: () => fireEvent(slider, 'blur'),
+      pointer: () => fireEvent(slider, 'pointerLeave'),
+    }[how]!;
+    act(hold);
+    tick(15000);
+    expect(shown()).toBe(0);
+    act(release);
+    tick(5000);
+    expect(shown()).toBe(1);
   });
 });
 

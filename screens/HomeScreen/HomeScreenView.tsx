@@ -1,9 +1,15 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { EpisodeCard } from '../../components/EpisodeItems';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
+import {
+  ContentColumn,
+  READABLE_WIDTH,
+  ScreenHeading,
+  useGridColumns,
+} from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player/PlayerBar';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -36,6 +42,7 @@ export interface HomeScreenViewProps {
   onQueryChange(text: string): void;
   onSearch(): void;
   onPositionChange(position: number): void;
+  onHoldSlides(held: boolean): void;
   positionNow(): number;
   onSlidePress(slide: BannerSlide): void;
   onEpisodePress(episode: EpisodeRecord): void;
@@ -51,7 +58,7 @@ export interface HomeScreenViewProps {
 function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; id: string }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         {title}
       </Text>
       <Pressable
@@ -63,6 +70,20 @@ function SectionHeader({ title, onMore, id }: { title: string; onMore(): void; i
       >
         <Text style={styles.more}>{MORE}</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/** The place of a section whose request is still on its way. */
+function SectionLoading({ id, style }: { id: string; style?: ViewStyle }) {
+  return (
+    <View
+      style={[styles.sectionLoading, style]}
+      role="progressbar"
+      aria-label="در حال بارگیری"
+      testID={`${id}-loading`}
+    >
+      <Loading size="footer-loading" />
     </View>
   );
 }
@@ -104,9 +125,21 @@ function EpisodeCards({
 /** The home tab: carousel with the search box, editor's picks, popular podcasts, newest episodes. */
 export function HomeScreenView(props: HomeScreenViewProps) {
   const { state } = props;
-  const pending = state.picksPending || state.newestPending || state.channelsPending;
+  // The layer covers the tab only until the first section comes; after that a section still on
+  // its way holds its own place, so one hanging request does not hide what has come.
+  const pending = state.picksPending && state.newestPending && state.channelsPending;
+  // Under the layer a section keeps only its reserved room; after, its own placeholder fills it.
+  const waiting = (section: string, reserved?: ViewStyle) =>
+    pending ? (
+      reserved && <View style={reserved} />
+    ) : (
+      <SectionLoading id={section} style={reserved} />
+    );
+  // Three tiles a row on a phone, more on a wide window.
+  const columns = useGridColumns(3, TILE_SIZE + 16);
   return (
     <View style={styles.page} testID="home-screen">
+      <ScreenHeading title="گشت و گذار" />
       <RefreshableScroll
         refreshing={state.refreshing}
         onRefresh={props.onRefresh}
@@ -118,6 +151,7 @@ export function HomeScreenView(props: HomeScreenViewProps) {
             position={state.position}
             positionNow={props.positionNow}
             onPositionChange={props.onPositionChange}
+            onHoldChange={props.onHoldSlides}
             onSlidePress={props.onSlidePress}
           />
           <View style={styles.searchBox}>
@@ -152,41 +186,50 @@ export function HomeScreenView(props: HomeScreenViewProps) {
           </View>
         </View>
 
-        <ContinueListening episodes={props.continuing ?? []} onOpen={props.onEpisodePress} />
-        <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
-        {state.picksPending && <View style={styles.picksReserved} />}
-        {!state.picksPending && (
-          <EpisodeCards
-            episodes={state.picks}
-            arrIndex={LIST_INDEX.homePicks}
-            lastAt={2}
-            onPress={props.onEpisodePress}
-            id="picks"
-          />
-        )}
+        <ContentColumn>
+          <ContinueListening episodes={props.continuing ?? []} onOpen={props.onEpisodePress} />
+          <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
+          {state.picksPending && waiting('picks', styles.picksReserved)}
+          {!state.picksPending && (
+            <EpisodeCards
+              episodes={state.picks}
+              arrIndex={LIST_INDEX.homePicks}
+              lastAt={2}
+              onPress={props.onEpisodePress}
+              id="picks"
+            />
+          )}
 
-        <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
-        {state.channelsPending && <View style={styles.popularReserved} />}
-        {!state.channelsPending && (
-          <View style={styles.grid} testID="popular-grid">
-            {state.popular.map((channel, i) => (
-              <View style={styles.cell} key={`${String(channel.channel_id)}-${i}`}>
-                <PopularChannelTile channel={channel} onPress={props.onChannelPress} />
-              </View>
-            ))}
-          </View>
-        )}
+          <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
+          {state.channelsPending && waiting('popular', styles.popularReserved)}
+          {!state.channelsPending && (
+            <View
+              style={[styles.grid, { maxWidth: (TILE_SIZE + 40) * columns }]}
+              testID="popular-grid"
+            >
+              {state.popular.map((channel, i) => (
+                <View
+                  style={[styles.cell, { width: `${100 / columns}%` }]}
+                  key={`${String(channel.channel_id)}-${i}`}
+                >
+                  <PopularChannelTile channel={channel} onPress={props.onChannelPress} />
+                </View>
+              ))}
+            </View>
+          )}
 
-        <SectionHeader title={NEWEST_TITLE} onMore={props.onMoreNewest} id="newest" />
-        {!state.newestPending && (
-          <EpisodeCards
-            episodes={state.newest}
-            arrIndex={LIST_INDEX.homeNewest}
-            lastAt={state.newest.length - 1}
-            onPress={props.onEpisodePress}
-            id="newest"
-          />
-        )}
+          <SectionHeader title={NEWEST_TITLE} onMore={props.onMoreNewest} id="newest" />
+          {state.newestPending && waiting('newest')}
+          {!state.newestPending && (
+            <EpisodeCards
+              episodes={state.newest}
+              arrIndex={LIST_INDEX.homeNewest}
+              lastAt={state.newest.length - 1}
+              onPress={props.onEpisodePress}
+              id="newest"
+            />
+          )}
+        </ContentColumn>
         {props.loaded && <View style={{ height: PLAYER_STRIP_HEIGHT }} testID="player-strip" />}
       </RefreshableScroll>
 
@@ -213,6 +256,9 @@ const styles = StyleSheet.create({
     top: 16,
     end: 16,
     start: 16,
+    // On a wide window the box keeps to the content's column, centred over the banner.
+    maxWidth: READABLE_WIDTH - 32,
+    marginHorizontal: 'auto',
     height: 40,
     borderRadius: 20,
     backgroundColor: 'rgba(255, 255, 255, 0.94)',
@@ -262,8 +308,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     alignSelf: 'center',
     width: '100%',
-    maxWidth: (TILE_SIZE + 40) * 3,
   },
-  cell: { width: '33.333%', alignItems: 'center' },
+  cell: { alignItems: 'center' },
   playerBar: { position: 'absolute', end: 0, start: 0, bottom: 0 },
+  // A pale block where the section will be, so the place reads as on its way, not empty.
+  sectionLoading: {
+    height: 120,
+    marginHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#ececec',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

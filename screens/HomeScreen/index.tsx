@@ -71,6 +71,7 @@ export function HomeScreen() {
       onQueryChange={home.setQuery}
       onSearch={onSearch}
       onPositionChange={home.setPosition}
+      onHoldSlides={home.holdSlides}
       positionNow={home.positionNow}
       onSlidePress={(slide) => {
         const target = slideTarget(slide);

@@ -99,6 +99,8 @@ export interface HomeProcedures {
   pullToRefresh(): void;
   /** The carousel moved itself (dot, swipe): the timer goes on from there. */
   setPosition(position: number): void;
+  /** While held (hovered, focused or paused by the listener) the carousel does not move by itself. */
+  holdSlides(held: boolean): void;
   /** The slide position as it is now, a move just made included. */
   positionNow(): number;
   setQuery(query: string): void;
@@ -116,6 +118,7 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
   const { begin } = useLatestRequest();
   const inView = useInView();
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const held = useRef(false);
 
   useEffect(
     () => () => {
@@ -165,7 +168,7 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
 
       clearInterval(timer.current);
       timer.current = setInterval(() => {
-        if (inView.isInView()) local({ type: 'tick' });
+        if (inView.isInView() && !held.current) local({ type: 'tick' });
       }, SLIDE_PERIOD_MS);
     };
 
@@ -189,6 +192,9 @@ export function useHomeScreen(store: StoreLike): [HomeState, HomeProcedures] {
       },
       setPosition(position) {
         if (position !== now().position) local({ type: 'position', position });
+      },
+      holdSlides(hold) {
+        held.current = hold;
       },
       positionNow: () => now().position,
       setQuery(query) {

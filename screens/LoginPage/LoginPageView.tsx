@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
+import { ScreenHeading } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { Colors } from '../../components/theme';
 import { splashPictures } from '../../components/theme/splashPictures';
@@ -29,6 +30,7 @@ export function LoginPageView({ status, onGoogle, onEmail, onGuest }: LoginPageV
   const window = useWindowDimensions();
   return (
     <View style={styles.window} testID="login-page">
+      <ScreenHeading title="به ورزاد خوش آمدید" />
       <Image source={splashPictures.background} resizeMode="cover" style={styles.backdrop} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.middle}>

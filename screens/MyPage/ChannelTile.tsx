@@ -13,10 +13,13 @@ export const ChannelTile = memo(function ChannelTile({
   channel,
   newEpisodes,
   onOpen,
+  width,
 }: {
   channel: ChannelRecord;
   newEpisodes: number;
   onOpen: (channel: ChannelRecord) => void;
+  /** The tile's share of the row, when the grid has more than four columns. */
+  width?: `${number}%`;
 }) {
   const id = String(channel.channel_id);
   const picture =
@@ -27,7 +30,7 @@ export const ChannelTile = memo(function ChannelTile({
   return (
     <Pressable
       onPress={() => onOpen(channel)}
-      style={styles.tile}
+      style={[styles.tile, width !== undefined && { width }]}
       accessibilityRole="button"
       accessibilityLabel={
         newEpisodes > 0 ? `${title}، ${toPersianDigits(newEpisodes)} قسمت تازه` : title

@@ -24,11 +24,13 @@ const pictureOf = (image: unknown) =>
 
 function PictureControl({
   id,
+  title,
   picture,
   onPress,
   showControl = true,
 }: {
   id: string;
+  title: string;
   picture: string | undefined;
   onPress: () => void;
   showControl?: boolean;
@@ -39,7 +41,7 @@ function PictureControl({
       onPress={onPress}
       style={styles.pictureBox}
       accessibilityRole="button"
-      accessibilityLabel={playControlLabel(control)}
+      accessibilityLabel={playControlLabel(control, title)}
       disabled={!showControl}
       testID={`play-control-${id}`}
     >
@@ -90,7 +92,12 @@ export const DownloadedRow = memo(function DownloadedRow({
   const id = String(row.narration_id);
   return (
     <View style={[styles.row, lastItem ? null : styles.separated]} testID={`downloaded-${id}`}>
-      <PictureControl id={id} picture={pictureOf(row.image)} onPress={() => onPlay(row)} />
+      <PictureControl
+        id={id}
+        title={String(row.title ?? '')}
+        picture={pictureOf(row.image)}
+        onPress={() => onPlay(row)}
+      />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {rowTitle(row.title)}
@@ -141,6 +148,7 @@ export const DownloadingRow = memo(function DownloadingRow({
     >
       <PictureControl
         id={id}
+        title={String(details?.title ?? '')}
         picture={pictureOf(details?.image)}
         onPress={() => onPlay(entry.narration_id)}
         showControl={details !== undefined || isCurrent}

@@ -333,7 +333,7 @@ describe('downloads', () => {
     const list = await drawn('downloads-list');
     expect(
       within(list)
-        .getAllByRole('header', hidden)
+        .getAllByRole('heading', hidden)
         .map((h) => h.props.children),
     ).toEqual(['05  آذر 1405', '28  آبان 1405']);
     expect(within(list).getAllByTestId(/^downloaded-/, hidden)).toHaveLength(3);

@@ -3,6 +3,7 @@ import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-nati
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
 import { EpisodeCard } from '../../components/EpisodeItems';
+import { useGridColumns } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player/PlayerBar';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -58,7 +59,7 @@ export interface MyPageViewProps {
 
 function Heading({ text }: { text: string | undefined }) {
   return text ? (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} role="heading" aria-level={2}>
       {text}
     </Text>
   ) : null;
@@ -158,6 +159,8 @@ function DownloadsTab(p: MyPageViewProps) {
 
 function FollowedTab(p: MyPageViewProps) {
   const { guest, followed, state } = p;
+  // Four tiles a row on a phone, more on a wide window.
+  const columns = useGridColumns(4, 120);
   let body: ReactNode = null;
   if (guest || (!state.followedLoading && followed.length === 0)) {
     body = <NoFollowCard onOpenChannels={p.onOpenChannels} />;
@@ -172,6 +175,7 @@ function FollowedTab(p: MyPageViewProps) {
               channel={channel}
               newEpisodes={newEpisodeCount(p.channelCounts, channel)}
               onOpen={p.onOpenChannel}
+              width={columns === 4 ? undefined : `${100 / columns}%`}
             />
           ))}
         </View>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { READABLE_WIDTH } from '../../components/layout';
 import { Colors } from '../../components/theme';
 
 const rtlText = { textAlign: 'start', writingDirection: 'rtl' } as const;
@@ -27,11 +28,16 @@ export const styles = StyleSheet.create({
     shadowOpacity: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrayColor1,
+    // On a wide window the three tabs keep to the content's column.
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
   },
   tabIndicator: { backgroundColor: Colors.PurpleColor, height: 2 },
   tab: { paddingHorizontal: 2 },
   tabLabel: { fontFamily: Colors.vazirMedium, fontSize: Colors.XNormalFontSize, margin: 0 },
-  listContent: { paddingBottom: 12 },
+  // On a wide window the cards keep to a centred column of readable width.
+  listContent: { paddingBottom: 12, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   heading: {
     ...rtlText,
     fontFamily: Colors.vazirMedium,

@@ -12,6 +12,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { GuestPrompt } from '../../components/GuestPrompt';
+import { columnContent, ScreenHeading } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { Colors } from '../../components/theme';
@@ -80,7 +81,8 @@ function GearIcon() {
 export function ProfileScreenView(props: ProfileScreenViewProps) {
   return (
     <View style={styles.page} testID="profile-screen">
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScreenHeading title="پروفایل" />
+      <ScrollView contentContainerStyle={[styles.scroll, columnContent]}>
         <View style={styles.user}>
           <Image source={require('../../assets/img/vorzad/user.png')} style={styles.avatar} />
           <Text style={styles.name} testID="profile-name">

@@ -50,7 +50,8 @@ export function EpisodeResults({
           key={`${String(episode.id)}-${i}`}
           onPress={() => onOpen(episode)}
           disabled={sameId(episode.id, 1)}
-          accessibilityRole="button"
+          // A link, not a button: it holds the card's play button.
+          accessibilityRole="link"
           testID={`episode-result-${String(episode.id)}`}
         >
           <EpisodeCard
@@ -79,7 +80,8 @@ export function ChannelResults({
         <Pressable
           key={`${String(hit._id)}-${i}`}
           onPress={() => onOpen(hit)}
-          accessibilityRole="button"
+          // A link, not a button: it holds the card's follow button.
+          accessibilityRole="link"
           testID={`channel-result-${String(hit._source.channel_id)}`}
         >
           <ChannelCard

@@ -165,6 +165,21 @@ describe('results', () => {
     expect(categoriesShown()).toBe(false);
   });
 
+  it('says nothing was found above the categories, only once both answers are in', async () => {
+    renderTab();
+    await ready();
+    const before = (await sentTerms()).episode.length;
+    await service.fault({ path: '/channel3/_search', host: 'search', latencyMs: 400, count: 1 });
+    type('qqzzxxyy');
+    await rendered(async () => (await sentTerms()).episode.length === before + 1);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The episodes came back empty; the channels are still on their way.
+    expect(screen.queryByText('چیزی پیدا نشد')).toBeNull();
+    await answered(before + 1);
+    await rendered(() => screen.queryByText('چیزی پیدا نشد') !== null);
+    expect(categoriesShown()).toBe(true);
+  });
+
   it('shows the categories at once when the box is emptied', async () => {
     renderTab();
     await ready();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ConnectionWarning } from '../../components/ConnectionWarning';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
+import { columnContent, ScreenHeading, StateMessage } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player';
 import { RefreshableScroll } from '../../components/RefreshableScroll';
@@ -42,11 +43,18 @@ export function SearchScreenView({
 }: SearchScreenViewProps) {
   const searching = state.term !== '';
   const noResults = state.episodes.length === 0 && state.channels.length === 0;
+  const nothingFound =
+    searching &&
+    noResults &&
+    state.answered.episodes === state.term &&
+    state.answered.channels === state.term;
   return (
     <View style={styles.page} testID="search-screen">
+      <ScreenHeading title="جستجو" />
       <RefreshableScroll
         testID="search-scroll"
         style={styles.scroll}
+        contentContainerStyle={columnContent}
         refreshing={state.pull}
         onRefresh={onPull}
       >
@@ -73,6 +81,14 @@ export function SearchScreenView({
             testID="search-box"
           />
         </View>
+        {nothingFound && (
+          <StateMessage
+            kind="empty"
+            title="چیزی پیدا نشد"
+            line="واژه دیگری را امتحان کنید یا از میان موضوعات بگردید."
+            testID="search-nothing-found"
+          />
+        )}
         {(!searching || noResults) && (
           <ResultCard title="موضوعات" testID="categories">
             {!state.categoriesLoading &&

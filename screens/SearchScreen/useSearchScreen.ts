@@ -14,6 +14,8 @@ export interface SearchScreenState {
   categories: Category[];
   categoriesLoading: boolean;
   pull: boolean;
+  /** The terms the two result lists answer, so "nothing found" waits for both answers. */
+  answered: { episodes: string; channels: string };
 }
 
 export const searchScreenInitial: SearchScreenState = {
@@ -23,6 +25,7 @@ export const searchScreenInitial: SearchScreenState = {
   categories: [],
   categoriesLoading: true,
   pull: false,
+  answered: { episodes: '', channels: '' },
 };
 
 export type SearchScreenEvent =
@@ -42,9 +45,18 @@ export function searchScreenReducer(
       return { ...state, term: event.term };
     // The episodes' answer also ends the first showing's indicator.
     case 'episodes':
-      return { ...state, episodes: event.episodes, categoriesLoading: false };
+      return {
+        ...state,
+        episodes: event.episodes,
+        categoriesLoading: false,
+        answered: { ...state.answered, episodes: state.term },
+      };
     case 'channels':
-      return { ...state, channels: event.channels };
+      return {
+        ...state,
+        channels: event.channels,
+        answered: { ...state.answered, channels: state.term },
+      };
     case 'categoriesAsked':
       return { ...state, categoriesLoading: true };
     case 'categories':

@@ -23,6 +23,8 @@ export interface BannerSlide {
   action: string;
   /** For "url" slides, the web address to open. */
   value: Id;
+  /** The banner's headline, read out for the picture; empty when the service gives none. */
+  title: string;
 }
 
 export const MAX_SLIDES = 4;
@@ -41,6 +43,7 @@ export function toBannerSlides(answer: unknown[]): BannerSlide[] {
       channel_id: val,
       action: typeof banner.action === 'string' ? banner.action : '',
       value: val,
+      title: typeof banner.title === 'string' ? banner.title : '',
     });
     if (slides.length === MAX_SLIDES) break;
   }

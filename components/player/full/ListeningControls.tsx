@@ -205,7 +205,7 @@ function Chip(props: {
       ]}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ expanded: props.expanded }}
+      aria-expanded={props.expanded}
       hitSlop={4}
       testID={props.testID}
     >
@@ -232,7 +232,7 @@ function Choice(props: { text: string; selected: boolean; onPress(): void; testI
       style={[styles.choice, props.selected && styles.choiceSelected]}
       accessibilityRole="radio"
       accessibilityLabel={props.text}
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       testID={props.testID}
     >
       <Text style={[styles.choiceText, props.selected && styles.choiceTextSelected]}>
