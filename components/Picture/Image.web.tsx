@@ -4,6 +4,8 @@ import { type ReactNode } from 'react';
 // @ts-expect-error react-native-web exports it without a type
 import { unstable_createElement } from 'react-native';
 
+import { stretched } from './stretched';
+
 export { type ImageContentFit, type ImageProps };
 
 // The browser's own `<img>` does what the screens ask of a picture here (cover, blur, eager or
@@ -48,6 +50,7 @@ export function Image({
     alt: accessibilityLabel ?? '',
     style: [
       style,
+      stretched(style),
       { objectFit: fits[contentFit] },
       blurRadius ? { filter: `blur(${blurRadius}px)` } : null,
     ],
