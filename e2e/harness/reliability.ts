@@ -54,7 +54,7 @@ export class RowBook {
     mkdirSync(resultsDir, { recursive: true });
     // The test's id is stable for its file and title, so a rerun replaces its rows.
     const file = path.join(resultsDir, `${this.info.testId}.json`);
-    // The spec file, not where `test()` was called: tables declare their tests in the harness.
+    // The journey's own file, not where `test()` was called: tables declare their tests in the harness.
     const spec = path.resolve(this.info.project.testDir, this.info.titlePath[0]);
     const source = path.relative(path.resolve(__dirname, '..', '..'), spec);
     writeFileSync(
