@@ -9,6 +9,7 @@ export {
   type FormFieldProps,
   FormText,
 } from './AccountForm';
+export { credentialFields } from './credentialFields';
 export {
   type AccountFormEvent,
   accountFormReducer,

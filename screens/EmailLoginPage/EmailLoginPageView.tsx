@@ -4,6 +4,7 @@ import {
   type AccountField,
   AccountForm,
   type AccountFormState,
+  credentialFields,
   FormButton,
   FormText,
 } from '../../components/AccountForm';
@@ -20,21 +21,7 @@ export interface EmailLoginPageViewProps {
   onCloseAlert: () => void;
 }
 
-const fields: AccountField<EmailLoginField>[] = [
-  {
-    name: 'email',
-    picture: require('../../assets/img/vorzad/email1.png'),
-    placeholder: 'ایمیل خود را وارد کنید',
-    keyboardType: 'email-address',
-  },
-  {
-    name: 'password',
-    picture: require('../../assets/img/vorzad/lock.png'),
-    placeholder: 'رمز عبور خود را وارد کنید',
-    hidden: true,
-    noCorrection: false,
-  },
-];
+const fields: AccountField<EmailLoginField>[] = [...credentialFields];
 
 /** The e-mail login form. */
 export function EmailLoginPageView(props: EmailLoginPageViewProps) {

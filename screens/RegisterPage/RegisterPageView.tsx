@@ -2,6 +2,7 @@ import {
   type AccountField,
   AccountForm,
   type AccountFormState,
+  credentialFields,
 } from '../../components/AccountForm';
 import { type RegisterField } from './useRegisterPage';
 
@@ -22,19 +23,7 @@ const fields: AccountField<RegisterField>[] = [
     picture: require('../../assets/img/vorzad/user1.png'),
     placeholder: 'نام (اختیاری)',
   },
-  {
-    name: 'email',
-    picture: require('../../assets/img/vorzad/email1.png'),
-    placeholder: 'ایمیل خود را وارد کنید',
-    keyboardType: 'email-address',
-  },
-  {
-    name: 'password',
-    picture: require('../../assets/img/vorzad/lock.png'),
-    placeholder: 'رمز عبور خود را وارد کنید',
-    hidden: true,
-    noCorrection: false,
-  },
+  ...credentialFields,
 ];
 
 /** The registration form. */
