@@ -35,6 +35,15 @@ export interface ChannelsScreenViewProps {
 
 const keyOf = (c: ChannelRecord, i: number) => `${String(c.channel_id)}-${i}`;
 
+/** Every row of the list is this high, a row of two cards on a wide window as well. */
+const ROW_HEIGHT = 60;
+// Known heights spare the list a measurement of each row it adds.
+const rowLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
 // A row draws again only when its own record or the tap handler changes, not with every page.
 const ChannelRow = memo(function ChannelRow({
   item,
@@ -148,6 +157,7 @@ export function ChannelsScreenView({
         keyExtractor={keyOf}
         renderItem={renderItem}
         CellRendererComponent={Cell}
+        getItemLayout={rowLayout}
         // A card takes a few milliseconds to create on a slow phone, so new rows come three at a
         // time and no frame holds a whole page of them; the rows kept off screen are two screens'
         // worth either way: every step of a scroll draws each cell held again. No getItemLayout: with it the list is as long as every row loaded, and a
@@ -174,7 +184,7 @@ export function ChannelsScreenView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
   list: { flex: 1 },
-  row: { height: 60, flex: 1 },
+  row: { height: ROW_HEIGHT, flex: 1 },
   columns: { gap: 16, paddingHorizontal: 8 },
   footer: { height: 35, alignItems: 'center', justifyContent: 'center' },
   roomForBar: { paddingBottom: 48 },
