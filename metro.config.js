@@ -11,12 +11,16 @@ config.resolver.blockList = [
 ];
 
 // Web-only stand-ins that keep code the first screen does not run out of its script: React
-// Navigation's few colour sums without the `color` package and its helpers, and Animated's
-// virtualised lists fetched later (react-native-web's Animated object holds them from the start).
+// Navigation's few colour sums without the `color` package and its helpers, its header (no page
+// shows one) and Animated's virtualised lists fetched later (react-native-web's Animated object
+// holds them from the start).
 const own = (...parts) => path.join(__dirname, ...parts);
 const animatedLists = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const elements = path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js');
 const webAliases = new Map(
   Object.entries({
+    './Header/Header.js': (from) =>
+      from.endsWith(elements) && own('components', 'lazy', 'NavigationHeader.web.tsx'),
     color: () => own('components', 'theme', 'navigationColor.web.ts'),
     './components/AnimatedFlatList': (from) =>
       from.endsWith(path.join(animatedLists, 'Animated.js')) &&
