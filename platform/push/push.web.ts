@@ -87,4 +87,6 @@ export const push: PushService = {
     openers.add(listener);
     return () => openers.delete(listener);
   },
+  // The worker opens a closed app at the notification's own address.
+  takeLaunchData: async () => null,
 };
