@@ -87,6 +87,6 @@ export const push: PushService = {
     openers.add(listener);
     return () => openers.delete(listener);
   },
-  // The worker opens a closed app at the notification's own address.
+  // The page shows its notifications itself while it is open: none can start it.
   takeLaunchData: async () => null,
 };
