@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -237,7 +237,9 @@ describe('FullPlayer and the list registry', () => {
     );
     fireEvent.press(screen.getByTestId('full-player-backward'));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '۶۰ ثانیه جلو' }));
+    fireEvent.press(
+      within(screen.getByTestId('full-player')).getByRole('button', { name: '۶۰ ثانیه جلو' }),
+    );
     await settle();
     expect(audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0])).toEqual([
       95, 155,
@@ -257,6 +259,29 @@ describe('FullPlayer and the list registry', () => {
       90,
     ]);
   });
+
+  it.each([
+    ['in the middle', 100, 300, 145],
+    ['near the end, only to the end', 280, 300, 300],
+    ['with no length known yet', 100, 0, 145],
+  ])(
+    "the bar steps forward by the listener's step %s, only while the episode sounds",
+    async (_, position, duration, to) => {
+      const r = renderBar({ isLoading: '1' });
+      act(() => void r.store.dispatch(skipStepsSet({ forward: 45 })));
+      audioControl.position = position;
+      audioControl.duration = duration;
+      const forward = () => screen.getByRole('button', { name: '۴۵ ثانیه جلو' });
+      fireEvent.press(forward());
+      await settle();
+      act(() => void r.store.dispatch({ type: Loading_track, root: { isLoading: '2' } }));
+      fireEvent.press(forward());
+      await settle();
+      expect(
+        audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0]),
+      ).toEqual([to]);
+    },
+  );
 
   it('shares the link and the message while playing, and logs "share" with the link', async () => {
     renderBar({ otherEpisode: queueList });
