@@ -118,3 +118,48 @@ for (const [who, user] of [
     await expect(barTitle).toHaveText(title(e[4]));
   });
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger drags a row by its grip, and the sheet neither scrolls nor closes', async ({
+    page,
+  }) => {
+    const app = new App(page);
+    await app.asGuest();
+    const episodes = await channelEpisodes(CHANNEL);
+    const e = episodes.map((x) => Number(x.narration_id));
+    await app.openChannel(CHANNEL);
+    const barPlay = app.channelPage.getByTestId('player-bar-play');
+    await app.channelPage.getByTestId(`play-control-${e[0]}`).click();
+    await expect(barPlay).toHaveAccessibleName(/^مکث /);
+    await barPlay.click();
+    await expect(barPlay).toHaveAccessibleName(/^پخش /);
+    await app.channelPage.getByTestId('player-bar-open').click();
+    await expect(app.sheet).toBeVisible();
+    await expect.poll(() => upNextOrder(page)).toEqual(e.slice(1));
+
+    await page.getByTestId('up-next').scrollIntoViewIfNeeded();
+    const grip = await page.getByTestId(`up-next-drag-${e[1]}`).boundingBox();
+    const target = await page.getByTestId(`up-next-${e[3]}`).boundingBox();
+    if (!grip || !target) throw new Error('the rows are not laid out');
+    const scrolled = () =>
+      page.getByTestId('up-next').evaluate((el) => el.getBoundingClientRect().top);
+    const before = await scrolled();
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: grip.x + grip.width / 2, y }],
+      });
+    const from = grip.y + grip.height / 2;
+    const to = target.y + target.height * 0.8;
+    await finger('touchStart', from);
+    for (let i = 1; i <= 10; i++) await finger('touchMove', from + ((to - from) * i) / 10);
+    await finger('touchEnd', to);
+
+    await expect.poll(() => upNextOrder(page)).toEqual([e[2], e[3], e[1], ...e.slice(4)]);
+    expect(Math.abs((await scrolled()) - before)).toBeLessThan(2);
+    await expect(app.sheet).toBeVisible();
+  });
+});
