@@ -145,14 +145,24 @@ describe('episode item actions', () => {
       ['the item', 'around'],
       ['its play control', 'play-control-1003'],
     ] as const;
+    const pressed = [
+      ...targets,
+      ...(kind === 'row' ? ([['its download control', 'download-control-1003']] as const) : []),
+    ];
 
-    it.each(targets)('on %s opens the menu and neither opens the page nor plays', async (_, at) => {
+    it.each(pressed)('on %s opens the menu and neither opens the page nor plays', async (_, at) => {
       const onOpen = jest.fn();
       const item = renderMenuItem(kind, info, onOpen);
       await userEvent.setup().longPress(screen.getByTestId(at), { duration: 700 });
       expect(screen.getByTestId('episode-menu-1003')).toBeTruthy();
       expect(onOpen).not.toHaveBeenCalled();
       expect(audioControl.commands).toEqual([]);
+      // Nor does it download (a guest's tap would show the control busy a moment).
+      if (kind === 'row')
+        expect(screen.getByTestId('download-control-1003')).toHaveProp(
+          'accessibilityLabel',
+          'دانلود',
+        );
       item.choose('پخش بعدی');
       expect(item.order()).toEqual([1001, 1003, 1002]);
     });

@@ -71,7 +71,7 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
           ]}
         />
       </View>
-      <RowDownloadControl info={info} />
+      <RowDownloadControl info={info} onLongPress={actions.onLongPress} />
       {actions.more}
       {actions.menu}
     </View>
