@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
-import { EpisodeCard } from '../../components/EpisodeItems';
+import { EpisodeCard, EpisodeItemPress } from '../../components/EpisodeItems';
 import { useGridColumns } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player/PlayerBar';
@@ -86,9 +86,9 @@ function UpdatedTab(p: MyPageViewProps) {
       renderItem={({ item: { item, heading } }) => (
         <View>
           <Heading text={heading} />
-          <Pressable onPress={() => p.onOpenEpisode(item.narration_id)}>
+          <EpisodeItemPress onPress={() => p.onOpenEpisode(item.narration_id)}>
             <EpisodeCard info={item} arrIndex={LIST_INDEX.myPageUpdated} />
-          </Pressable>
+          </EpisodeItemPress>
         </View>
       )}
       ListFooterComponent={
