@@ -1,5 +1,6 @@
 import { ignored } from '../errors/ignore';
 import { tenPercentSteps } from './progress';
+import { remoteSize } from './remoteSize';
 import { type DownloadJob, type FileService } from './types';
 
 // The documents folder of the web build is a folder of the origin's private file system (OPFS);
@@ -98,6 +99,15 @@ export const files: FileService = {
       return true;
     } catch {
       return false;
+    }
+  },
+  remoteSize,
+  async size(path) {
+    try {
+      return (await (await (await documents()).getFileHandle(nameOf(path))).getFile()).size;
+    } catch (e) {
+      if (isNotFound(e)) return 0;
+      throw e;
     }
   },
   async playableUrl(path) {

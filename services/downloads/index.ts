@@ -11,6 +11,7 @@ export {
 } from './controlState';
 export {
   deleteDownload,
+  downloadIfRoom,
   DOWNLOADED_TOAST,
   type DownloadMarkSetters,
   downloadPercentage,
@@ -19,6 +20,7 @@ export {
   downloadSound,
   downloadTime,
   GUEST_WAIT_MS,
+  NO_ROOM_TOAST,
   type GuestRequest,
   popUp,
   reloadDownloadList,
