@@ -12,8 +12,8 @@ import { type RootState } from '../../store';
 import { positionSaved, type Username } from '../../store/actions';
 import { playInitial, type PlayState } from '../../store/play';
 import { fakeEpisode } from '../../test/records';
-import { settle } from '../../test/wait';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/wait';
 import { EpisodeCard } from './EpisodeCard';
 import { EpisodeRow } from './EpisodeRow';
 

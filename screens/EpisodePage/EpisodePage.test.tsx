@@ -23,7 +23,7 @@ import { playInitial, type PlayState } from '../../store/play';
 import { demoServiceForFile } from '../../test/demoService';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { settle, sleep, untilRendered } from '../../test/wait';
+import { sleep, untilRendered } from '../../test/wait';
 import { episodeHeaderDate } from './headerDate';
 import { EpisodePage } from './index';
 
@@ -244,7 +244,7 @@ describe('download and the guest prompt', () => {
     await openPage(1289, { username: 'a@b.c' });
     fireEvent.press(screen.getByTestId('episode-download'));
     expect(screen.getByTestId('episode-download-busy')).toBeTruthy();
-    await settle();
+    await settle(() => filesControl.jobs.length > 0, 'the download');
     expect(filesControl.jobs.map((j) => j.options.toFile)).toEqual(['/data/user/0/app/files/1289']);
     await act(async () => {
       finishJob(filesControl.jobs[0].jobId);

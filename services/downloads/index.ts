@@ -11,8 +11,8 @@ export {
 } from './controlState';
 export {
   deleteDownload,
-  downloadIfRoom,
   DOWNLOADED_TOAST,
+  downloadIfRoom,
   type DownloadMarkSetters,
   downloadPercentage,
   type DownloadRequest,
@@ -20,8 +20,8 @@ export {
   downloadSound,
   downloadTime,
   GUEST_WAIT_MS,
-  NO_ROOM_TOAST,
   type GuestRequest,
+  NO_ROOM_TOAST,
   popUp,
   reloadDownloadList,
   removeCutDownloads,
