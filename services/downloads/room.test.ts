@@ -1,4 +1,4 @@
-import { filesControl,resetFiles } from '../../platform/files/files.fake';
+import { filesControl, resetFiles } from '../../platform/files/files.fake';
 import { resetSpace, spaceControl } from '../../platform/space/space.fake';
 import { type DownloadRow } from '../database/rows';
 import { downloadsSpace, sizeText } from './room';

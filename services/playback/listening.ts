@@ -1,6 +1,7 @@
 import { type AudioService } from '../../platform/audio';
 import { ignored } from '../../platform/errors/ignore';
 import type { AppStore, StoreLike } from '../../store';
+import { startAutoDownload } from '../downloads/autoDownload';
 import { deleteHeardDownloads, loadDeleteWhenHeard } from '../downloads/whenHeard';
 import { loadChannelSpeeds } from './channelSpeed';
 import { loadHistory } from './history';
@@ -13,7 +14,8 @@ import { startUpNext, upNextLoadedOnce } from './upNext';
 
 /**
  * At start: the speed chosen before, the sleep timer left running, the saved positions, the
- * history, the steps and the kept queue, and their writing while playing.
+ * history, the steps and the kept queue, and their writing while playing; the downloads of the
+ * followed channels' new episodes.
  */
 export function startListening(
   store: StoreLike & Pick<AppStore, 'subscribe'>,
@@ -27,11 +29,13 @@ export function startListening(
   loadChannelSpeeds(store).catch(ignored('channel speeds'));
   loadDeleteWhenHeard(store).catch(ignored('delete when heard'));
   const offHeard = deleteHeardDownloads(store);
+  const offAuto = startAutoDownload(store);
   const offUpNext = startUpNext(store);
   restoreAfter(upNextLoadedOnce);
   const offPositions = trackPositions(store, player);
   return () => {
     offHeard();
+    offAuto();
     offUpNext();
     offPositions();
   };
