@@ -4,8 +4,9 @@ import { App, app4, freshAccount, requestsTo } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow as W, reviewShot } from './harness/window';
 
-// A channel with few episodes of its own, so new ones are easy to tell apart.
-const CHANNEL = 103;
+// A channel no other journey looks at, and none of whose episodes is among the newest of all, so
+// what is published in it reaches no other journey.
+const CHANNEL = 121;
 const OPTION = 'قسمت تازه پادکست‌های دنبال‌شده خودکار دانلود شود';
 
 async function publish(title: string): Promise<string> {

@@ -1,7 +1,6 @@
 import { type AudioService } from '../../platform/audio';
 import { ignored } from '../../platform/errors/ignore';
 import type { AppStore, StoreLike } from '../../store';
-import { startAutoDownload } from '../downloads/autoDownload';
 import { deleteHeardDownloads, loadDeleteWhenHeard } from '../downloads/whenHeard';
 import { loadChannelSpeeds } from './channelSpeed';
 import { loadHistory } from './history';
@@ -29,12 +28,21 @@ export function startListening(
   loadChannelSpeeds(store).catch(ignored('channel speeds'));
   loadDeleteWhenHeard(store).catch(ignored('delete when heard'));
   const offHeard = deleteHeardDownloads(store);
-  const offAuto = startAutoDownload(store);
+  // Its code comes in a piece of its own rather than in the first script; the choice it loads
+  // starts its first pass, so a sign-in restored before it came is not missed.
+  let offAuto: () => void = () => undefined;
+  let stopped = false;
+  import('../downloads/autoDownload')
+    .then(({ startAutoDownload }) => {
+      if (!stopped) offAuto = startAutoDownload(store);
+    })
+    .catch(ignored('auto download'));
   const offUpNext = startUpNext(store);
   restoreAfter(upNextLoadedOnce);
   const offPositions = trackPositions(store, player);
   return () => {
     offHeard();
+    stopped = true;
     offAuto();
     offUpNext();
     offPositions();
