@@ -230,7 +230,7 @@ export function tapDownload(
 export async function deleteDownload(store: StoreLike, narrationId: Id): Promise<void> {
   const deleted = db.deleteDownload(narrationId);
   // Gone by hand or by the number kept, it is no longer one downloaded by itself.
-  void db.deleteAutoDownload(narrationId);
+  void db.createAutoDownloadsTable().then(() => db.deleteAutoDownload(narrationId));
   const reloaded = reloadDownloadList(store.dispatch);
   const left = db.countDownloadsOf(narrationId);
   await Promise.all([deleted, reloaded]);
