@@ -69,8 +69,8 @@ test('new episodes of a followed channel download by themselves, within the numb
 
   // A new episode is published; the reloaded app learns of it and downloads it.
   const first = await publish('قسمت تازه خودکار یک');
-  await page.reload();
-  await expect(app.home).toBeVisible();
+  // Loaded again from its start (a reload would open the settings page again, at its address).
+  await app.openHome();
   await openDownloads(page);
   await expect(page.getByTestId(`downloaded-${first}`)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('downloads-space')).toContainText('دانلودها:');
@@ -88,10 +88,11 @@ test('new episodes of a followed channel download by themselves, within the numb
   await page.screenshot({ path: reviewShot('my-page-auto-downloaded-desktop.png') });
 
   // The choice stays after a reload.
-  await page.reload();
-  await expect(app.home).toBeVisible();
   await app.openTab('profile');
   await page.getByRole('button', { name: 'تنظیمات پخش' }).click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
   await expect(page.getByRole('switch', { name: OPTION })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { name: '۱ قسمت', checked: true })).toBeVisible();
 });
