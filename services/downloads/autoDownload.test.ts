@@ -3,12 +3,13 @@ import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
 import { networkControl, resetNetwork } from '../../platform/network/network.fake';
 import { type RootState } from '../../store';
-import { positionSaved } from '../../store/actions';
+import { positionSaved, setFollowedChannels } from '../../store/actions';
 import { listeningInitial } from '../../store/listening';
 import { demoServiceForFile } from '../../test/demoService';
 import { until } from '../../test/wait';
 import { db } from '../database';
-import { autoDownloadPass } from './autoDownload';
+import { fetchFollowedChannels } from '../follow';
+import { autoDownloadPass, chooseAutoDownload, startAutoDownload } from './autoDownload';
 import { downloadRow } from './downloads';
 
 const service = demoServiceForFile();
@@ -16,6 +17,7 @@ const service = demoServiceForFile();
 const USER = 'demo@vorzad.local';
 const CHANNEL = 122;
 const LISTPUB = '/service/app4/listpub';
+const FOLLOWED = '/service/app4/getfollowed';
 
 let clock = 1000;
 const now = () => (clock += 1000);
@@ -117,6 +119,26 @@ describe('new episodes of the followed channels', () => {
     expect(filesControl.unlinked).toEqual([]);
   });
 
+  it('looks when the option is turned on, and again with each followed list the store is given', async () => {
+    const store = storeOf({ autoDownload: false });
+    const stop = startAutoDownload(store);
+    try {
+      chooseAutoDownload(store, { on: true });
+      await until(async () => (await service.requests(LISTPUB)).length === 3, 'the first look');
+      expect((await service.requests(FOLLOWED)).length).toBe(1);
+
+      const fresh = await publish('قسمت تازه');
+      const followed = await fetchFollowedChannels(USER);
+      if (!followed.ok) throw new Error('no followed list');
+      store.dispatch(setFollowedChannels(followed.value));
+      await until(() => jobFor(fresh) !== undefined, 'the download of the new episode');
+      // The list in the store served: the service was not asked for it again by the look.
+      expect((await service.requests(FOLLOWED)).length).toBe(2);
+    } finally {
+      stop();
+    }
+  });
+
   it.each<[string, Partial<RootState['listening']>, RootState['auth']['username'], boolean]>([
     ['while the option is off', { autoDownload: false }, USER, true],
     ['for a guest', {}, -1, true],
@@ -127,7 +149,7 @@ describe('new episodes of the followed channels', () => {
     await autoDownloadPass(store, { now });
     await publish('قسمت تازه');
     await autoDownloadPass(store, { now });
-    expect(await service.requests('/service/app4/getfollowed')).toEqual([]);
+    expect(await service.requests(FOLLOWED)).toEqual([]);
     expect(await service.requests(LISTPUB)).toEqual([]);
     expect(filesControl.jobs).toEqual([]);
   });
