@@ -320,6 +320,7 @@ describe('FullPlayer and the list registry', () => {
     await settle();
     fireEvent.press(screen.getByTestId('full-player-download'));
     expect(screen.getByTestId('full-player-download-busy')).toBeTruthy();
+    await settle();
     expect(filesControl.jobs.map((j) => j.options.toFile)).toEqual(['/data/user/0/app/files/5']);
 
     await act(async () => {
