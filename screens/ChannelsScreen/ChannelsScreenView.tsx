@@ -160,8 +160,9 @@ export function ChannelsScreenView({
         getItemLayout={rowLayout}
         // A card takes a few milliseconds to create on a slow phone, so new rows come three at a
         // time and no frame holds a whole page of them; the rows kept off screen are two screens'
-        // worth either way: every step of a scroll draws each cell held again. No getItemLayout: with it the list is as long as every row loaded, and a
-        // fast fling lands on rows not yet drawn, which are then drawn a whole screen at once.
+        // worth either way: every step of a scroll draws each cell held again. The known row
+        // height lets a fast wheel run ahead of the rows drawn (they come three at a time behind
+        // it) rather than measuring each one as it comes.
         initialNumToRender={12}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={20}
