@@ -9,7 +9,6 @@ import { type EpisodeRecord } from '../../services/endpoints/records';
 import { closePlayer } from '../../services/playback/lastPosition';
 import { togglePlayback } from '../../services/playback/playSound';
 import { useAppSelector, useAppStore } from '../../store';
-import { useAfterFrame } from '../hooks/useAfterFrame';
 import { Icon } from '../icons';
 import { ContentColumn } from '../layout';
 import { Loading } from '../Loading';
@@ -55,8 +54,6 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
   const { bottom } = useSafeAreaInsets();
   const clear = inTabs ? 0 : bottom;
   if (sheet.open && !sheetUsed) setSheetUsed(true);
-  // The bar a play tap brings up shows at once; its seek line, the slider's first drawing, follows.
-  const seekLine = useAfterFrame();
   useEffect(() => {
     void LazyFullPlayer.preload().catch(ignored('fetching the full player'));
   }, []);
@@ -67,7 +64,7 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
       testID="player-bar"
     >
       <View style={styles.line}>
-        {seekLine && <PlaybackProgress kind="playbarProgress" testID="player-bar-seek" />}
+        <PlaybackProgress kind="playbarProgress" testID="player-bar-seek" />
       </View>
       {/* On a wide window the controls stay beside the title, in the content's column. */}
       <ContentColumn style={styles.row}>
