@@ -95,12 +95,10 @@ describe('right to left on the phone', () => {
     for (const text of aligned(root)) expect(['right', 'center']).toContain(textEdge(text));
   });
 
-  it('keeps the seek line and the times left to right', async () => {
+  it('keeps the seek line and the times left to right', () => {
     renderWithProviders(<PlayerBar playingTrack={episode} />, {
       state: { play: { ...playInitial, currentTrack: episode, isPlaying: '1' } },
     });
-    // The seek line comes the frame after the bar.
-    await screen.findByTestId('player-bar-seek');
     expect(baseDirection(byTestId('player-bar-seek'))).toBe('ltr');
     let times = byTestId('player-bar-position').parent;
     while (times && !(typeof times.type === 'string' && styleOf(times).flexDirection))
