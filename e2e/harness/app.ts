@@ -10,11 +10,30 @@ import { authSuccess, registerList, type StoreAction, tracksInfo } from '../../s
 import { currentStack } from './stack';
 import { type E2EHooks } from './window';
 
+/** What `watchAudio` and `watchLockScreen` keep on the page. */
+type Watched = E2EHooks & {
+  __audio?: HTMLAudioElement;
+  __actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
+};
+
+export interface AudioNow {
+  time: number;
+  paused: boolean;
+  duration: number;
+  src: string;
+}
+
 export const app4 = '/service/app4';
 export const DEMO_USER = 'demo@vorzad.local';
 export const DEMO_PASSWORD = 'vorzad-demo';
 
 /** The bottom tabs by their labels. */
+/** The two listeners most journeys are played by: a guest, and the demo's signed-in user. */
+export const LISTENERS = [
+  ['a guest', undefined],
+  ['a signed-in listener', DEMO_USER],
+] as const;
+
 export const TABS = {
   home: 'گشت و گذار',
   mine: 'ورزاد من',
@@ -90,8 +109,80 @@ export class App {
     return this;
   }
 
+  /** The next load starts signed in as `user`, or as a guest when there is none. */
+  as(user?: string): Promise<this> {
+    return user === undefined ? this.asGuest() : this.asUser(user);
+  }
+
+  /**
+   * Keeps the player's audio element on the page once it first plays: the player never puts it
+   * in the document.
+   */
+  async watchAudio(): Promise<this> {
+    await this.page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        (window as unknown as Watched).__audio = this as HTMLAudioElement;
+        return play.call(this);
+      };
+    });
+    return this;
+  }
+
+  /** The audio element as it is now, or undefined before anything played. */
+  audio(): Promise<AudioNow | undefined> {
+    return this.page.evaluate(() => {
+      const a = (window as unknown as Watched).__audio;
+      return a
+        ? { time: a.currentTime, paused: a.paused, duration: a.duration, src: a.currentSrc }
+        : undefined;
+    });
+  }
+
+  /** Where the audio is while it plays; -1 while paused or before anything played. */
+  async playingAt(): Promise<number> {
+    const a = await this.audio();
+    return a && !a.paused ? a.time : -1;
+  }
+
+  /** Moves the audio element itself, as a listener's scrubbing outside the app would. */
+  async audioTo(seconds: number | 'near the end'): Promise<void> {
+    await this.page.evaluate((to) => {
+      const a = (window as unknown as Watched).__audio!;
+      a.currentTime = to === 'near the end' ? a.duration - 0.3 : to;
+    }, seconds);
+  }
+
+  /** Keeps the handlers the app gives the lock screen (the media session), for `lockScreen`. */
+  async watchLockScreen(): Promise<this> {
+    await this.page.addInitScript(() => {
+      const w = window as unknown as Watched;
+      w.__actions = {};
+      const session = navigator.mediaSession;
+      const set = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        w.__actions[action] = handler;
+        set(action, handler);
+      };
+    });
+    return this;
+  }
+
+  /** Presses a lock screen button: runs the handler the app gave for `action`. */
+  async lockScreen(action: MediaSessionAction): Promise<void> {
+    await this.page.evaluate((action) => {
+      (window as unknown as Watched).__actions[action]?.({ action });
+    }, action);
+  }
+
   async goto(path = '/'): Promise<void> {
     await this.page.goto(path);
+  }
+
+  /** The page's address as the listener reads it: path and query, unescaped. */
+  address(): string {
+    const url = new URL(this.page.url());
+    return decodeURIComponent(url.pathname + url.search);
   }
 
   get home(): Locator {
@@ -139,6 +230,33 @@ export class App {
     await expect(this.channelPage).toBeVisible();
   }
 
+  /** Opens an episode's menu from its "more" button: a click, or focus and Enter. */
+  async openMenu(
+    id: EpisodeRecord['narration_id'],
+    by: 'pointer' | 'keyboard' = 'pointer',
+    within: Locator = this.channelPage,
+  ): Promise<void> {
+    const more = within.getByTestId(`more-${String(id)}`);
+    if (by === 'keyboard') {
+      await more.focus();
+      await this.page.keyboard.press('Enter');
+    } else {
+      await more.click();
+    }
+    await expect(this.menu).toBeVisible();
+  }
+
+  get menu(): Locator {
+    return this.page.getByRole('menu');
+  }
+
+  /** Chooses `choice` from an episode's menu, which then closes. */
+  async fromMenu(id: EpisodeRecord['narration_id'], choice: string): Promise<void> {
+    await this.openMenu(id);
+    await this.page.getByRole('menuitem', { name: choice }).click();
+    await expect(this.menu).toHaveCount(0);
+  }
+
   get episodePage(): Locator {
     return this.page.getByTestId('episode-page');
   }
@@ -176,6 +294,17 @@ export class App {
   async openSheet(): Promise<void> {
     await this.page.getByTestId('player-bar-open').click();
     await expect(this.sheet).toBeVisible();
+  }
+
+  get settingsPage(): Locator {
+    return this.page.getByTestId('settings-page');
+  }
+
+  /** The playback settings, opened from the profile tab. */
+  async openSettings(): Promise<void> {
+    await this.openTab('profile');
+    await this.page.getByRole('button', { name: 'تنظیمات پخش' }).click();
+    await expect(this.settingsPage).toBeVisible();
   }
 
   get alert(): Locator {
