@@ -1,12 +1,10 @@
 // Faults a listener met on a private demo instance, each played through as it was found.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type EpisodeRecord } from '../services/endpoints/records';
-import { App, channelEpisodes, freshAccount } from './harness/app';
+import { App, freshAccount, LONG_EPISODE, LONG_SECONDS, longAndAnother } from './harness/app';
 import { type E2EWindow, reviewShot } from './harness/window';
 
-const EPISODE = 1304; // the five-and-a-half-minute clip of channel 110
-const LONG_SECONDS = 330;
+const EPISODE = LONG_EPISODE;
 
 /** Opens a path as a guest, or as a signed-in user, with the player's audio element observable. */
 async function openApp(page: Page, path = '/', user?: string): Promise<App> {
@@ -17,29 +15,6 @@ async function openApp(page: Page, path = '/', user?: string): Promise<App> {
 }
 
 const current = (app: App) => app.state().then((s) => String(s.play.currentTrack.narration_id));
-
-/** The long episode and another of its channel, queued after it. */
-async function twoEpisodes(): Promise<[EpisodeRecord, EpisodeRecord]> {
-  const list = await channelEpisodes(110);
-  const long = list.find((e) => String(e.narration_id) === String(EPISODE));
-  const other = list.find((e) => String(e.narration_id) !== String(EPISODE));
-  expect(long && other).toBeTruthy();
-  return [long!, other!];
-}
-
-/** Registers the list as list 1 and starts an episode of it, as a row of that list would. */
-async function start(app: App, list: EpisodeRecord[], episode: EpisodeRecord) {
-  await app.page.evaluate(
-    ({ list, episode }) => {
-      const { __store, __playback } = window as unknown as E2EWindow;
-      __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
-      __playback.playSound(__store, { caller: 'EpisodeRow', episode, arrIndex: 1 });
-    },
-    { list, episode },
-  );
-  await expect(app.page.getByTestId('player-bar-title')).toHaveText(String(episode.title));
-  await expect.poll(() => app.state().then((s) => s.play.isLoading)).toBe('2');
-}
 
 test("the episode page's play button plays its episode again after another played from its channel", async ({
   page,
@@ -68,8 +43,8 @@ test('sign-out unloads the episode and keeps the speed: after a reload nothing c
   const user = await freshAccount('found');
   const app = await openApp(page, '/', user);
   await expect(app.home).toBeVisible();
-  const [long, other] = await twoEpisodes();
-  await start(app, [long, other], long);
+  const [long, other] = await longAndAnother();
+  await app.playAsRow([long, other], long);
   await page.evaluate(() => {
     const { __store, __playback } = window as unknown as E2EWindow;
     __playback.choosePlaybackSpeed(__store, __playback.audio, 1.5);
@@ -105,8 +80,8 @@ test('the sleep timer counts listening time, outlives a reload, and after an end
 }) => {
   const app = await openApp(page);
   await expect(app.home).toBeVisible();
-  const [long, other] = await twoEpisodes();
-  await start(app, [long, other], long);
+  const [long, other] = await longAndAnother();
+  await app.playAsRow([long, other], long);
   await app.openSheet();
   const sheet = app.sheet;
   await sheet.getByTestId('full-player-sleep').click();
@@ -133,14 +108,11 @@ test('the sleep timer counts listening time, outlives a reload, and after an end
   expect(sleep.leftMs).toBeLessThan(15 * 60_000);
 
   // The end of the episode, then a play.
-  await start(app, [long, other], long);
+  await app.playAsRow([long, other], long);
   await page.getByTestId('player-bar-open').click();
   await sheet.getByTestId('full-player-sleep').click();
   await sheet.getByRole('radio', { name: 'پایان اپیزود' }).click();
-  await page.evaluate(
-    (s) => (window as unknown as E2EWindow).__playback.audio.seekTo(s),
-    LONG_SECONDS - 2,
-  );
+  await app.seek(LONG_SECONDS - 2);
   await expect.poll(() => app.state().then((s) => s.play.isPlaying), { timeout: 15_000 }).toBe('2');
   expect(await current(app)).toBe(String(EPISODE));
   await sheet.getByTestId('full-player-play').click();

@@ -21,6 +21,9 @@ export interface AudioNow {
   paused: boolean;
   duration: number;
   src: string;
+  rate: number;
+  pitch: boolean;
+  volume: number;
 }
 
 export const app4 = '/service/app4';
@@ -63,6 +66,19 @@ export function channelEpisodes(channel: number, limit = 10, offset = 0) {
   return serviceAnswer<EpisodeRecord[]>(
     `${app4}/listpub?pub=${channel}&limit=${limit}&offset=${offset}`,
   );
+}
+
+/** The five-and-a-half-minute clip of channel 110, and another episode of that channel. */
+export const LONG_EPISODE = 1304;
+export const LONG_SECONDS = 330;
+
+/** The long clip and another episode of its channel, to be queued after it. */
+export async function longAndAnother(): Promise<[EpisodeRecord, EpisodeRecord]> {
+  const list = await channelEpisodes(110);
+  const long = list.find((e) => String(e.narration_id) === String(LONG_EPISODE));
+  const other = list.find((e) => String(e.narration_id) !== String(LONG_EPISODE));
+  expect(long && other).toBeTruthy();
+  return [long!, other!];
 }
 
 export type Logged = LoggedRequest;
@@ -134,7 +150,15 @@ export class App {
     return this.page.evaluate(() => {
       const a = (window as unknown as Watched).__audio;
       return a
-        ? { time: a.currentTime, paused: a.paused, duration: a.duration, src: a.currentSrc }
+        ? {
+            time: a.currentTime,
+            paused: a.paused,
+            duration: a.duration,
+            src: a.currentSrc,
+            rate: a.playbackRate,
+            pitch: a.preservesPitch,
+            volume: a.volume,
+          }
         : undefined;
     });
   }
@@ -173,6 +197,19 @@ export class App {
     await this.page.evaluate((action) => {
       (window as unknown as Watched).__actions[action]?.({ action });
     }, action);
+  }
+
+  /** Emulates a slower line, or none at all, for the page's requests: the returned setter. */
+  async line(): Promise<(bytesPerSecond: number | 'offline') => Promise<unknown>> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Network.enable');
+    return (bytesPerSecond) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: bytesPerSecond === 'offline',
+        latency: 0,
+        downloadThroughput: bytesPerSecond === 'offline' ? 0 : bytesPerSecond,
+        uploadThroughput: -1,
+      });
   }
 
   async goto(path = '/'): Promise<void> {
@@ -343,6 +380,31 @@ export class App {
     await this.dispatch(
       registerList(index, list, 'false'),
       tracksInfo({ arrIndex: index, trackIndex: id, isPlaying: '1' }),
+    );
+  }
+
+  /**
+   * Registers `list` as list `index` and plays `episode` through the play procedure, as a row of
+   * that list does, then waits until it has loaded.
+   */
+  async playAsRow(list: EpisodeRecord[], episode: EpisodeRecord, index = 1): Promise<void> {
+    await this.dispatch(registerList(index, list, 'false'));
+    await this.page.evaluate(
+      ({ episode, index }) => {
+        const { __store, __playback } = window as unknown as E2EHooks;
+        __playback.playSound(__store, { caller: 'EpisodeRow', episode, arrIndex: index });
+      },
+      { episode, index },
+    );
+    await expect(this.page.getByTestId('player-bar-title')).toHaveText(String(episode.title));
+    await expect.poll(() => this.state().then((s) => s.play.isLoading)).toBe('2');
+  }
+
+  /** Seeks through the app's audio facility, as the player's own controls do. */
+  async seek(seconds: number): Promise<void> {
+    await this.page.evaluate(
+      (s) => (window as unknown as E2EHooks).__playback.audio.seekTo(s),
+      seconds,
     );
   }
 
