@@ -100,6 +100,7 @@ test.describe('an address opened afresh shows its page', () => {
     ['/login', 'login-page', 'profile-screen'],
     ['/login/email', 'email-login-page', 'profile-screen'],
     ['/register', 'register-page', 'profile-screen'],
+    ['/settings', 'settings-page', 'profile-screen'],
   ];
   for (const [address, shown, beneath] of cases) {
     test(`${address}${beneath ? `, over its tab` : ''}`, async ({ page }) => {

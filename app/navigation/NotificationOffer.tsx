@@ -5,7 +5,11 @@ import { Colors } from '../../components/theme';
 import { ignored } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
 import { messageAddress } from '../../services/navigation/linking';
-import { currentRouteName, navigationRef, openAddress } from '../../services/navigation/navigate';
+import {
+  currentRouteName,
+  navigationRef,
+  openFromOutside,
+} from '../../services/navigation/navigate';
 import {
   answerOffer,
   OFFER_MESSAGE,
@@ -38,7 +42,7 @@ export function NotificationOffer() {
   const shown = useNotificationOffer();
   useEffect(() => {
     startNotifications().catch(ignored('notifications at start'));
-    const offOpen = push.onOpen((data) => void openAddress(messageAddress(data)));
+    const offOpen = push.onOpen((data) => openFromOutside(messageAddress(data)));
     // Offered inside the app only: leaving it for a login page takes the explanation away.
     const offState = navigationRef.addListener('state', () => {
       const root = navigationRef.getRootState();

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { config } from '../../config';
+import { pushControl, tapNotification } from '../../platform/push/push.fake';
 import { launch, openLink } from '../../platform/share/share.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { goBack, goTo, navigationRef } from '../../services/navigation/navigate';
@@ -12,6 +13,7 @@ afterEach(() => {
   storedItems.clear();
   launch.url = null;
   launch.reopened = false;
+  pushControl.launchData = null;
 });
 
 // The main stack's route names and params, bottom first.
@@ -110,6 +112,30 @@ describe('a link opened while the app runs', () => {
     start();
     await screen.findByTestId('login-page');
     act(() => openLink(`${config.serviceHost}/article/9`));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+    act(() => void goTo('Home'));
+    await waitFor(() => expect(mainStack()).toEqual(['Tabs', { Padcast: { information: '9' } }]));
+  });
+});
+
+describe('a tapped notification', () => {
+  it('that started the app opens its page over the home tab, once', async () => {
+    pushControl.launchData = { channel_id: 45 };
+    start('guest');
+    await waitFor(() =>
+      expect(mainStack()).toEqual([
+        'Tabs',
+        { ChannelEpisodeList: { information: { channel_id: '45' } } },
+      ]),
+    );
+    expect(pushControl.launchData).toBeNull();
+  });
+
+  it('on the login page waits for the listener to be in', async () => {
+    start();
+    await screen.findByTestId('login-page');
+    act(() => tapNotification({ narration_id: 9 }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
     act(() => void goTo('Home'));

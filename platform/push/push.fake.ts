@@ -18,6 +18,8 @@ export const pushControl = {
   answer: 'granted' as NotificationPermission,
   permissionRequests: 0,
   receiving: false,
+  /** The data of the notification whose tap starts the app, if one does. */
+  launchData: null as Record<string, unknown> | null,
 };
 
 export const push: PushService = {
@@ -51,6 +53,11 @@ export const push: PushService = {
   onOpen(listener) {
     openers.add(listener);
     return () => openers.delete(listener);
+  },
+  async takeLaunchData() {
+    const data = pushControl.launchData;
+    pushControl.launchData = null;
+    return data;
   },
 };
 

@@ -30,23 +30,17 @@ Notifications.setNotificationHandler({
 });
 
 let ready: Promise<void> | undefined;
-let asked: Promise<void> | undefined;
+// The notification that started the app: its tap may also reach the listener, and opens once.
+let launchedBy: string | undefined;
+
+const dataOf = (r: Notifications.NotificationResponse) =>
+  (r.notification.request.content.data ?? {}) as Record<string, unknown>;
 let token: Promise<string> | undefined;
 
 // The token changes when Firebase rotates it; the next request carries the new one.
 Notifications.addPushTokenListener(({ data }) => {
   token = Promise.resolve(String(data));
 });
-
-// Android 13 asks the listener the first time the app wants the token, and only once a process:
-// the service client asks for the token before every request. The channel must exist first.
-function askPermission(): Promise<void> {
-  asked ??= (async () => {
-    const current = await Notifications.getPermissionsAsync();
-    if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
-  })().catch(ignored('notification permission'));
-  return asked;
-}
 
 function permissionOf(p: Notifications.NotificationPermissionsStatus): NotificationPermission {
   if (p.granted) return 'granted';
@@ -65,9 +59,9 @@ export const push: PushService = {
     return ready;
   },
   async getToken() {
+    // The token needs no permission: Android 13's question waits for the app's offer, after a tap
+    // that explains it, as in the browser. The channel must exist first.
     await push.init();
-    await askPermission();
-    // A refusal leaves notifications off, not the token: requests still go out.
     token ??= Notifications.getDevicePushTokenAsync().then(({ data }) => String(data));
     const pending = token;
     try {
@@ -116,9 +110,18 @@ export const push: PushService = {
   // Firebase delivers while the app runs whatever the app does.
   setReceiving() {},
   onOpen(listener) {
-    const sub = Notifications.addNotificationResponseReceivedListener((r) =>
-      listener((r.notification.request.content.data ?? {}) as Record<string, unknown>),
-    );
+    const sub = Notifications.addNotificationResponseReceivedListener((r) => {
+      if (r.notification.request.identifier === launchedBy) return;
+      listener(dataOf(r));
+    });
     return () => sub.remove();
+  },
+  async takeLaunchData() {
+    const r = Notifications.getLastNotificationResponse();
+    if (!r || r.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+    // Kept by the system across starts: cleared, or every later start would open it again.
+    Notifications.clearLastNotificationResponse();
+    launchedBy = r.notification.request.identifier;
+    return dataOf(r);
   },
 };

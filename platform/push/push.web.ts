@@ -87,4 +87,6 @@ export const push: PushService = {
     openers.add(listener);
     return () => openers.delete(listener);
   },
+  // The page shows its notifications itself while it is open: none can start it.
+  takeLaunchData: async () => null,
 };

@@ -27,4 +27,9 @@ export interface PushService {
   setReceiving(on: boolean): void;
   /** Listens for taps on shown notifications, with each one's data; returns the removal. */
   onOpen(listener: (data: Record<string, unknown>) => void): () => void;
+  /**
+   * The data of the notification whose tap started the app (Android, where that tap reaches no
+   * listener), handed out once; null when the app was started otherwise, and always in the browser.
+   */
+  takeLaunchData(): Promise<Record<string, unknown> | null>;
 }

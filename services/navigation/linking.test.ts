@@ -57,6 +57,7 @@ describe('an address and its page, both ways', () => {
       { tab: 'Profile', page: { name: 'LoginWithEmail1', params: { event: 'back' } } },
     ],
     ['/register', { tab: 'Profile', page: { name: 'Register1', params: undefined } }],
+    ['/settings', { tab: 'Profile', page: { name: 'Settings', params: undefined } }],
   ])('%s', (address, place) => {
     expect(placeOf(address)).toEqual(place);
     expect(addressOf(stateOf(place))).toBe(address);

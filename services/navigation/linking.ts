@@ -132,6 +132,8 @@ export function placeOf(address: string): Place {
     if (first === 'login') return { tab: 'Profile', page: LOGIN };
     if (first === 'register')
       return { tab: 'Profile', page: { name: 'Register1', params: undefined } };
+    if (first === 'settings')
+      return { tab: 'Profile', page: { name: 'Settings', params: undefined } };
     const tab = (Object.keys(TAB_PATHS) as TabRoute[]).find(
       (t) => TAB_PATHS[t] === `/${first ?? ''}`,
     );
@@ -214,6 +216,8 @@ function pagePath(route: Route<string>): string | undefined {
     case 'Register1':
     case 'Register':
       return '/register';
+    case 'Settings':
+      return '/settings';
     default:
       return undefined;
   }
@@ -271,6 +275,7 @@ const PAGE_TITLES: Record<string, string> = {
   Register1: 'ثبت نام',
   Register: 'ثبت نام',
   Warning: 'بدون اتصال',
+  Settings: 'تنظیمات پخش',
 };
 
 export const APP_NAME = 'ورزاد';

@@ -8,8 +8,17 @@ import {
 } from '@react-navigation/native';
 
 import { ignored } from '../../platform/errors/ignore';
+import { push } from '../../platform/push';
 import { share } from '../../platform/share';
-import { actionOf, mainRoutes, pathOf, type Place, placeOf, stateOf } from './linking';
+import {
+  actionOf,
+  mainRoutes,
+  messageAddress,
+  pathOf,
+  type Place,
+  placeOf,
+  stateOf,
+} from './linking';
 import {
   AUTH_ROUTES,
   type AuthRoute,
@@ -51,7 +60,14 @@ let launch: { address: Promise<string | null>; opening: string; taken: boolean }
 
 /** Reads the launch link again; each navigation container does this once, when it mounts. */
 export function beginLaunch(): void {
-  const address = share.getInitialUrl().catch(() => null);
+  const address = share
+    .getInitialUrl()
+    .then(async (url) => {
+      if (url) return url;
+      const data = await push.takeLaunchData();
+      return data && messageAddress(data);
+    })
+    .catch(() => null);
   const next = { address, opening: '/', taken: false };
   void address.then((url) => {
     if (url) next.opening = pathOf(url);
@@ -65,12 +81,22 @@ export function beginLaunch(): void {
  */
 export function subscribeToLinks(listener: (url: string) => void): () => void {
   return share.onLink((url) => {
-    if (currentTop() === 'App') {
-      listener(url);
-      return;
-    }
-    launch = { address: Promise.resolve(url), opening: pathOf(url), taken: false };
+    if (currentTop() === 'App') listener(url);
+    else waitForApp(url);
   });
+}
+
+function waitForApp(address: string): void {
+  launch = { address: Promise.resolve(address), opening: pathOf(address), taken: false };
+}
+
+/**
+ * Opens an address from outside the pages, a tapped notification's: at once inside the running
+ * app, or, while the splash or the login stands, once the app opens, as a link would.
+ */
+export function openFromOutside(address: string): void {
+  if (currentTop() === 'App') openAddress(address);
+  else waitForApp(address);
 }
 
 /** The address the app was opened at, kept in the address bar while the splash shows. */

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { ignored } from '../../platform/errors/ignore';
 import { push } from '../../platform/push';
@@ -16,7 +17,9 @@ const MUTED = '@notificationsMuted';
 export const OFFER_TITLE = 'خبر قسمت‌های تازه';
 export const OFFER_MESSAGE =
   'وقتی پادکستی که دنبال می‌کنید قسمت تازه‌ای بگذارد، با یک اعلان خبرتان می‌کنیم.';
-export const REFUSED_TEXT = 'اعلان‌ها خاموش ماند؛ هر وقت خواستید از تنظیمات مرورگر روشنشان کنید.';
+export const REFUSED_TEXT = `اعلان‌ها خاموش ماند؛ هر وقت خواستید از تنظیمات ${
+  Platform.OS === 'web' ? 'مرورگر' : 'گوشی'
+} روشنشان کنید.`;
 export const UNSUPPORTED_TEXT = 'این مرورگر اعلان نشان نمی‌دهد';
 
 let offerShown = false;
