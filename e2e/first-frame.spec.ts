@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logDigest } from '../demo/controls/requestLog';
-import { App, requestsTo } from './harness/app';
+import { App, requestsWith } from './harness/app';
 
 const HOME_PATHS = [
   '/service/app4/get',
@@ -11,10 +10,7 @@ const HOME_PATHS = [
 ];
 
 async function homeRequests(token: string) {
-  const all = await requestsTo();
-  return all.filter(
-    (r) => HOME_PATHS.includes(r.path) && r.headers.authorization === `Bearer ${logDigest(token)}`,
-  );
+  return (await requestsWith(token)).filter((r) => HOME_PATHS.includes(r.path));
 }
 
 /** A guest whose requests carry a push token of the journey's own, to pick them out of the log. */

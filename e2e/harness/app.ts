@@ -3,7 +3,7 @@
 // stack (e2e/harness/stack.ts), so fault journeys and others use the same ones.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { type LoggedRequest } from '../../demo/controls/requestLog';
+import { logDigest, type LoggedRequest } from '../../demo/controls/requestLog';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { type RootState } from '../../store';
 import { authSuccess, registerList, type StoreAction, tracksInfo } from '../../store/actions';
@@ -88,6 +88,16 @@ export function requestsTo(path?: string): Promise<Logged[]> {
   return serviceAnswer<Logged[]>(
     path === undefined ? '/__demo/requests' : `/__demo/requests?path=${encodeURIComponent(path)}`,
   );
+}
+
+/**
+ * The log of one path (all paths when none is given), only the requests sent with the push token
+ * `token`: each page has a token of its own, and journeys share the service.
+ */
+export async function requestsWith(token: string, path?: string): Promise<Logged[]> {
+  // The log shows tokens as digests.
+  const bearer = `Bearer ${logDigest(token)}`;
+  return (await requestsTo(path)).filter((r) => r.headers.authorization === bearer);
 }
 
 /** Registers a new e-mail account and returns its address. */
@@ -350,6 +360,12 @@ export class App {
 
   get retryButton(): Locator {
     return this.page.getByRole('button', { name: 'تلاش مجدد' });
+  }
+
+  /** The log of one path, only the requests this page sent. */
+  async requestsOfPage(path?: string): Promise<Logged[]> {
+    const token = await this.page.evaluate(() => localStorage.getItem('push-token'));
+    return requestsWith(token ?? '', path);
   }
 
   /** The store's state, read through the e2e hooks. */
