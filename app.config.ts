@@ -311,6 +311,9 @@ const appConfig = ({ config: base }: ConfigContext): ExpoConfig => {
       // The page title screen readers announce: the app's Persian name.
       name: 'ورزاد',
     },
+    // Code shared by pages opened later is grouped by the pages that need it and fetched with
+    // them, rather than as one common script the first screen waits for.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       'expo-sqlite',

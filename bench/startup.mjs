@@ -2,7 +2,7 @@
 // Expo, built the same way (brotli and gzip siblings) and served by the same static server, each
 // opened under a phone's profile (4× CPU slowdown, 150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up) from a cold cache and again warm.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,8 @@ export const PROFILE = {
 
 export const GOALS = { cold: 1.5, bytes: 2, warm: 1.2, paint: 1 };
 export const DONE = { cold: 2.2, bytes: 2.8, warm: 1.4, paint: 1.3 };
+// The scripts the page loads before the first screen, brotli as served.
+export const FIRST_SCRIPT_DONE_KB = 180;
 // Absolute targets on the cold start under the profile: the largest paint and the layout shift.
 export const LCP_DONE_MS = 2500;
 export const CLS_DONE = 0.05;
@@ -168,6 +170,21 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** The brotli bytes of the scripts an export's page names (its boot script among them). */
+export function firstScriptBytes(dir) {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)]
+    .map(([, file]) => path.join(dir, file))
+    .reduce((sum, file) => {
+      try {
+        return sum + statSync(`${file}.br`).size;
+      } catch {
+        // small files are served as they are
+        return sum + statSync(file).size;
+      }
+    }, 0);
+}
+
 /** Builds both exports, serves them, and returns the rows of the start-up table. */
 export async function measureStartup({ browser, serviceEnv, trials = 3, webPort, log }) {
   const appDir = mkdtempSync(path.join(os.tmpdir(), 'vorzad-bench-app-'));
@@ -180,6 +197,7 @@ export async function measureStartup({ browser, serviceEnv, trials = 3, webPort,
     log('bench: building the app (production, no test hooks)…');
     await buildWeb({ outDir: appDir, env: serviceEnv, quiet: true });
 
+    const firstScript = { app: firstScriptBytes(appDir), hello: firstScriptBytes(helloDir) };
     const app = await serveDist({
       port: webPort + 1,
       dir: appDir,
@@ -231,6 +249,7 @@ export async function measureStartup({ browser, serviceEnv, trials = 3, webPort,
       cls: figure('cold', 'cls'),
       frameDiff,
       interactions,
+      firstScript,
     };
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
@@ -243,6 +262,7 @@ export async function measureStartup({ browser, serviceEnv, trials = 3, webPort,
 export function startupTable(r) {
   const ms = (v) => `${Math.round(v)} ms`;
   const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
+  const kb1 = (v) => `${(v / 1024).toFixed(1)} KB`;
   const verdict = (ratio, key) =>
     ratio <= GOALS[key] ? 'goal met' : ratio <= DONE[key] ? 'done, goal missed' : 'missed';
   const rows = [
@@ -268,6 +288,13 @@ export function startupTable(r) {
       'warm',
     ],
     ['bytes before first screen (warm)', kb(r.warmBytes.app), kb(r.warmBytes.hello), null, null],
+    [
+      'first script, brotli',
+      kb1(r.firstScript.app),
+      kb1(r.firstScript.hello),
+      r.firstScript.app / r.firstScript.hello,
+      `≤ ${FIRST_SCRIPT_DONE_KB} KB: ${r.firstScript.app <= FIRST_SCRIPT_DONE_KB * 1024 ? 'met' : 'missed'}`,
+    ],
     [
       'first paint (cold)',
       ms(r.paint.app),

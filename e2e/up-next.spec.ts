@@ -50,6 +50,15 @@ const upNextOrder = (page: Page) =>
       .filter((t) => /^up-next-\d+$/.test(t))
       .map((t) => Number(t.slice('up-next-'.length))),
   );
+/** The queue as the table keeps it: the current episode, then what comes next. */
+const storedOrder = (page: Page) =>
+  page.evaluate(async () => {
+    const rows = await (window as unknown as W).__playback.db.selectUpNext();
+    const kept: unknown = JSON.parse(String(rows?.[0]?.episodes ?? '[]'));
+    return Array.isArray(kept)
+      ? kept.map((x: { narration_id?: unknown }) => Number(x.narration_id))
+      : [];
+  });
 const lockScreen = (page: Page, action: MediaSessionAction) =>
   page.evaluate((action) => {
     const handler = (window as unknown as W).__actions[action];
@@ -79,6 +88,12 @@ for (const [who, user] of [
 
     await inPage(page).getByTestId(`play-control-${e[0]}`).click();
     await expect(barTitle(page)).toHaveText(await title(e[0]));
+    // The clips last seconds: left playing, the first would end on a slow machine before the
+    // reload, and the next one would take its place at the head of the queue.
+    const barPlay = inPage(page).getByTestId('player-bar-play');
+    await expect(barPlay).toHaveAccessibleName(`مکث ${await title(e[0])}`);
+    await barPlay.click();
+    await expect(barPlay).toHaveAccessibleName(`پخش ${await title(e[0])}`);
     await addFromMenu(page, e[5], 'پخش در پایان صف');
     await addFromMenu(page, e[3], 'پخش بعدی');
 
@@ -99,8 +114,8 @@ for (const [who, user] of [
     await page.getByTestId('up-next').scrollIntoViewIfNeeded();
     await page.screenshot({ path: reviewShot(`up-next-${user ? 'user' : 'guest'}.png`) });
     await page.getByTestId('full-player-close').click();
-    // The order is written a moment after each edit.
-    await page.waitForTimeout(1000);
+    // The order is written a moment after each edit; the reload comes once it is.
+    await expect.poll(() => storedOrder(page)).toEqual([e[0], ...edited]);
 
     await page.reload();
     await expect(barTitle(page)).toHaveText(await title(e[0]), { timeout: 20_000 });

@@ -57,11 +57,19 @@ const FRAME_STYLE = [
   `#${BOOT_FRAME_ID} .l{position:absolute;top:5px;left:5px;width:170px;height:170px}`,
 ].join('');
 
+// The two drawings are small: written into the page they are drawn with its first frame, with no
+// request of their own to wait for (the frame is the largest paint of a login page). The files are
+// still asked for at once, so the app's own splash finds them in the cache.
+async function inlined(outDir, file) {
+  const svg = await fs.readFile(path.join(outDir, file), 'utf8');
+  return `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
+}
+
 function frameHtml({ backdrop, logo }) {
   return (
     `<div id="${BOOT_FRAME_ID}" aria-hidden="true">` +
-    `<img class="b" src="/${backdrop}" alt="" fetchpriority="high">` +
-    `<div class="c"><img class="l" src="/${logo}" alt="" fetchpriority="high"></div></div>`
+    `<img class="b" src="${backdrop}" alt="">` +
+    `<div class="c"><img class="l" src="${logo}" alt=""></div></div>`
   );
 }
 
@@ -84,8 +92,18 @@ export async function writePageShell(outDir, env = {}) {
   }
   // First in the head: the requests leave before the app's script is even asked for.
   html = html.replace('<head>', `<head><script src="/${boot}" async></script>`);
-  html = html.replace('</head>', `<style id="boot-frame-style">${FRAME_STYLE}</style></head>`);
-  html = html.replace('<div id="root">', `${frameHtml(pictures)}<div id="root">`);
+  const preloads = Object.values(pictures)
+    .map((f) => `<link rel="preload" href="/${f}" as="image">`)
+    .join('');
+  html = html.replace(
+    '</head>',
+    `<style id="boot-frame-style">${FRAME_STYLE}</style>${preloads}</head>`,
+  );
+  const drawn = {
+    backdrop: await inlined(outDir, pictures.backdrop),
+    logo: await inlined(outDir, pictures.logo),
+  };
+  html = html.replace('<div id="root">', `${frameHtml(drawn)}<div id="root">`);
   await fs.writeFile(page, html);
   return { boot, pictures };
 }

@@ -41,6 +41,7 @@ export const Up_Next_Loaded = 'upnext.loaded';
 export const Skip_Steps = 'skip.steps';
 export const Channel_Speed = 'channel.speed';
 export const Delete_When_Heard = 'delete.when.heard';
+export const Auto_Download = 'auto.download';
 export const History_Loaded = 'history.loaded';
 export const History_Heard = 'history.heard';
 export const History_Cleared = 'history.cleared';
@@ -119,7 +120,8 @@ export type StoreAction =
   | { type: typeof History_Cleared }
   | { type: typeof Skip_Steps; root: { back?: number; forward?: number } }
   | { type: typeof Channel_Speed; root: { speeds: Record<string, number> } }
-  | { type: typeof Delete_When_Heard; root: { on: boolean } };
+  | { type: typeof Delete_When_Heard; root: { on: boolean } }
+  | { type: typeof Auto_Download; root: { on?: boolean; cap?: number } };
 
 export type StoreActionType = StoreAction['type'];
 
@@ -205,6 +207,8 @@ export const channelSpeedsSet = (speeds: Record<string, number>) =>
   ({ type: Channel_Speed, root: { speeds } }) as const satisfies StoreAction;
 export const deleteWhenHeardSet = (on: boolean) =>
   ({ type: Delete_When_Heard, root: { on } }) as const satisfies StoreAction;
+export const autoDownloadSet = (choice: { on?: boolean; cap?: number }) =>
+  ({ type: Auto_Download, root: choice }) as const satisfies StoreAction;
 export const historyCleared = () => ({ type: History_Cleared }) as const satisfies StoreAction;
 
 /** The payload record (`root`) of an action, or undefined when it is missing or not a record. */

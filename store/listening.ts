@@ -1,5 +1,6 @@
 import { type PositionRow } from '../services/database/rows';
 import {
+  Auto_Download,
   Channel_Speed,
   Delete_When_Heard,
   Episode_Marked,
@@ -29,6 +30,10 @@ export interface ListeningState {
   channelSpeeds: Record<string, number>;
   /** Whether a downloaded episode's download goes once it is heard. */
   deleteWhenHeard: boolean;
+  /** Whether the followed channels' new episodes download by themselves. */
+  autoDownload: boolean;
+  /** How many of its episodes downloaded by themselves a channel keeps. */
+  autoDownloadCap: number;
   /** Seconds a step back and a step forward move. */
   skipBack: number;
   skipForward: number;
@@ -40,6 +45,8 @@ export const listeningInitial: ListeningState = {
   marks: {},
   channelSpeeds: {},
   deleteWhenHeard: false,
+  autoDownload: false,
+  autoDownloadCap: 2,
   skipBack: 15,
   skipForward: 30,
 };
@@ -95,6 +102,17 @@ export function listening(
       return typeof on === 'boolean' && on !== state.deleteWhenHeard
         ? { ...state, deleteWhenHeard: on }
         : state;
+    }
+    case Auto_Download: {
+      const on = typeof action.root?.on === 'boolean' ? action.root.on : state.autoDownload;
+      const given = action.root?.cap;
+      const cap =
+        typeof given === 'number' && Number.isInteger(given) && given > 0
+          ? given
+          : state.autoDownloadCap;
+      return on === state.autoDownload && cap === state.autoDownloadCap
+        ? state
+        : { ...state, autoDownload: on, autoDownloadCap: cap };
     }
     case Channel_Speed: {
       const given = action.root?.speeds;

@@ -35,6 +35,8 @@ describe('store', () => {
       marks: {},
       channelSpeeds: {},
       deleteWhenHeard: false,
+      autoDownload: false,
+      autoDownloadCap: 2,
       skipBack: 15,
       skipForward: 30,
     });

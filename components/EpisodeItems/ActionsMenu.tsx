@@ -1,8 +1,8 @@
 import { type ComponentRef, useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { backKey } from '../../platform/backKey';
+import { Circle, Svg } from '../icons/svg';
 import { Colors } from '../theme';
 
 /** One entry of a menu: what it says and what it does. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { createAppStore } from '../../app/appStore';
 import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
@@ -12,13 +12,17 @@ import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { until } from '../../test/wait';
 import { EpisodeCard } from './EpisodeCard';
+import { EpisodeItemPress } from './EpisodeItemPress';
 import { EpisodeRow } from './EpisodeRow';
 
 const list = [fakeEpisode(1001), fakeEpisode(1002), fakeEpisode(1003)];
 const outside = fakeEpisode(2001);
 
-/** Episode 1001 playing from a list of three; the item under test shows `info`. */
-function renderMenuItem(kind: 'card' | 'row', info = outside) {
+/**
+ * Episode 1001 playing from a list of three; the item under test shows `info`, inside a press
+ * that opens its page (`onOpen`) when one is given.
+ */
+function renderMenuItem(kind: 'card' | 'row', info = outside, onOpen?: () => void) {
   const store = createAppStore({
     play: {
       ...playInitial,
@@ -32,11 +36,19 @@ function renderMenuItem(kind: 'card' | 'row', info = outside) {
       isLoading: '2',
     },
   });
-  renderWithProviders(
+  const item =
     kind === 'card' ? (
       <EpisodeCard info={info} arrIndex={1} />
     ) : (
       <EpisodeRow info={info} arrIndex={1} />
+    );
+  renderWithProviders(
+    onOpen ? (
+      <EpisodeItemPress onPress={onOpen} testID="around">
+        {item}
+      </EpisodeItemPress>
+    ) : (
+      item
     ),
     { store },
   );
@@ -124,6 +136,45 @@ describe('episode item actions', () => {
     close();
     expect(screen.queryByTestId('episode-menu-2001')).toBeNull();
     expect(item.order()).toEqual([1001, 1002, 1003]);
+  });
+
+  describe.each(['card', 'row'] as const)('a long press on the %s', (kind) => {
+    // An episode of the playing list, so a tap on its control would start it.
+    const info = list[2];
+    const targets = [
+      ['the item', 'around'],
+      ['its play control', 'play-control-1003'],
+    ] as const;
+    const pressed = [
+      ...targets,
+      ...(kind === 'row' ? ([['its download control', 'download-control-1003']] as const) : []),
+    ];
+
+    it.each(pressed)('on %s opens the menu and neither opens the page nor plays', async (_, at) => {
+      const onOpen = jest.fn();
+      const item = renderMenuItem(kind, info, onOpen);
+      await userEvent.setup().longPress(screen.getByTestId(at), { duration: 700 });
+      expect(screen.getByTestId('episode-menu-1003')).toBeTruthy();
+      expect(onOpen).not.toHaveBeenCalled();
+      expect(audioControl.commands).toEqual([]);
+      // Nor does it download (a guest's tap would show the control busy a moment).
+      if (kind === 'row')
+        expect(screen.getByTestId('download-control-1003')).toHaveProp(
+          'accessibilityLabel',
+          'دانلود',
+        );
+      item.choose('پخش بعدی');
+      expect(item.order()).toEqual([1001, 1003, 1002]);
+    });
+
+    it.each(targets)('a tap on %s still does what it did, with no menu', async (_, at) => {
+      const onOpen = jest.fn();
+      renderMenuItem(kind, info, onOpen);
+      await userEvent.setup().press(screen.getByTestId(at));
+      expect(screen.queryByTestId('episode-menu-1003')).toBeNull();
+      if (at === 'around') expect(onOpen).toHaveBeenCalledTimes(1);
+      else expect(audioControl.commands.map((c) => c.name)).toEqual(['reset', 'add', 'play']);
+    });
   });
 
   it('a record that is no episode has no actions', () => {

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { type GestureResponderEvent,Platform, Pressable } from 'react-native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { type GestureResponderEvent, Platform, Pressable } from 'react-native';
 
 import { toast } from '../../platform/toast';
 import { type EpisodeRecord } from '../../services/endpoints/records';
@@ -7,6 +7,7 @@ import { addToUpNext, setHeard } from '../../services/playback/marks';
 import { markShown } from '../../services/playback/resume';
 import { useAppSelector, useAppStore } from '../../store';
 import { ActionsMenu, type MenuAction, MoreDots } from './ActionsMenu';
+import { ItemLongPress } from './EpisodeItemPress';
 import { useEpisodeMark } from './ListenedMark';
 import { itemStyles as styles } from './styles';
 
@@ -57,17 +58,26 @@ function EpisodeActionsMenu({ episode, onClose }: { episode: EpisodeRecord; onCl
 }
 
 /**
- * An item's actions: a "more" button, the long press (in the browser, the context menu that a
- * long touch or a right click opens) and the menu they open. A record that is no episode has none.
+ * An item's actions: a "more" button, the long press and the menu they open. The long press is
+ * the item's own controls' and that of the press around the item (`EpisodeItemPress`); in the
+ * browser the context menu (a long touch or a right click) opens it too. A record that is no
+ * episode has none.
  */
 export function useEpisodeActions(episode: EpisodeRecord) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  const show = useCallback(() => setOpen(true), []);
   const isEpisode = String(episode.narration_id) !== '1';
   const id = String(episode.narration_id);
+  const handToAround = useContext(ItemLongPress);
+  useEffect(() => {
+    if (!handToAround || !isEpisode) return;
+    handToAround(show);
+    return () => handToAround(undefined);
+  }, [handToAround, isEpisode, show]);
   const more = isEpisode ? (
     <Pressable
-      onPress={() => setOpen(true)}
+      onPress={show}
       style={styles.moreControl}
       hitSlop={6}
       accessibilityRole="button"
@@ -83,10 +93,12 @@ export function useEpisodeActions(episode: EpisodeRecord) {
       ? {
           onContextMenu: (e: GestureResponderEvent) => {
             e.preventDefault();
-            setOpen(true);
+            show();
           },
         }
       : {};
   const menu = open ? <EpisodeActionsMenu episode={episode} onClose={close} /> : null;
-  return { more, menu, longPress };
+  /** For the item's own pressable controls: their long press opens the menu, not their tap. */
+  const onLongPress = isEpisode ? show : undefined;
+  return { more, menu, longPress, onLongPress };
 }

@@ -87,6 +87,7 @@ export const EpisodeCard = memo(function EpisodeCard({
       </View>
       <Pressable
         onPress={onPlay}
+        onLongPress={actions.onLongPress}
         style={styles.cardControl}
         hitSlop={8}
         accessibilityRole="button"

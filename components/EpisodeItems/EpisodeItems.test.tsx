@@ -13,6 +13,7 @@ import { positionSaved, type Username } from '../../store/actions';
 import { playInitial, type PlayState } from '../../store/play';
 import { fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/wait';
 import { EpisodeCard } from './EpisodeCard';
 import { EpisodeRow } from './EpisodeRow';
 
@@ -367,6 +368,8 @@ describe("the row's download control", () => {
     const item = renderItem('row', me);
     fireEvent.press(item.download());
     expect(shown(item)).toBe('در حال دانلود');
+    // The room for the file is looked at first.
+    await settle();
     const [job] = filesControl.jobs;
     expect(job.options).toMatchObject({ fromUrl: 'http://localhost:7000/data/audio/clip1.mp3' });
     expect(job.options.toFile).toMatch(/\/9$/);

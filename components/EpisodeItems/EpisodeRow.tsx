@@ -44,6 +44,7 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
     >
       <Pressable
         onPress={onPlay}
+        onLongPress={actions.onLongPress}
         style={styles.rowPictureBox}
         accessibilityRole="button"
         accessibilityLabel={playControlLabel(control, fields.title)}
@@ -70,7 +71,7 @@ export const EpisodeRow = memo(function EpisodeRow({ info, arrIndex, lastItem }:
           ]}
         />
       </View>
-      <RowDownloadControl info={info} />
+      <RowDownloadControl info={info} onLongPress={actions.onLongPress} />
       {actions.more}
       {actions.menu}
     </View>

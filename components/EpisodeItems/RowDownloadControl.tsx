@@ -6,8 +6,17 @@ import { DownloadedSign, Icon } from '../icons';
 import { Colors } from '../theme';
 import { itemStyles as styles } from './styles';
 
-/** The row's download control: the download icon, a busy indicator, or the downloaded sign. */
-export function RowDownloadControl({ info }: { info: EpisodeRecord }) {
+/**
+ * The row's download control: the download icon, a busy indicator, or the downloaded sign. A long
+ * press on it is the row's (`onLongPress`), not a download.
+ */
+export function RowDownloadControl({
+  info,
+  onLongPress,
+}: {
+  info: EpisodeRecord;
+  onLongPress?: () => void;
+}) {
   const { state: shown, tap: onDownload } = useDownloadControl('EpisodeRow', info);
 
   const testID = `download-control-${String(info.narration_id)}`;
@@ -15,6 +24,7 @@ export function RowDownloadControl({ info }: { info: EpisodeRecord }) {
     return (
       <Pressable
         onPress={onDownload}
+        onLongPress={onLongPress}
         style={styles.downloadControl}
         hitSlop={8}
         accessibilityRole="button"

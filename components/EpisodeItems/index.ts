@@ -1,4 +1,5 @@
 export { EpisodeCard, type EpisodeCardProps } from './EpisodeCard';
+export { EpisodeItemPress } from './EpisodeItemPress';
 export { EpisodeMeta, type MetaIcon, type MetaItem } from './EpisodeMeta';
 export { EpisodeRow, type EpisodeRowProps } from './EpisodeRow';
 export { type ItemFields, itemFields } from './itemFields';

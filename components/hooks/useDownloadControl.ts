@@ -58,6 +58,7 @@ export function useDownloadControl(
         onWaiting: () => mark(id, { waiting: true }),
         onBegin: () => mark(id, { downloading: true }),
         onDone: () => mark(id, { waiting: false, downloading: false, done: true }),
+        onCleared: () => mark(id, { waiting: false, downloading: false }),
       },
     });
     if (cancel) {

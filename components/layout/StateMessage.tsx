@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Circle, Path, Svg } from '../icons/svg';
 import { Colors } from '../theme';
 
 export type StateKind = 'offline' | 'failed' | 'empty' | 'missing';

@@ -106,7 +106,8 @@ export function PlayerBar({ playingTrack }: PlayerBarProps) {
             </View>
           </View>
         </Pressable>
-        <BarStep />
+        <BarStep kind="back" />
+        <BarStep kind="forward" />
         <View style={styles.playBox}>
           {isLoading === '1' ? (
             <Loading size="small-loading" />

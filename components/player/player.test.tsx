@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -237,7 +237,9 @@ describe('FullPlayer and the list registry', () => {
     );
     fireEvent.press(screen.getByTestId('full-player-backward'));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '۶۰ ثانیه جلو' }));
+    fireEvent.press(
+      within(screen.getByTestId('full-player')).getByRole('button', { name: '۶۰ ثانیه جلو' }),
+    );
     await settle();
     expect(audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0])).toEqual([
       95, 155,
@@ -257,6 +259,29 @@ describe('FullPlayer and the list registry', () => {
       90,
     ]);
   });
+
+  it.each([
+    ['in the middle', 100, 300, 145],
+    ['near the end, only to the end', 280, 300, 300],
+    ['with no length known yet', 100, 0, 145],
+  ])(
+    "the bar steps forward by the listener's step %s, only while the episode sounds",
+    async (_, position, duration, to) => {
+      const r = renderBar({ isLoading: '1' });
+      act(() => void r.store.dispatch(skipStepsSet({ forward: 45 })));
+      audioControl.position = position;
+      audioControl.duration = duration;
+      const forward = () => screen.getByRole('button', { name: '۴۵ ثانیه جلو' });
+      fireEvent.press(forward());
+      await settle();
+      act(() => void r.store.dispatch({ type: Loading_track, root: { isLoading: '2' } }));
+      fireEvent.press(forward());
+      await settle();
+      expect(
+        audioControl.commands.filter((c) => c.name === 'seekTo').map((c) => c.args[0]),
+      ).toEqual([to]);
+    },
+  );
 
   it('shares the link and the message while playing, and logs "share" with the link', async () => {
     renderBar({ otherEpisode: queueList });
@@ -295,6 +320,7 @@ describe('FullPlayer and the list registry', () => {
     await settle();
     fireEvent.press(screen.getByTestId('full-player-download'));
     expect(screen.getByTestId('full-player-download-busy')).toBeTruthy();
+    await settle();
     expect(filesControl.jobs.map((j) => j.options.toFile)).toEqual(['/data/user/0/app/files/5']);
 
     await act(async () => {
@@ -367,6 +393,94 @@ describe('FullPlayer up next', () => {
     expect(r.store.getState().play.trackStore.map((e) => e.narration_id)).toEqual([5, 7, 9]);
     const handed = audioControl.commands.filter((c) => c.name === 'replaceUpcoming');
     expect((handed.at(-1)?.args[0] as { id: string }[]).map((t) => t.id)).toEqual(['7', '9']);
+  });
+
+  /** A responder event of one finger, `dy` below where it went down; each one later than the last. */
+  let clock = 1000;
+  let lastY = 100;
+  const touch = (dy: number, active = true) => {
+    const at = { pageX: 20, pageY: 100 + dy, timestamp: (clock += 16) };
+    const previousY = lastY;
+    lastY = at.pageY;
+    return {
+      nativeEvent: { touches: active ? [at] : [], changedTouches: [at], ...at },
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: at.timestamp,
+        touchBank: [
+          {
+            touchActive: active,
+            startPageX: 20,
+            startPageY: 100,
+            startTimeStamp: 0,
+            currentPageX: 20,
+            currentPageY: at.pageY,
+            currentTimeStamp: at.timestamp,
+            previousPageX: 20,
+            previousPageY: previousY,
+            previousTimeStamp: at.timestamp,
+          },
+        ],
+      },
+    };
+  };
+  /** Lays the rows out 50 high, one under the other, and takes row `id` by its grip. */
+  const take = (id: string) => {
+    shownOrder().forEach((row, i) =>
+      fireEvent(screen.getByTestId(`up-next-${row}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: i * 50, width: 300, height: 50 } },
+      }),
+    );
+    // Hidden from screen readers, which have the buttons.
+    const grip = screen.getByTestId(`up-next-drag-${id}`, { includeHiddenElements: true });
+    fireEvent(grip, 'responderGrant', touch(0));
+    return {
+      move: (dy: number) => fireEvent(grip, 'responderMove', touch(dy)),
+      drop: (dy: number) => {
+        fireEvent(grip, 'responderMove', touch(dy));
+        fireEvent(grip, 'responderRelease', touch(dy, false));
+      },
+      cancel: () => fireEvent(grip, 'responderTerminate', touch(0, false)),
+    };
+  };
+  const shift = (id: string) => {
+    const style = [screen.getByTestId(`up-next-${id}`).props.style].flat(Infinity) as {
+      transform?: { translateY: unknown }[];
+    }[];
+    const moved = style.find((s) => s?.transform)?.transform?.[0].translateY;
+    return typeof moved === 'number' ? moved : undefined;
+  };
+
+  it.each([
+    ['the first, down past the middle of the third', '9', 110, ['6', '7', '9']],
+    ['the first, down short of the middle of the second', '9', 20, ['9', '6', '7']],
+    ['the last, up past the middle of the first', '7', -110, ['7', '9', '6']],
+    ['the last, up short of the middle of the first', '7', -90, ['9', '7', '6']],
+    ['the middle one, far beyond the end', '6', 900, ['9', '7', '6']],
+  ])('a row dragged by its grip, %s, drops there', (_, id, dy, order) => {
+    const r = open();
+    take(id).drop(dy);
+    expect(shownOrder()).toEqual(order);
+    expect(r.store.getState().play.trackStore.map((e) => String(e.narration_id))).toEqual([
+      '5',
+      ...order,
+    ]);
+    const handed = audioControl.commands.filter((c) => c.name === 'replaceUpcoming');
+    expect((handed.at(-1)?.args[0] as { id: string }[]).map((t) => t.id)).toEqual(order);
+  });
+
+  it('while a row is dragged the rows it passed make room; a drag cut off moves nothing', () => {
+    const r = open();
+    const drag = take('9');
+    drag.move(110);
+    expect([shift('6'), shift('7')]).toEqual([-50, -50]);
+    drag.move(60);
+    expect([shift('6'), shift('7')]).toEqual([-50, 0]);
+    drag.cancel();
+    expect([shift('6'), shift('7')]).toEqual([0, 0]);
+    expect(shownOrder()).toEqual(['9', '6', '7']);
+    expect(r.store.getState().play.trackStore.map((e) => e.narration_id)).toEqual([5, 9, 6, 7]);
   });
 
   it('shows nothing when nothing comes next', () => {

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // The web build fetches its faces: WOFF2 (about 43 KB a face against 100 KB of TTF), and only the
 // regular face before the first screen; the others follow once it is drawn, and text set in them
@@ -56,7 +56,9 @@ export function useFirstFaces(): boolean {
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    void firstFaces.then(() => live && setLoaded(true));
+    // The app's first drawing follows, under the page's own splash: as a transition React renders
+    // that tree in slices the browser can paint and take input between, not in one long task.
+    void firstFaces.then(() => live && startTransition(() => setLoaded(true)));
     return () => {
       live = false;
     };

@@ -18,6 +18,8 @@ export const filesControl = {
   files: new Map<string, number>(),
   stopped: [] as number[],
   unlinked: [] as string[],
+  /** What `remoteSize` answers by address; an address not here has no known size. */
+  remoteSizes: new Map<string, number>(),
   /** What a cut download of an earlier run left behind, for `removeUnfinished` to find. */
   unfinished: 0,
 };
@@ -62,6 +64,7 @@ export function resetFiles() {
   filesControl.files.clear();
   filesControl.stopped = [];
   filesControl.unlinked = [];
+  filesControl.remoteSizes.clear();
   filesControl.unfinished = 0;
 }
 
@@ -94,6 +97,12 @@ export const files: FileService = {
   },
   async exists(path) {
     return filesControl.files.has(path);
+  },
+  async remoteSize(url) {
+    return filesControl.remoteSizes.get(url);
+  },
+  async size(path) {
+    return filesControl.files.get(path) ?? 0;
   },
   async playableUrl(path) {
     return `file://${path}`;

@@ -1,6 +1,7 @@
 import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 
 import { tenPercentSteps } from './progress';
+import { remoteSize } from './remoteSize';
 import { type DownloadJob, type FileService } from './types';
 
 /** The documents directory as a plain path: no scheme, no trailing "/". */
@@ -71,6 +72,11 @@ export const files: FileService = {
   },
   async exists(path) {
     return fileAt(path).exists;
+  },
+  remoteSize,
+  async size(path) {
+    const file = fileAt(path);
+    return file.exists ? (file.size ?? 0) : 0;
   },
   async playableUrl(path) {
     return fileAt(path).uri;

@@ -1,5 +1,6 @@
 import { ignored } from '../errors/ignore';
 import { tenPercentSteps } from './progress';
+import { remoteSize } from './remoteSize';
 import { type DownloadJob, type FileService } from './types';
 
 // The documents folder of the web build is a folder of the origin's private file system (OPFS);
@@ -9,6 +10,15 @@ const FOLDER = 'documents';
 
 let nextJob = 1;
 const running = new Map<number, AbortController>();
+
+// The downloads writing each file, and whether a whole file was there before the first of them
+// opened it. While another download's writable is open the file cannot be removed, so the last of
+// them to fail removes the empty file their first one made.
+interface Writers {
+  count: number;
+  whole: Promise<boolean>;
+}
+const writers = new Map<string, Writers>();
 
 function documents(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage
@@ -38,17 +48,32 @@ async function download(
   options.begin?.({ jobId, contentLength });
   const step = tenPercentSteps(jobId, options.progress);
   const folder = await documents();
-  const existed = await folder.getFileHandle(name).then(
-    () => true,
-    () => false,
-  );
-  const handle = await folder.getFileHandle(name, { create: true });
-  // The writable writes beside the file and replaces it on close: a stopped or failed download
-  // leaves what was there before.
-  const writable = await handle.createWritable();
-  const reader = response.body.getReader();
+  // Taken at once, before any wait, so that a download begun meanwhile counts as a second writer.
+  let writing = writers.get(name);
+  if (!writing) {
+    writing = {
+      count: 0,
+      // An empty file is what a first download left when its removal failed: not a whole one.
+      whole: folder
+        .getFileHandle(name)
+        .then((h) => h.getFile())
+        .then(
+          (file) => file.size > 0,
+          () => false,
+        ),
+    };
+    writers.set(name, writing);
+  }
+  const mine = writing;
+  mine.count += 1;
   let bytesWritten = 0;
+  let writable: FileSystemWritableFileStream | undefined;
   try {
+    const handle = await folder.getFileHandle(name, { create: true });
+    // The writable writes beside the file and replaces it on close: a stopped or failed download
+    // leaves what was there before.
+    writable = await handle.createWritable();
+    const reader = response.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
@@ -57,11 +82,19 @@ async function download(
       step(bytesWritten, contentLength);
     }
     await writable.close();
+    mine.whole = Promise.resolve(true);
   } catch (e) {
-    await writable.abort().catch(ignored('aborting a write'));
-    // Opening the handle made an empty file; a failed first download must not leave it behind.
-    if (!existed) await folder.removeEntry(name).catch(ignored('removing a partial file'));
+    await writable?.abort().catch(ignored('aborting a write'));
+    // Opening the handle made an empty file; the last failed writer of a first download removes it.
+    if (mine.count === 1 && !(await mine.whole)) {
+      await folder.removeEntry(name).catch((removal: unknown) => {
+        if (!isNotFound(removal)) ignored('removing a partial file')(removal);
+      });
+    }
     throw e;
+  } finally {
+    mine.count -= 1;
+    if (mine.count === 0 && writers.get(name) === mine) writers.delete(name);
   }
   return { bytesWritten, statusCode: response.status };
 }
@@ -98,6 +131,15 @@ export const files: FileService = {
       return true;
     } catch {
       return false;
+    }
+  },
+  remoteSize,
+  async size(path) {
+    try {
+      return (await (await (await documents()).getFileHandle(nameOf(path))).getFile()).size;
+    } catch (e) {
+      if (isNotFound(e)) return 0;
+      throw e;
     }
   },
   async playableUrl(path) {

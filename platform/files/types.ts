@@ -43,6 +43,10 @@ export interface FileService {
   unlink(path: string): Promise<void>;
   /** True when the file exists. */
   exists(path: string): Promise<boolean>;
+  /** A stored file's bytes; 0 for a missing file. Rejects when the size cannot be read. */
+  size(path: string): Promise<number>;
+  /** The bytes a download of `url` would write, as its server tells; undefined when it does not. */
+  remoteSize(url: string): Promise<number | undefined>;
   /** An address the audio player can open for a stored file (a blob address on the web). */
   playableUrl(path: string): Promise<string>;
 }

@@ -2,10 +2,16 @@ import { type NetworkReport, type NetworkService } from './types';
 
 const listeners = new Set<(report: NetworkReport) => void>();
 
+/** Test control: whether the connection costs nothing by the byte. */
+export const networkControl = { unmetered: true };
+
 export const network: NetworkService = {
   subscribe(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+  async isUnmetered() {
+    return networkControl.unmetered;
   },
 };
 
@@ -17,5 +23,6 @@ export function emitNetwork(isConnected: boolean, type = isConnected ? 'wifi' : 
 /** Test control: forgets every subscriber. */
 export function resetNetwork() {
   listeners.clear();
+  networkControl.unmetered = true;
 }
 export * from './types';

@@ -14,4 +14,13 @@ export const network: NetworkService = {
       listener({ type: state.type, isConnected: state.isConnected }),
     );
   },
+  async isUnmetered() {
+    try {
+      const state = await NetInfo.fetch();
+      const details = state.details as { isConnectionExpensive?: boolean } | null;
+      return state.isConnected === true && details?.isConnectionExpensive === false;
+    } catch {
+      return false;
+    }
+  },
 };

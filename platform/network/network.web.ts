@@ -29,4 +29,8 @@ export const network: NetworkService = {
       remove();
     };
   },
+  // The app runs while the page is open; what the connection costs is the browser's affair.
+  async isUnmetered() {
+    return true;
+  },
 };

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { EpisodeRow } from '../../components/EpisodeItems';
+import { EpisodeItemPress,EpisodeRow } from '../../components/EpisodeItems';
 import { HtmlContent } from '../../components/HtmlContent';
 import { Icon } from '../../components/icons';
 import { columnContent } from '../../components/layout';
@@ -59,7 +59,7 @@ export function ChannelPageView(props: ChannelPageViewProps) {
 
   const episodesShown = state.activeTab === 1 && !props.noEpisodes;
   const renderItem: ListRenderItem<EpisodeRecord> = ({ item, index }) => (
-    <Pressable
+    <EpisodeItemPress
       onPress={() => props.onOpenEpisode(item)}
       accessibilityRole="link"
       testID={`channel-episode-${String(item.narration_id)}`}
@@ -69,7 +69,7 @@ export function ChannelPageView(props: ChannelPageViewProps) {
         arrIndex={LIST_INDEX.channelPage}
         lastItem={index === state.episodes.length - 1 ? 'true' : 'false'}
       />
-    </Pressable>
+    </EpisodeItemPress>
   );
 
   const header = (

@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
-import { EpisodeCard } from '../../components/EpisodeItems';
+import { EpisodeCard, EpisodeItemPress } from '../../components/EpisodeItems';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { columnContent } from '../../components/layout';
 import { Loading } from '../../components/Loading';
@@ -69,7 +69,7 @@ export function EpisodeListPageView({
         keyExtractor={keyOf}
         initialNumToRender={10}
         renderItem={({ item }) => (
-          <Pressable
+          <EpisodeItemPress
             onPress={() => onOpen(item)}
             disabled={sameId(item.narration_id, 1)}
             // A link, not a button: it holds the card's play and download controls.
@@ -77,7 +77,7 @@ export function EpisodeListPageView({
             testID={`episode-open-${String(item.narration_id)}`}
           >
             <EpisodeCard info={item} arrIndex={listIndex} lastItem="false" />
-          </Pressable>
+          </EpisodeItemPress>
         )}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}

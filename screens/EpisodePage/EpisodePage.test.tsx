@@ -244,6 +244,7 @@ describe('download and the guest prompt', () => {
     await openPage(1289, { username: 'a@b.c' });
     fireEvent.press(screen.getByTestId('episode-download'));
     expect(screen.getByTestId('episode-download-busy')).toBeTruthy();
+    await settle(() => filesControl.jobs.length > 0, 'the download');
     expect(filesControl.jobs.map((j) => j.options.toFile)).toEqual(['/data/user/0/app/files/1289']);
     await act(async () => {
       finishJob(filesControl.jobs[0].jobId);

@@ -10,8 +10,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from '../../components/icons/svg';
 import { useWideLayout } from '../../components/layout';
 import { Image } from '../../components/Picture';
 import { Colors } from '../../components/theme';

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { EpisodeCard } from '../../components/EpisodeItems';
+import { EpisodeCard, EpisodeItemPress } from '../../components/EpisodeItems';
 import { Colors } from '../../components/theme';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { LIST_INDEX } from '../../services/playback/playSound';
@@ -30,7 +30,7 @@ export function ContinueListening({
         </Text>
       </View>
       {shown.map((episode, i) => (
-        <Pressable
+        <EpisodeItemPress
           key={String(episode.narration_id)}
           onPress={() => onOpen(episode)}
           accessibilityRole="link"
@@ -43,7 +43,7 @@ export function ContinueListening({
             ownList={shown}
             lastItem={i === shown.length - 1 ? 'true' : 'false'}
           />
-        </Pressable>
+        </EpisodeItemPress>
       ))}
     </View>
   );

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
-import { EpisodeCard } from '../../components/EpisodeItems';
+import { EpisodeCard, EpisodeItemPress } from '../../components/EpisodeItems';
 import { GuestPrompt } from '../../components/GuestPrompt';
 import { Icon } from '../../components/icons';
 import {
@@ -105,7 +105,7 @@ function EpisodeCards({
   return (
     <View testID={`${id}-list`}>
       {episodes.map((episode, i) => (
-        <Pressable
+        <EpisodeItemPress
           key={`${String(episode.narration_id)}-${i}`}
           onPress={() => onPress(episode)}
           accessibilityLabel={typeof episode.title === 'string' ? episode.title : undefined}
@@ -116,7 +116,7 @@ function EpisodeCards({
             arrIndex={arrIndex}
             lastItem={i === lastAt ? 'true' : 'false'}
           />
-        </Pressable>
+        </EpisodeItemPress>
       ))}
     </View>
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialog } from '../../components/AlertDialog';
-import { EpisodeCard } from '../../components/EpisodeItems';
+import { EpisodeCard, EpisodeItemPress } from '../../components/EpisodeItems';
 import { Colors } from '../../components/theme';
 import { jalaliMonths } from '../../services/dates';
 import { type Id } from '../../services/endpoints/records';
@@ -77,7 +77,7 @@ export function HistoryTab({
                 {heading}
               </Text>
             ) : null}
-            <Pressable
+            <EpisodeItemPress
               onPress={() => onOpen(item.episode.narration_id)}
               accessibilityRole="link"
               accessibilityLabel={
@@ -86,7 +86,7 @@ export function HistoryTab({
               testID={`history-item-${String(item.episode.narration_id)}`}
             >
               <EpisodeCard info={item.episode} arrIndex={LIST_INDEX.history} ownList={list} />
-            </Pressable>
+            </EpisodeItemPress>
           </View>
         )}
       />

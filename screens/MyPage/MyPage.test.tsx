@@ -6,6 +6,7 @@ import { Graph } from '../../app/navigation/Graph';
 import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { beginJob, filesControl, finishJob, resetFiles } from '../../platform/files/files.fake';
+import { resetSpace, spaceControl } from '../../platform/space/space.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { channelTiming, recordChannelSeen } from '../../services/catalogue/channelAndEpisode';
 import { db } from '../../services/database';
@@ -421,6 +422,49 @@ describe('downloads', () => {
     await aMoment();
     expect((await quietly(() => db.selectDownloads())) ?? []).toEqual([]);
     expect(present('empty-downloads')).toBe(true);
+  });
+});
+
+describe('the space line', () => {
+  const MB = 1024 * 1024;
+  const lineText = () =>
+    screen.getByTestId('downloads-space', hidden).props.accessibilityLabel as string;
+  afterEach(resetSpace);
+
+  it.each([
+    [
+      'with the room the device tells',
+      { free: 2.5 * 1024 * MB, total: 64 * 1024 * MB },
+      'دانلودها: ۱٫۵ مگابایت، جای خالی: ۲٫۵ گیگابایت',
+    ],
+    [
+      'saying so when the device tells no room',
+      undefined,
+      'دانلودها: ۱٫۵ مگابایت، جای خالی دستگاه معلوم نیست',
+    ],
+  ])('shows what the downloads take %s, and follows a deletion', async (_, estimate, text) => {
+    spaceControl.estimate = estimate;
+    filesControl.files.set('/data/user/0/app/files/1021', 1 * MB);
+    filesControl.files.set('/data/user/0/app/files/1304', 0.5 * MB);
+    const { store } = open(demoUser, {
+      play: {
+        ...playInitial,
+        sqliteList: [row('1021', '1405/09/05 10:00'), row('1304', '1405/09/05 09:30')],
+      },
+    });
+    await drawn('downloads-list');
+    await settle(() => lineText() === text, 'the space line');
+    filesControl.files.delete('/data/user/0/app/files/1304');
+    act(() => void store.dispatch(setDownloadedRows([row('1021', '1405/09/05 10:00')])));
+    await settle(() => lineText().startsWith('دانلودها: ۱ مگابایت'), 'the line after a deletion');
+  });
+
+  it('is not shown to a guest, who downloads nothing', async () => {
+    spaceControl.estimate = { free: MB, total: 2 * MB };
+    open(-1);
+    await drawn('empty-downloads');
+    await aMoment();
+    expect(present('downloads-space')).toBe(false);
   });
 });
 

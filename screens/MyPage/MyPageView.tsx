@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
-import { EpisodeCard } from '../../components/EpisodeItems';
+import { EpisodeCard, EpisodeItemPress } from '../../components/EpisodeItems';
 import { useGridColumns } from '../../components/layout';
 import { Loading } from '../../components/Loading';
 import { PlayerBar } from '../../components/player/PlayerBar';
@@ -10,6 +10,7 @@ import { RefreshableScroll } from '../../components/RefreshableScroll';
 import { Colors } from '../../components/theme';
 import { newEpisodeCount } from '../../services/channelCounts';
 import { type ChannelCountRow, type DownloadRow } from '../../services/database/rows';
+import { type DownloadsSpace } from '../../services/downloads/room';
 import { type ChannelRecord, type EpisodeRecord, type Id } from '../../services/endpoints/records';
 import { LIST_INDEX } from '../../services/playback/playSound';
 import { type DownloadEntry } from '../../store/downloadFile';
@@ -18,6 +19,7 @@ import { DownloadedRow, DownloadingRow } from './DownloadRows';
 import { EmptyState, NoFollowCard, TEXTS } from './EmptyState';
 import { downloadedDate, updatedDate, withHeadings } from './fields';
 import { HISTORY_TEXTS } from './HistoryTab';
+import { SpaceLine } from './SpaceLine';
 import { styles } from './styles';
 import { type DownloadDetails } from './useDownloadRows';
 import { type MyPageState } from './useMyPage';
@@ -42,6 +44,8 @@ export interface MyPageViewProps {
   downloadlist: DownloadEntry[];
   /** The running downloads' episodes, by narration id, as they come. */
   downloadDetails: DownloadDetails;
+  /** What the downloads take and the room left, once asked. */
+  space?: DownloadsSpace;
   showPlayer: boolean;
   largeIndicator: boolean;
   onOpenEpisode: (narrationId: Id) => void;
@@ -86,9 +90,9 @@ function UpdatedTab(p: MyPageViewProps) {
       renderItem={({ item: { item, heading } }) => (
         <View>
           <Heading text={heading} />
-          <Pressable onPress={() => p.onOpenEpisode(item.narration_id)}>
+          <EpisodeItemPress onPress={() => p.onOpenEpisode(item.narration_id)}>
             <EpisodeCard info={item} arrIndex={LIST_INDEX.myPageUpdated} />
-          </Pressable>
+          </EpisodeItemPress>
         </View>
       )}
       ListFooterComponent={
@@ -105,6 +109,8 @@ function DownloadsTab(p: MyPageViewProps) {
   if (guest || (sqliteList.length === 0 && downloadlist.length === 0)) {
     return (
       <RefreshableScroll refreshing={state.pull} onRefresh={p.onReload}>
+        {/* A guest downloads nothing, so the room is no concern of theirs. */}
+        {!guest && <SpaceLine space={p.space} />}
         <EmptyState
           title={TEXTS.noDownloadTitle}
           text={TEXTS.noDownloadText}
@@ -125,22 +131,25 @@ function DownloadsTab(p: MyPageViewProps) {
       contentContainerStyle={styles.listContent}
       testID="downloads-list"
       ListHeaderComponent={
-        downloadlist.length > 0 ? (
-          <View style={styles.card} testID="downloading-card">
-            <Text style={styles.cardTitle}>در حال دانلود</Text>
-            {downloadlist.map((entry, i) => (
-              <DownloadingRow
-                key={String(entry.narration_id)}
-                entry={entry}
-                details={p.downloadDetails[String(entry.narration_id)]}
-                lastItem={i === downloadlist.length - 1}
-                onOpen={p.onOpenEpisode}
-                onStop={p.onStop}
-                onPlay={p.onPlayDownloading}
-              />
-            ))}
-          </View>
-        ) : undefined
+        <>
+          <SpaceLine space={p.space} />
+          {downloadlist.length > 0 && (
+            <View style={styles.card} testID="downloading-card">
+              <Text style={styles.cardTitle}>در حال دانلود</Text>
+              {downloadlist.map((entry, i) => (
+                <DownloadingRow
+                  key={String(entry.narration_id)}
+                  entry={entry}
+                  details={p.downloadDetails[String(entry.narration_id)]}
+                  lastItem={i === downloadlist.length - 1}
+                  onOpen={p.onOpenEpisode}
+                  onStop={p.onStop}
+                  onPlay={p.onPlayDownloading}
+                />
+              ))}
+            </View>
+          )}
+        </>
       }
       renderItem={({ item: { item, heading }, index }) => (
         <View>

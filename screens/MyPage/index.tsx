@@ -11,7 +11,7 @@ import { clearHistory } from '../../services/playback/history';
 import { playerBarShown, useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { HistoryTab } from './HistoryTab';
 import { MyPageView } from './MyPageView';
-import { useDownloadDetails, useDownloadTaps } from './useDownloadRows';
+import { useDownloadDetails, useDownloadsSpace, useDownloadTaps } from './useDownloadRows';
 import { useMyPage } from './useMyPage';
 
 const contentKey = (value: unknown) => JSON.stringify(value);
@@ -29,6 +29,7 @@ export function MyPage() {
   const downloadlist = useAppSelector((s) => s.downloadFile.downloadlist);
   const { details: downloadDetails, detailsNow } = useDownloadDetails(downloadlist);
   const { playDownloaded, playDownloading } = useDownloadTaps(store, detailsNow);
+  const { space, refreshSpace } = useDownloadsSpace(store, sqliteList);
   const channelCounts = useAppSelector((s) => s.play.chennelEpisodeNumber);
   const initialPage = useAppSelector((s) => s.globalReducer.initialPage);
   const history = useAppSelector((s) => s.history);
@@ -42,7 +43,13 @@ export function MyPage() {
 
   // The page takes the warning's reload request only when it comes into view.
   const takeReloadRequest = useReloadRequest(page.reload, { whileInView: false });
-  useFocusEffect(useCallback(() => appear(takeReloadRequest()), [appear, takeReloadRequest]));
+  useFocusEffect(
+    useCallback(() => {
+      appear(takeReloadRequest());
+      // Other apps, or this one elsewhere, may have taken room since.
+      refreshSpace();
+    }, [appear, takeReloadRequest, refreshSpace]),
+  );
 
   const lastUser = useRef(username);
   useEffect(() => {
@@ -89,6 +96,7 @@ export function MyPage() {
         sqliteList={sqliteList}
         downloadlist={downloadlist}
         downloadDetails={downloadDetails}
+        space={space}
         showPlayer={showPlayer}
         largeIndicator={largeIndicator}
         onOpenEpisode={(id: Id) => goTo('Padcast', { information: id })}

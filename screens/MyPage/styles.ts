@@ -47,6 +47,22 @@ export const styles = StyleSheet.create({
     paddingTop: 14,
     paddingBottom: 6,
   },
+  // Kept one line high before its figures come, so the list below does not move.
+  spaceLine: {
+    minHeight: 34,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 16,
+    paddingHorizontal: 14,
+    paddingTop: 8,
+  },
+  spaceText: {
+    ...rtlText,
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.MediumFontSize,
+    color: Colors.grayColor2,
+  },
   empty: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 48 },
   emptyCard: {
     margin: 12,

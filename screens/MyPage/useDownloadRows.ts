@@ -4,6 +4,7 @@ import { useLatestRequest } from '../../components/hooks/useLatestRequest';
 import { useScreenState } from '../../components/hooks/useScreenState';
 import { fetchEpisodeDetails } from '../../services/catalogue/myPage';
 import { type DownloadRow } from '../../services/database/rows';
+import { type DownloadsSpace, downloadsSpace } from '../../services/downloads/room';
 import { type EpisodeRecord, type Id, sameId } from '../../services/endpoints/records';
 import { LIST_INDEX, playSound, type PlaySoundCaller } from '../../services/playback/playSound';
 import { type AppStore } from '../../store';
@@ -101,4 +102,32 @@ export function useDownloadTaps(store: AppStore, detailsNow: () => DownloadDetai
   );
 
   return { playDownloaded, playDownloading };
+}
+
+type SpaceEvent = { type: 'space'; space: DownloadsSpace };
+
+function spaceReducer(
+  _: DownloadsSpace | undefined,
+  event: SpaceEvent,
+): DownloadsSpace | undefined {
+  return event.space;
+}
+
+/**
+ * What the downloads take and the room left: asked again whenever the downloads change (one
+ * finished or deleted) and by `refresh`, the page's showing; only the latest answer is shown.
+ */
+export function useDownloadsSpace(store: AppStore, sqliteList: readonly DownloadRow[]) {
+  const { state, send } = useScreenState(spaceReducer, undefined as DownloadsSpace | undefined);
+  const { begin } = useLatestRequest();
+
+  const refresh = useCallback(() => {
+    const isCurrent = begin('space');
+    void downloadsSpace(store.getState().play.sqliteList).then((space) => {
+      if (isCurrent()) send({ type: 'space', space });
+    });
+  }, [begin, send, store]);
+
+  useEffect(() => refresh(), [sqliteList, refresh]);
+  return { space: state, refreshSpace: refresh };
 }

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChannelCard } from '../../components/ChannelCard';
-import { EpisodeCard } from '../../components/EpisodeItems';
+import { EpisodeCard, EpisodeItemPress } from '../../components/EpisodeItems';
 import { Colors } from '../../components/theme';
 import { type EpisodeRecord, sameId } from '../../services/endpoints/records';
 import { type ChannelHit } from '../../services/search/search';
@@ -46,7 +46,7 @@ export function EpisodeResults({
   return (
     <ResultCard title={'جستجو در پادکست\u200aها'} testID="episode-results">
       {first.map((episode, i) => (
-        <Pressable
+        <EpisodeItemPress
           key={`${String(episode.id)}-${i}`}
           onPress={() => onOpen(episode)}
           disabled={sameId(episode.id, 1)}
@@ -60,7 +60,7 @@ export function EpisodeResults({
             searchList={first}
             lastItem={i === first.length - 1 ? 'true' : 'false'}
           />
-        </Pressable>
+        </EpisodeItemPress>
       ))}
     </ResultCard>
   );

@@ -6,6 +6,7 @@ import { audioControl, resetAudio } from '../../platform/audio/audio.fake';
 import { openNodeDriver } from '../../platform/database/nodeDriver';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { db } from '../../services/database';
+import { loadAutoDownload } from '../../services/downloads/autoDownload';
 import { loadSkipSteps } from '../../services/playback/skipSteps';
 import { restorePlaybackSpeed } from '../../services/playback/speed';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -42,6 +43,26 @@ describe('SettingsPage', () => {
       skipForward: 60,
       speed: 1.6,
     });
+  });
+
+  it('turns on the new episodes’ downloads with a number per channel, kept for the next start', async () => {
+    const store = createAppStore();
+    renderWithProviders(<SettingsPage />, { store });
+    const option = screen.getByRole('switch', {
+      name: 'قسمت تازه پادکست‌های دنبال‌شده خودکار دانلود شود',
+    });
+    expect(screen.queryByRole('radio', { name: '۳ قسمت' })).toBeNull();
+    fireEvent.press(option);
+    fireEvent.press(screen.getByRole('radio', { name: '۳ قسمت' }));
+    expect(screen.getByRole('radio', { name: '۳ قسمت', checked: true })).toBeTruthy();
+    expect(store.getState().listening).toMatchObject({ autoDownload: true, autoDownloadCap: 3 });
+
+    await until(async () => {
+      const restarted = createAppStore();
+      await loadAutoDownload(restarted);
+      const { autoDownload, autoDownloadCap } = restarted.getState().listening;
+      return autoDownload && autoDownloadCap === 3;
+    }, 'the choice kept');
   });
 
   it('a kept step that is not offered leaves the one before', async () => {

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/theme';
+import { AUTO_DOWNLOAD_CAPS } from '../../services/downloads/autoDownload';
 import { SKIP_BACK_CHOICES, SKIP_FORWARD_CHOICES } from '../../services/playback/skipSteps';
 import { PLAYBACK_SPEEDS, speedLabel, steppedSpeed } from '../../services/playback/speed';
 
@@ -14,11 +15,16 @@ export const SETTINGS_TEXTS = {
   forward: 'پرش به جلو',
   downloads: 'دانلودها',
   deleteWhenHeard: 'دانلود هر قسمت پس از شنیدنش پاک شود',
+  autoDownload: 'قسمت تازه پادکست‌های دنبال‌شده خودکار دانلود شود',
+  autoCap: 'چند قسمت خودکار از هر پادکست بماند',
+  autoNote:
+    'برای پادکست‌هایی که با حسابت دنبال می‌کنی، وقتی برنامه باز است؛ روی گوشی فقط با وای‌فای. بیشتر از این تعداد، قدیمی‌ترین قسمت خودکار پاک می‌شود؛ دانلودهای خودت می‌مانند.',
   kept: 'این انتخاب‌ها روی همین دستگاه می‌مانند، حتی اگر از حساب خارج شوی.',
 } as const;
 
 const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 const seconds = (n: number) => `${persianDigits(n)} ثانیه`;
+const episodes = (n: number) => `${persianDigits(n)} قسمت`;
 
 export interface SettingsPageViewProps {
   speed: number;
@@ -26,6 +32,9 @@ export interface SettingsPageViewProps {
   skipForward: number;
   deleteWhenHeard: boolean;
   onDeleteWhenHeard(on: boolean): void;
+  autoDownload: boolean;
+  autoDownloadCap: number;
+  onAutoDownload(choice: { on?: boolean; cap?: number }): void;
   onSpeed(speed: number): void;
   onSkipBack(seconds: number): void;
   onSkipForward(seconds: number): void;
@@ -119,6 +128,31 @@ export function SettingsPageView(props: SettingsPageViewProps) {
             <View style={[styles.box, props.deleteWhenHeard && styles.boxOn]} />
             <Text style={styles.switchText}>{SETTINGS_TEXTS.deleteWhenHeard}</Text>
           </Pressable>
+          <Pressable
+            onPress={() => props.onAutoDownload({ on: !props.autoDownload })}
+            style={styles.switchRow}
+            role="switch"
+            aria-checked={props.autoDownload}
+            accessibilityLabel={SETTINGS_TEXTS.autoDownload}
+            testID="settings-auto-download"
+          >
+            <View style={[styles.box, props.autoDownload && styles.boxOn]} />
+            <Text style={styles.switchText}>{SETTINGS_TEXTS.autoDownload}</Text>
+          </Pressable>
+          {props.autoDownload && (
+            <View style={styles.subChoices}>
+              <Text style={styles.subTitle}>{SETTINGS_TEXTS.autoCap}</Text>
+              <Choices
+                label={SETTINGS_TEXTS.autoCap}
+                values={AUTO_DOWNLOAD_CAPS}
+                selected={props.autoDownloadCap}
+                text={episodes}
+                onPick={(cap) => props.onAutoDownload({ cap })}
+                id="auto-cap"
+              />
+            </View>
+          )}
+          <Text style={styles.hint}>{SETTINGS_TEXTS.autoNote}</Text>
         </Section>
         <Text style={styles.note}>{SETTINGS_TEXTS.kept}</Text>
       </ScrollView>
@@ -249,6 +283,21 @@ const styles = StyleSheet.create({
     fontSize: Colors.XNormalFontSize,
     color: Colors.contentColor,
     textAlign: 'right',
+  },
+  subChoices: { marginTop: 8, gap: 8 },
+  subTitle: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.MediumFontSize,
+    color: Colors.contentColor,
+    textAlign: 'right',
+  },
+  hint: {
+    fontFamily: Colors.vazirFont,
+    fontSize: Colors.SmallFontSize,
+    lineHeight: 20,
+    color: Colors.grayColor3,
+    textAlign: 'right',
+    marginTop: 8,
   },
   note: {
     fontFamily: Colors.vazirFont,

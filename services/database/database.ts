@@ -10,6 +10,7 @@ import { ignored } from '../../platform/errors/ignore';
 import { type Username } from '../../store/actions';
 import { type Id } from '../endpoints/records';
 import {
+  type AutoDownloadRow,
   type ChannelCountRow,
   type DownloadRow,
   type HistoryRow,
@@ -22,6 +23,7 @@ import {
   CHANNEL_COUNT_COLUMNS,
   CLAIM_CHANNEL_COUNTS,
   COUNT_DOWNLOADS_OF,
+  CREATE_AUTO_DOWNLOADS,
   CREATE_CHANNEL_EPISOD_NUMBER,
   CREATE_DEVICE_SETTINGS,
   CREATE_EPISODE_POSITIONS,
@@ -29,6 +31,7 @@ import {
   CREATE_LISTEN_HISTORY,
   CREATE_UP_NEXT,
   CREATE_USER_DOWNLOADS,
+  DELETE_AUTO_DOWNLOAD,
   DELETE_DOWNLOAD,
   DELETE_LAST_TRACK,
   DELETE_LISTEN_HISTORY,
@@ -38,6 +41,7 @@ import {
   INSERT_LAST_TRACK,
   SAVE_DEVICE_SETTING,
   SAVE_UP_NEXT,
+  SELECT_AUTO_DOWNLOADS,
   SELECT_CHANNEL_COUNTS,
   SELECT_DEVICE_SETTINGS,
   SELECT_DOWNLOADS,
@@ -47,6 +51,7 @@ import {
   SELECT_UP_NEXT,
   SET_EPISODE_LISTENED,
   UPDATE_CHANNEL_COUNT,
+  UPSERT_AUTO_DOWNLOAD,
   UPSERT_EPISODE_POSITION,
   UPSERT_LISTEN_HISTORY,
 } from './statements';
@@ -123,6 +128,14 @@ export interface Database {
   clearHistory(): Promise<boolean>;
   /** Marks an episode heard or not by hand, from its start either way; its length stays. */
   setListened(narrationId: Id, listened: boolean, time: string): Promise<boolean>;
+  /** Creates the table of the episodes downloaded by themselves. */
+  createAutoDownloadsTable(): Promise<boolean>;
+  /** Notes an episode downloaded by itself for its channel. */
+  saveAutoDownload(row: AutoDownloadRow): Promise<boolean>;
+  /** Every episode downloaded by itself. */
+  selectAutoDownloads(): Promise<AutoDownloadRow[] | undefined>;
+  /** Forgets that an episode was downloaded by itself. */
+  deleteAutoDownload(narrationId: Id): Promise<boolean>;
   /** Where the handle stands. */
   status(): DatabaseStatus;
   /** Calls back on every change of the status; returns the removal. */
@@ -291,6 +304,15 @@ export function createDatabase(open: DatabaseOpener): Database {
     selectUpNext: () => read<UpNextRow>(SELECT_UP_NEXT),
     setListened: (narrationId, listened, time) =>
       write(SET_EPISODE_LISTENED, [toSqlValue(narrationId), listened ? 1 : 0, time]),
+    createAutoDownloadsTable: () => write(CREATE_AUTO_DOWNLOADS),
+    saveAutoDownload: (row) =>
+      write(UPSERT_AUTO_DOWNLOAD, [
+        toSqlValue(row.narration_id),
+        toSqlValue(row.channel_id),
+        toSqlValue(row.time),
+      ]),
+    selectAutoDownloads: () => read<AutoDownloadRow>(SELECT_AUTO_DOWNLOADS),
+    deleteAutoDownload: (narrationId) => write(DELETE_AUTO_DOWNLOAD, [toSqlValue(narrationId)]),
     status: () => current,
     onStatus: (listener) => {
       listeners.add(listener);

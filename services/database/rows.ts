@@ -63,3 +63,11 @@ export interface HistoryRow {
   /** When it was last heard, in milliseconds since 1970, as text. */
   time: string;
 }
+
+/** A row of `autoDownloads`: an episode downloaded by itself for a followed channel. */
+export interface AutoDownloadRow {
+  narration_id: string;
+  channel_id: string;
+  /** When its download was started, in milliseconds since 1970, as text. */
+  time: string;
+}

@@ -104,3 +104,15 @@ export const SAVE_DEVICE_SETTING =
   'INSERT INTO deviceSettings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value';
 
 export const SELECT_DEVICE_SETTINGS = 'SELECT * FROM deviceSettings';
+
+// Episodes this phone downloaded by itself for a followed channel: only these may be deleted to
+// keep each channel within the listener's number. A download by hand has no row here.
+export const CREATE_AUTO_DOWNLOADS =
+  'CREATE TABLE IF NOT EXISTS autoDownloads (narration_id VARCHAR(20) PRIMARY KEY, channel_id VARCHAR(20), time VARCHAR(20))';
+
+export const UPSERT_AUTO_DOWNLOAD =
+  'INSERT INTO autoDownloads (narration_id, channel_id, time) VALUES (?, ?, ?) ON CONFLICT(narration_id) DO UPDATE SET channel_id = excluded.channel_id, time = excluded.time';
+
+export const SELECT_AUTO_DOWNLOADS = 'SELECT * FROM autoDownloads';
+
+export const DELETE_AUTO_DOWNLOAD = 'DELETE FROM autoDownloads WHERE narration_id = ?';

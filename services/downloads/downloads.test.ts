@@ -10,6 +10,7 @@ import {
   progressJob,
   resetFiles,
 } from '../../platform/files/files.fake';
+import { resetSpace, spaceControl } from '../../platform/space/space.fake';
 import { shownToasts } from '../../platform/toast/toast.fake';
 import { type RootState } from '../../store';
 import { playInitial } from '../../store/play';
@@ -25,9 +26,11 @@ import {
 } from './controlState';
 import {
   deleteDownload,
+  downloadIfRoom,
   downloadPercentage,
   downloadSound,
   downloadTime,
+  NO_ROOM_TOAST,
   popUp,
   removeCutDownloads,
   stopDownload,
@@ -261,6 +264,51 @@ describe('downloadSound', () => {
     jest.advanceTimersByTime(1);
     expect(wait).toEqual([true, false]);
     expect(filesControl.jobs).toEqual([]);
+  });
+});
+
+describe('a download the device has no room for', () => {
+  const address = 'http://localhost:7000/data/audio/clip1.mp3';
+  const MB = 1024 * 1024;
+  afterEach(resetSpace);
+
+  it.each<[string, number | undefined, number | undefined, boolean]>([
+    ['fits with room to spare', 40 * MB, 100 * MB, true],
+    ['fits only without the margin', 40 * MB, 41 * MB, false],
+    ['does not fit', 40 * MB, 10 * MB, false],
+    ['has no size the server tells', undefined, 1 * MB, true],
+    ['meets a device that tells no room', 40 * MB, undefined, true],
+  ])('%s', async (_, size, free, starts) => {
+    if (size !== undefined) filesControl.remoteSizes.set(address, size);
+    spaceControl.estimate = free === undefined ? undefined : { free, total: 1000 * MB };
+    const { store } = storeOf();
+    const marks: string[] = [];
+    const job = await downloadIfRoom(store, {
+      episode,
+      place: 'EpisodeRow',
+      marks: {
+        onWaiting: () => marks.push('waiting'),
+        onCleared: () => marks.push('cleared'),
+      },
+    });
+    expect(filesControl.jobs.length).toBe(starts ? 1 : 0);
+    expect(job).toBe(starts ? filesControl.jobs[0].jobId : undefined);
+    expect(marks).toEqual(starts ? ['waiting'] : ['waiting', 'cleared']);
+    expect(shownToasts).toEqual(starts ? [] : [NO_ROOM_TOAST]);
+    expect(store.getState().downloadFile.downloadlist).toEqual([]);
+  });
+
+  it('clears the waiting mark of a download that fails', async () => {
+    const { store } = storeOf();
+    const marks: string[] = [];
+    const job = await downloadIfRoom(store, {
+      episode,
+      place: 'EpisodeRow',
+      marks: { onWaiting: () => marks.push('waiting'), onCleared: () => marks.push('cleared') },
+    });
+    failJob(job!);
+    await flush();
+    expect(marks).toEqual(['waiting', 'cleared']);
   });
 });
 

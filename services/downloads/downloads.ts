@@ -19,12 +19,16 @@ import { jalaliStamp } from '../dates';
 import { type EpisodeRecord, type Id, sameId } from '../endpoints/records';
 import { episodeFilePath } from '../playback/tracks';
 import { type DownloadPlace, isGuest } from './controlState';
+import { roomFor } from './room';
 
 /** Shown when a download has completed. */
 export const DOWNLOADED_TOAST = 'به لیست به دانلود شده ها اضافه شد';
 
 /** Shown when a download has failed (the connection lost, no room left). */
 export const DOWNLOAD_FAILED_TOAST = 'دانلود انجام نشد؛ دوباره تلاش کنید';
+
+/** Shown instead of starting a download that the device has no room for. */
+export const NO_ROOM_TOAST = 'جای خالی دستگاه برای این قسمت کافی نیست؛ چند دانلود را پاک کنید';
 
 // Jobs the listener stopped: their failure is no news.
 const stoppedJobs = new Set<number>();
@@ -80,6 +84,8 @@ export interface DownloadMarkSetters {
   onBegin?(): void;
   /** Completed: clear the waiting and downloading marks, set the done mark. */
   onDone?(): void;
+  /** Refused, not started or failed: clear the waiting and downloading marks. */
+  onCleared?(): void;
 }
 
 export interface DownloadRequest {
@@ -88,6 +94,45 @@ export interface DownloadRequest {
   marks?: DownloadMarkSetters;
   /** The clock, for tests. */
   now?: () => Date;
+}
+
+/** The address a download of the episode fetches, or undefined when none may start now. */
+function downloadAddress(
+  store: StoreLike,
+  episode: EpisodeRecord,
+  place: DownloadPlace,
+): string | undefined {
+  if (place === 'FullPlayer' && store.getState().play.isLoading !== '2') return undefined;
+  // Addresses come as bare names, names on the service domain or full addresses, as for streaming.
+  return typeof episode.audio === 'string' && episode.audio !== ''
+    ? checkImage(episode.audio)
+    : undefined;
+}
+
+/**
+ * The download as a tap starts it: one the device has no room for is refused before it starts,
+ * with a toast, rather than failing part way. When the size or the room cannot be known it goes
+ * ahead. Resolves with the job number, or undefined when nothing was started.
+ */
+export async function downloadIfRoom(
+  store: StoreLike,
+  request: DownloadRequest,
+): Promise<number | undefined> {
+  const address = downloadAddress(store, request.episode, request.place);
+  if (!address) return undefined;
+  request.marks?.onWaiting?.();
+  if ((await roomFor(address)) === 'short') {
+    request.marks?.onCleared?.();
+    toast.show(NO_ROOM_TOAST);
+    return undefined;
+  }
+  // The waiting mark is set already.
+  const job = downloadSound(store, {
+    ...request,
+    marks: { ...request.marks, onWaiting: undefined },
+  });
+  if (job === undefined) request.marks?.onCleared?.();
+  return job;
 }
 
 /**
@@ -99,13 +144,8 @@ export function downloadSound(
   store: StoreLike,
   { episode, place, marks, now = () => new Date() }: DownloadRequest,
 ): number | undefined {
-  const { auth, play } = store.getState();
-  if (place === 'FullPlayer' && play.isLoading !== '2') return undefined;
-  // Addresses come as bare names, names on the service domain or full addresses, as for streaming.
-  const address =
-    typeof episode.audio === 'string' && episode.audio !== ''
-      ? checkImage(episode.audio)
-      : undefined;
+  const { auth } = store.getState();
+  const address = downloadAddress(store, episode, place);
   if (!address) return undefined;
   const narrationId = episode.narration_id;
   marks?.onWaiting?.();
@@ -142,6 +182,7 @@ export function downloadSound(
         .getState()
         .downloadFile.downloadlist.find((e) => sameId(e.narration_id, narrationId));
       if (entry?.jobId === job.jobId) store.dispatch(downloadEnded(narrationId));
+      marks?.onCleared?.();
       toast.show(DOWNLOAD_FAILED_TOAST);
     },
   );
@@ -177,7 +218,7 @@ export function tapDownload(
   request: DownloadRequest & Omit<GuestRequest, 'place'>,
 ): (() => void) | undefined {
   if (isGuest(store.getState().auth.username)) return popUp(store, request);
-  downloadSound(store, request);
+  void downloadIfRoom(store, request);
   return undefined;
 }
 
@@ -188,6 +229,8 @@ export function tapDownload(
  */
 export async function deleteDownload(store: StoreLike, narrationId: Id): Promise<void> {
   const deleted = db.deleteDownload(narrationId);
+  // Gone by hand or by the number kept, it is no longer one downloaded by itself.
+  void db.createAutoDownloadsTable().then(() => db.deleteAutoDownload(narrationId));
   const reloaded = reloadDownloadList(store.dispatch);
   const left = db.countDownloadsOf(narrationId);
   await Promise.all([deleted, reloaded]);

@@ -12,6 +12,7 @@ export {
 export {
   deleteDownload,
   DOWNLOADED_TOAST,
+  downloadIfRoom,
   type DownloadMarkSetters,
   downloadPercentage,
   type DownloadRequest,
@@ -20,6 +21,7 @@ export {
   downloadTime,
   GUEST_WAIT_MS,
   type GuestRequest,
+  NO_ROOM_TOAST,
   popUp,
   reloadDownloadList,
   removeCutDownloads,

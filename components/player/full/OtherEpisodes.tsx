@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type EpisodeRecord } from '../../../services/endpoints/records';
-import { EpisodeCard } from '../../EpisodeItems';
+import { EpisodeCard, EpisodeItemPress } from '../../EpisodeItems';
 import { Colors } from '../../theme';
 
 const OTHERS_SHOWN = 3;
@@ -27,7 +27,7 @@ export function OtherEpisodes({
         </Pressable>
       </View>
       {shown.map((item, i) => (
-        <Pressable
+        <EpisodeItemPress
           key={`${String(item.narration_id)}-${i}`}
           onPress={() => onOpen(item)}
           testID={`full-player-other-${String(item.narration_id)}`}
@@ -37,7 +37,7 @@ export function OtherEpisodes({
             arrIndex={0}
             lastItem={i === shown.length - 1 ? 'true' : 'false'}
           />
-        </Pressable>
+        </EpisodeItemPress>
       ))}
     </View>
   );

@@ -1,5 +1,5 @@
 import { type ComponentRef, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { type EpisodeRecord } from '../../../services/endpoints/records';
@@ -9,6 +9,7 @@ import { orderOf } from '../../../store/play';
 import { upcoming, type UpcomingEntry } from '../../../store/upNext';
 import { Colors } from '../../theme';
 import { sheetCard } from './OtherEpisodes';
+import { type DragHandlers, roomMade, useUpNextDrag } from './useUpNextDrag';
 
 export const UP_NEXT_TITLE = 'صف پخش';
 export const ADDED_LABEL = 'به انتخاب شما';
@@ -31,7 +32,9 @@ type Button = 'up' | 'down' | 'remove';
 
 /**
  * The queue after the playing episode: each with move up, move down and remove, and a word for
- * those the listener added. A moved episode keeps the focus on the button that moved it.
+ * those the listener added. A moved episode keeps the focus on the button that moved it. Each
+ * also has a grip to drag it to its place (pointer or finger); the buttons stay for keys and
+ * screen readers, and a drop moves it as they do.
  */
 export function UpNext() {
   const store = useAppStore();
@@ -43,6 +46,7 @@ export function UpNext() {
     refocus.current = undefined;
     if (key) buttons.current.get(key)?.focus?.();
   }, [entries]);
+  const drag = useUpNextDrag(entries.length, (from, to) => store.dispatch(upNextMoved(from, to)));
 
   if (entries.length === 0) return null;
   const act = (id: string, button: Button, at: number) => {
@@ -87,12 +91,22 @@ export function UpNext() {
           ) : (
             <View style={styles.control} />
           );
+        const dragged = drag.state?.from === at;
         return (
-          <View
+          <Animated.View
             key={id}
-            style={[styles.entry, at < entries.length - 1 && styles.separated]}
+            onLayout={drag.onLayout(at)}
+            style={[
+              styles.entry,
+              at < entries.length - 1 && styles.separated,
+              dragged && styles.dragged,
+              {
+                transform: [{ translateY: dragged ? drag.offset : roomMade(drag.state, at) }],
+              },
+            ]}
             testID={`up-next-${id}`}
           >
+            <Grip handlers={drag.handlers(at)} testID={`up-next-drag-${id}`} />
             <View style={styles.texts}>
               <Text style={styles.title} numberOfLines={1}>
                 {title}
@@ -105,9 +119,39 @@ export function UpNext() {
             {control('up', 'بالاتر', at > 0)}
             {control('down', 'پایین‌تر', at < entries.length - 1)}
             {control('remove', 'برداشتن از صف', true)}
-          </View>
+          </Animated.View>
         );
       })}
+    </View>
+  );
+}
+
+// In a browser a press on the grip moves no focus: the blur it would bring ends the drag.
+const keepFocus = Platform.select({
+  web: { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } as object,
+  default: {},
+});
+
+/** The grip a row is dragged by; the buttons beside it say the same to keys and screen readers. */
+function Grip({ handlers, testID }: { handlers: DragHandlers; testID: string }) {
+  return (
+    <View
+      {...handlers}
+      {...keepFocus}
+      style={styles.grip}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID={testID}
+    >
+      <Svg width={16} height={16} viewBox="0 0 16 16">
+        <Path
+          d="M3 5h10M3 8h10M3 11h10"
+          stroke={Colors.grayColor3}
+          strokeWidth={1.6}
+          strokeLinecap="round"
+        />
+      </Svg>
     </View>
   );
 }
@@ -143,7 +187,29 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 4,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    backgroundColor: Colors.whiteColor,
+  },
+  dragged: {
+    zIndex: 1,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  grip: {
+    width: 28,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 2,
+    // In a browser a drag on it is the row's, not the page's scroll or a text selection.
+    ...({ touchAction: 'none', userSelect: 'none', cursor: 'grab' } as object),
+  },
   separated: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.lightGrayColor1,
