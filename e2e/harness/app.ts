@@ -354,6 +354,27 @@ export class App {
     await expect(this.settingsPage).toBeVisible();
   }
 
+  /** The ids of the full player's up-next list, top to bottom. */
+  upNextOrder(): Promise<number[]> {
+    return this.page.locator('[data-testid^="up-next-"]').evaluateAll((els) =>
+      els
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .filter((t) => /^up-next-\d+$/.test(t))
+        .map((t) => Number(t.slice('up-next-'.length))),
+    );
+  }
+
+  /** The queue as the table keeps it: the current episode, then what comes next. */
+  storedUpNext(): Promise<number[]> {
+    return this.page.evaluate(async () => {
+      const rows = await (window as unknown as E2EHooks).__playback.db.selectUpNext();
+      const kept: unknown = JSON.parse(String(rows?.[0]?.episodes ?? '[]'));
+      return Array.isArray(kept)
+        ? kept.map((x: { narration_id?: unknown }) => Number(x.narration_id))
+        : [];
+    });
+  }
+
   get alert(): Locator {
     return this.page.getByRole('dialog');
   }
