@@ -139,6 +139,18 @@ describe('new episodes of the followed channels', () => {
     }
   });
 
+  it('looks again by itself while the app is open', async () => {
+    const store = storeOf();
+    const stop = startAutoDownload(store, { every: 300 });
+    try {
+      await until(async () => (await service.requests(LISTPUB)).length >= 3, 'the first look');
+      const fresh = await publish('قسمت تازه');
+      await until(() => jobFor(fresh) !== undefined, 'the download of the new episode');
+    } finally {
+      stop();
+    }
+  });
+
   it.each<[string, Partial<RootState['listening']>, RootState['auth']['username'], boolean]>([
     ['while the option is off', { autoDownload: false }, USER, true],
     ['for a guest', {}, -1, true],

@@ -191,12 +191,19 @@ export async function autoDownloadPass(
   await keepWithinCap(store, store.getState().listening.autoDownloadCap);
 }
 
+/** How often the app looks by itself while it is open, for episodes published meanwhile. */
+export const AUTO_DOWNLOAD_EVERY_MS = 10 * 60_000;
+
 /**
- * Runs passes at start and whenever the app learns of the followed channels again (My page's
- * list, a follow), the option is turned on or its number changed, or another listener signs in;
- * one at a time, a pass asked for meanwhile running once after. Returns the removal.
+ * Runs passes at start, every `every` while the app is open, and whenever the app learns of the
+ * followed channels again (My page's list, a follow), the option is turned on or its number
+ * changed, or another listener signs in; one at a time, a pass asked for meanwhile running once
+ * after. Returns the removal.
  */
-export function startAutoDownload(store: StoreLike & Pick<AppStore, 'subscribe'>): () => void {
+export function startAutoDownload(
+  store: StoreLike & Pick<AppStore, 'subscribe'>,
+  { every = AUTO_DOWNLOAD_EVERY_MS }: { every?: number } = {},
+): () => void {
   let running: Promise<void> | undefined;
   let again: PassRequest | undefined;
   const run = (request: PassRequest) => {
@@ -214,8 +221,10 @@ export function startAutoDownload(store: StoreLike & Pick<AppStore, 'subscribe'>
       });
   };
   loadAutoDownload(store).catch(ignored('auto download'));
+  // A pass that finds the option off or a guest asks nothing, so the clock runs regardless.
+  const timer = setInterval(() => run({}), every);
   let last = store.getState();
-  return store.subscribe(() => {
+  const off = store.subscribe(() => {
     const state = store.getState();
     const before = last;
     last = state;
@@ -230,4 +239,8 @@ export function startAutoDownload(store: StoreLike & Pick<AppStore, 'subscribe'>
       run({ followed: followedNow });
     }
   });
+  return () => {
+    clearInterval(timer);
+    off();
+  };
 }
