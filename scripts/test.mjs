@@ -3,6 +3,7 @@
 // then the unit tests, the journeys and the reliability report, one after another.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,6 +46,9 @@ const together = await Promise.all([
 ]);
 if (together.includes(false)) process.exit(1);
 
+// The report is of this run alone: rows left by earlier runs, under names of cases since renamed,
+// would otherwise stand beside this run's.
+rmSync(path.join(root, 'reliability-results'), { recursive: true, force: true });
 for (const script of ['test:unit', 'test:e2e', 'reliability']) {
   if (!(await npm(script))) process.exit(1);
 }
