@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
 import { App, episodeRecord } from './harness/app';
@@ -53,27 +53,13 @@ async function startDownload(page: Page, ep: EpisodeRecord) {
   }, ep);
 }
 
-/** Emulates a slower line, or none at all, for the page's requests. */
-async function line(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  return (bytesPerSecond: number | 'offline') =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline: bytesPerSecond === 'offline',
-      latency: 0,
-      downloadThroughput: bytesPerSecond === 'offline' ? 0 : bytesPerSecond,
-      uploadThroughput: -1,
-    });
-}
-
 test('a download reports its progress, is listed, plays offline from the file and survives a reload', async ({
   page,
-  context,
 }) => {
   const ep = await episode(LONG_EPISODE);
   await open(page);
   // On loopback the whole file can arrive in one read; a slower line shows every step.
-  const setLine = await line(context, page);
+  const setLine = await new App(page).line();
   await setLine(500_000);
   expect(await startDownload(page, ep)).toEqual(expect.any(Number));
 
@@ -130,12 +116,11 @@ test('a download reports its progress, is listed, plays offline from the file an
   ).toBe(true);
 });
 
-test('a stopped download leaves the list and writes no row', async ({ page, context }) => {
+test('a stopped download leaves the list and writes no row', async ({ page }) => {
   const ep = await episode(LONG_EPISODE);
   await open(page);
-  await (
-    await line(context, page)
-  )(60_000);
+  const setLine = await new App(page).line();
+  await setLine(60_000);
   await startDownload(page, ep);
   await expect
     .poll(() =>

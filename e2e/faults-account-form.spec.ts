@@ -1,6 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { demoUrl } from './harness/ports';
+import { requestsTo } from './harness/app';
+import { clearFaults, setFault } from './harness/faults';
+import { expect, test } from './harness/test';
 import { reviewShot } from './harness/window';
 
 // The registration and the e-mail login under a slow service: a second tap while the first is on
@@ -9,26 +11,16 @@ import { reviewShot } from './harness/window';
 const REGISTER = '/service/app4/appregister';
 const LOGIN = '/service/app4/applogin';
 
-async function sent(path: string): Promise<number> {
-  const res = await fetch(`${demoUrl}/__demo/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as unknown[]).length;
-}
-async function slow(path: string) {
-  await fetch(`${demoUrl}/__demo/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, latencyMs: 800, count: 1 }),
-  });
-}
+// On the worker's own service: no other journey's sign-in is counted or slowed.
+const sent = async (path: string) => (await requestsTo(path)).length;
+const slow = (path: string) => setFault({ path, latencyMs: 800, count: 1 });
 const field = (page: Page, placeholder: string) =>
   page.getByRole('textbox', { name: placeholder, exact: true });
 const alertDialog = (page: Page) => page.getByRole('dialog');
 const freshAddress = () =>
   `busy.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@vorzad.test`;
 
-test.afterEach(async () => {
-  await fetch(`${demoUrl}/__demo/faults`, { method: 'DELETE' });
-});
+test.afterEach(clearFaults);
 
 test('a double tap on the registration sends one request and keeps the success alert', async ({
   page,

@@ -4,11 +4,11 @@ import { type Page } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
 import { trackStopped } from '../store/actions';
-import { App, episodeRecord } from './harness/app';
+import { App, channelEpisodes, episodeRecord } from './harness/app';
 import { clearFaults, setFault } from './harness/faults';
-import { RowBook, watchErrors } from './harness/reliability';
+import { caseTable, screenJourney, type TableCase } from './harness/faultTable';
 import { currentStack } from './harness/stack';
-import { expect, test } from './harness/test';
+import { expect } from './harness/test';
 import { type E2EHooks, type E2EWindow, reviewShot } from './harness/window';
 
 type W = E2EWindow & { __toasts: string[]; __sources: string[] };
@@ -19,24 +19,9 @@ const DONE_TOAST = 'به لیست به دانلود شده ها اضافه شد'
 // The 5.5-minute clip, 1.3 MB: long enough to break at any tenth of the way.
 const LONG_EPISODE = 1304;
 
-let book: RowBook;
-test.beforeEach(async () => {
-  book = new RowBook(test.info());
-  await clearFaults();
-});
-test.afterEach(async () => {
-  book.write();
-  await clearFaults();
-});
-
-const episode = episodeRecord;
-
 /** Two episodes of channel 104 whose audio files differ from each other and from the long clip. */
 async function twoOtherEpisodes(): Promise<[EpisodeRecord, EpisodeRecord]> {
-  const res = await fetch(
-    `${currentStack().demoUrl}/service/app4/listpub?pub=104&limit=25&offset=0`,
-  );
-  const list = (await res.json()) as EpisodeRecord[];
+  const list = await channelEpisodes(104, 25);
   const byAudio = new Map<string, EpisodeRecord>();
   for (const e of list) {
     const audio = String(e.audio).split('/').pop()!;
@@ -116,242 +101,217 @@ async function settlesAndRetries(page: Page, ep: EpisodeRecord, shot?: string) {
   await expect.poll(() => toasts(page)).toContain(DONE_TOAST);
 }
 
-test.describe('downloads under faults', () => {
-  test.setTimeout(180_000);
+/** A download broken one way: how the page is readied, and how the break is brought about. */
+interface Break extends TableCase {
+  subject: string;
+  /** Before the app loads: what the page's own fetch or storage does wrong. */
+  ready?(page: Page): Promise<unknown>;
+  /** Starts the download of `ep` (and `other` beside it, where the case has two) and breaks it. */
+  breaks(page: Page, ep: EpisodeRecord, other: EpisodeRecord): Promise<void>;
+  /** What else must hold once the broken download came through. */
+  after?(page: Page, ep: EpisodeRecord, other: EpisodeRecord): Promise<void>;
+  /** The long clip, or a short episode. */
+  long: boolean;
+  shot?: string;
+}
 
-  for (const at of [10, 50, 90]) {
-    test(`the connection lost at ${at} % of a download`, async ({ page }) => {
-      const ep = await episode(LONG_EPISODE);
-      const errors = watchErrors(page);
-      // The file's body breaks off once `at` % has arrived, as a lost connection or a restarted
-      // server does to a stream in flight; the next request of it is whole.
-      await page.addInitScript((at) => {
-        const real = window.fetch.bind(window);
-        let broken = false;
-        window.fetch = async (input, init) => {
-          const res = await real(input, init);
-          if (broken || !String(input).endsWith('/data/audio/long.mp3') || !res.body) return res;
-          broken = true;
-          const length = Number(res.headers.get('Content-Length'));
-          const reader = res.body.getReader();
-          let sent = 0;
-          const body = new ReadableStream<Uint8Array>({
-            async pull(controller) {
-              const { done, value } = await reader.read();
-              if (done) return controller.close();
-              const cut = Math.ceil((length * at) / 100);
-              if (sent + value.byteLength >= cut) {
-                controller.enqueue(value.subarray(0, Math.max(0, cut - sent)));
-                sent = cut;
-                void reader.cancel();
-                return controller.error(new TypeError('network error'));
-              }
-              sent += value.byteLength;
-              controller.enqueue(value);
-            },
-          });
-          return new Response(body, { status: res.status, headers: res.headers });
-        };
-      }, at);
-      await open(page);
-      await book.check(
-        {
-          area: AREA,
-          subject: 'Download of a 1.3 MB episode',
-          case: `connection lost at ${at} %`,
-          expected: 'no row, no file, a toast; a new download of it completes',
+const LONG_SUBJECT = 'Download of a 1.3 MB episode';
+const RETRIED = 'no row, no file, a toast; a new download of it completes';
+
+/** The file's body breaks off once `at` % has arrived, as a lost connection or a restarted
+ * server does to a stream in flight; the next request of it is whole. */
+const cutAt = (at: number) => (page: Page) =>
+  page.addInitScript((at) => {
+    const real = window.fetch.bind(window);
+    let broken = false;
+    window.fetch = async (input, init) => {
+      const res = await real(input, init);
+      if (broken || !String(input).endsWith('/data/audio/long.mp3') || !res.body) return res;
+      broken = true;
+      const length = Number(res.headers.get('Content-Length'));
+      const reader = res.body.getReader();
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (done) return controller.close();
+          const cut = Math.ceil((length * at) / 100);
+          if (sent + value.byteLength >= cut) {
+            controller.enqueue(value.subarray(0, Math.max(0, cut - sent)));
+            sent = cut;
+            void reader.cancel();
+            return controller.error(new TypeError('network error'));
+          }
+          sent += value.byteLength;
+          controller.enqueue(value);
         },
-        async () => {
-          await startDownload(page, ep);
-          await settlesAndRetries(page, ep);
-          errors.expectNone();
-        },
-      );
-    });
-  }
+      });
+      return new Response(body, { status: res.status, headers: res.headers });
+    };
+  }, at);
 
-  test('the demo service restarted part way through a download', async ({ page }) => {
-    const ep = await episode(LONG_EPISODE);
-    const errors = watchErrors(page);
-    await open(page);
-    await book.check(
-      {
-        area: AREA,
-        subject: 'Download of a 1.3 MB episode',
-        case: 'service restarted part way (connections cut, refused for 1.5 s)',
-        expected: 'no row, no file, a toast; once the service is back a new download completes',
-      },
-      async () => {
-        // A slow line keeps the file on its way long enough to restart the service under it.
-        await setFault({ path: audioPath(ep), bytesPerSecond: 150_000 });
-        await startDownload(page, ep);
-        await expect.poll(() => percentOf(page, ep.narration_id)).toBeGreaterThanOrEqual(15);
-        const res = await fetch(`${currentStack().demoUrl}/__demo/restart`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ downMs: 1500 }),
-        });
-        expect(res.status).toBe(202);
-        await expect.poll(() => percentOf(page, ep.narration_id)).toBeNull();
-        // The service answers again before the listener tries once more.
-        await expect
-          .poll(() =>
-            fetch(`${currentStack().demoUrl}/__demo/seed`).then(
-              (r) => r.status,
-              () => 0,
-            ),
-          )
-          .toBe(200);
-        await settlesAndRetries(page, ep);
-        errors.expectNone();
-      },
-    );
+/** Storage that fills after 300 kB, as a phone short of room would; lifted on demand. */
+const fullAfter300kB = (page: Page) =>
+  page.addInitScript(() => {
+    const flag = window as unknown as { __quota: boolean };
+    flag.__quota = true;
+    const write = FileSystemWritableFileStream.prototype.write;
+    const written = new WeakMap<object, number>();
+    FileSystemWritableFileStream.prototype.write = function (
+      this: FileSystemWritableFileStream,
+      data: FileSystemWriteChunkType,
+    ) {
+      const size = (data as Uint8Array).byteLength ?? 0;
+      const total = (written.get(this) ?? 0) + size;
+      written.set(this, total);
+      if (flag.__quota && total > 300_000) {
+        return Promise.reject(new DOMException('storage is full', 'QuotaExceededError'));
+      }
+      return write.call(this, data);
+    };
   });
 
-  test('a server that answers 500 or drops the connection before the first byte', async ({
-    page,
-  }) => {
-    const [ep] = await twoOtherEpisodes();
-    const errors = watchErrors(page);
-    await open(page);
-    for (const [name, fault] of [
-      ['500 for the file', { status: 500, body: 'boom' }],
-      ['connection dropped at the start', { drop: true }],
-    ] as const) {
-      await book.check(
-        {
-          area: AREA,
-          subject: 'Download of a short episode',
-          case: name,
-          expected: 'no row, no file, a toast; a new download of it completes',
-        },
-        async () => {
-          // Without a count: the browser retries a request whose fresh connection was dropped.
-          await setFault({ path: audioPath(ep), ...fault });
-          await startDownload(page, ep);
-          await settlesAndRetries(
-            page,
-            ep,
-            name === '500 for the file' ? 'download-failed.png' : undefined,
-          );
-          await page.evaluate((id) => {
-            const w = window as unknown as W;
-            return w.__playback.deleteDownload(w.__store, id);
-          }, ep.narration_id);
-          errors.expectNone();
-        },
-      );
-    }
-  });
+const BREAKS: Break[] = [
+  ...[10, 50, 90].map((at): Break => ({
+    case: `connection lost at ${at} %`,
+    subject: LONG_SUBJECT,
+    long: true,
+    ready: cutAt(at),
+    breaks: async (page, ep) => {
+      await startDownload(page, ep);
+    },
+  })),
+  {
+    case: 'service restarted part way (connections cut, refused for 1.5 s)',
+    subject: LONG_SUBJECT,
+    expected: 'no row, no file, a toast; once the service is back a new download completes',
+    long: true,
+    breaks: async (page, ep) => {
+      // A slow line keeps the file on its way long enough to restart the service under it.
+      await setFault({ path: audioPath(ep), bytesPerSecond: 150_000 });
+      await startDownload(page, ep);
+      await expect.poll(() => percentOf(page, ep.narration_id)).toBeGreaterThanOrEqual(15);
+      const res = await fetch(`${currentStack().demoUrl}/__demo/restart`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ downMs: 1500 }),
+      });
+      expect(res.status).toBe(202);
+      await expect.poll(() => percentOf(page, ep.narration_id)).toBeNull();
+      // The service answers again before the listener tries once more.
+      await expect
+        .poll(() =>
+          fetch(`${currentStack().demoUrl}/__demo/seed`).then(
+            (r) => r.status,
+            () => 0,
+          ),
+        )
+        .toBe(200);
+    },
+  },
+  {
+    case: 'storage quota exceeded',
+    subject: LONG_SUBJECT,
+    expected: 'no row, no file, a toast; with room again a new download completes',
+    long: true,
+    ready: fullAfter300kB,
+    breaks: async (page, ep) => {
+      await startDownload(page, ep);
+      await expect.poll(() => toasts(page)).toContain(FAILED_TOAST);
+      await page.evaluate(() => ((window as unknown as { __quota: boolean }).__quota = false));
+    },
+  },
+  ...(
+    [
+      ['500 for the file', { status: 500, body: 'boom' }, 'download-failed.png'],
+      ['connection dropped at the start', { drop: true }, undefined],
+    ] as const
+  ).map(([name, fault, shot]): Break => ({
+    case: name,
+    subject: 'Download of a short episode',
+    long: false,
+    shot,
+    breaks: async (page, ep) => {
+      // Without a count: the browser retries a request whose fresh connection was dropped.
+      await setFault({ path: audioPath(ep), ...fault });
+      await startDownload(page, ep);
+    },
+  })),
+  {
+    case: 'one dropped, the other completes',
+    subject: 'Two downloads side by side',
+    expected:
+      'the good one has its row and file, the failed one neither; the failed one downloads again',
+    long: false,
+    breaks: async (page, bad, good) => {
+      await setFault({ path: audioPath(bad), drop: true });
+      await Promise.all([startDownload(page, good), startDownload(page, bad)]);
+      await expect.poll(() => stored(page, good.narration_id)).toEqual({ rows: 1, file: true });
+    },
+    after: async (page, _bad, good) => {
+      expect(await stored(page, good.narration_id)).toEqual({ rows: 1, file: true });
+    },
+  },
+];
 
-  test('two downloads at once, one failing, leave the other whole', async ({ page }) => {
-    const [good, bad] = await twoOtherEpisodes();
-    const errors = watchErrors(page);
+caseTable({
+  area: AREA,
+  name: 'downloads under faults',
+  subject: LONG_SUBJECT,
+  expected: RETRIED,
+  timeoutMs: 180_000,
+  cases: BREAKS,
+  run: async ({ page }, c) => {
+    const [bad, good] = c.long
+      ? [await episodeRecord(LONG_EPISODE), ...(await twoOtherEpisodes())]
+      : await twoOtherEpisodes();
+    await c.ready?.(page);
     await open(page);
-    await book.check(
-      {
-        area: AREA,
-        subject: 'Two downloads side by side',
-        case: 'one dropped, the other completes',
-        expected:
-          'the good one has its row and file, the failed one neither; the failed one downloads again',
-      },
-      async () => {
-        await setFault({ path: audioPath(bad), drop: true });
-        await Promise.all([startDownload(page, good), startDownload(page, bad)]);
-        await expect.poll(() => stored(page, good.narration_id)).toEqual({ rows: 1, file: true });
-        await settlesAndRetries(page, bad);
-        expect(await stored(page, good.narration_id)).toEqual({ rows: 1, file: true });
-        errors.expectNone();
-      },
-    );
-  });
-
-  test('no room left in storage part way through', async ({ page }) => {
-    const ep = await episode(LONG_EPISODE);
-    const errors = watchErrors(page);
-    // Storage that fills after 300 kB, as a phone short of room would; lifted on demand.
-    await page.addInitScript(() => {
-      const flag = window as unknown as { __quota: boolean };
-      flag.__quota = true;
-      const write = FileSystemWritableFileStream.prototype.write;
-      const written = new WeakMap<object, number>();
-      FileSystemWritableFileStream.prototype.write = function (
-        this: FileSystemWritableFileStream,
-        data: FileSystemWriteChunkType,
-      ) {
-        const size = (data as Uint8Array).byteLength ?? 0;
-        const total = (written.get(this) ?? 0) + size;
-        written.set(this, total);
-        if (flag.__quota && total > 300_000) {
-          return Promise.reject(new DOMException('storage is full', 'QuotaExceededError'));
-        }
-        return write.call(this, data);
-      };
-    });
-    await open(page);
-    await book.check(
-      {
-        area: AREA,
-        subject: 'Download of a 1.3 MB episode',
-        case: 'storage quota exceeded',
-        expected: 'no row, no file, a toast; with room again a new download completes',
-      },
-      async () => {
-        await startDownload(page, ep);
-        await expect.poll(() => toasts(page)).toContain(FAILED_TOAST);
-        await page.evaluate(() => ((window as unknown as { __quota: boolean }).__quota = false));
-        await settlesAndRetries(page, ep);
-        errors.expectNone();
-      },
-    );
-  });
-
-  test('a download deleted while its episode is queued is streamed at the next play', async ({
-    page,
-  }) => {
-    const [ep] = await twoOtherEpisodes();
-    const errors = watchErrors(page);
-    await open(page);
-    await book.check(
-      {
-        area: AREA,
-        subject: 'Deleted download in the queue',
-        case: 'delete while queued, stop, play again',
-        expected: 'the next play streams from the service (no local address), no error',
-      },
-      async () => {
-        await startDownload(page, ep);
-        await expect.poll(() => stored(page, ep.narration_id)).toEqual({ rows: 1, file: true });
-        const app = new App(page);
-        const play = () => app.playList([ep], ep.narration_id, 7);
-        await play();
-        await expect
-          .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
-          .toMatch(/^blob:/);
-        await page.evaluate((id) => {
-          const w = window as unknown as W;
-          return w.__playback.deleteDownload(w.__store, id);
-        }, ep.narration_id);
-        await app.dispatch(trackStopped());
-        await play();
-        await expect
-          .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
-          .toMatch(/^http:\/\//);
-        // The lock screen's play of the stopped queue: it must not fail, and streams if it plays.
-        await app.dispatch(trackStopped());
-        const played = await page.evaluate(() => {
-          const w = window as unknown as W;
-          return w.__playback.audio.play().then(
-            () => 'ok',
-            (e: unknown) => String(e),
-          );
-        });
-        expect(played).toBe('ok');
-        for (const src of await page.evaluate(() => (window as unknown as W).__sources.slice(2)))
-          expect(src).toMatch(/^http:\/\//);
-        errors.expectNone();
-      },
-    );
-  });
+    await c.breaks(page, bad, good);
+    await settlesAndRetries(page, bad, c.shot);
+    await c.after?.(page, bad, good);
+  },
 });
+
+screenJourney(
+  'Downloads',
+  'a download deleted while its episode is queued is streamed at the next play',
+  {
+    area: AREA,
+    subject: 'Deleted download in the queue',
+    case: 'delete while queued, stop, play again',
+    expected: 'the next play streams from the service (no local address), no error',
+  },
+  async ({ app, page }) => {
+    const [ep] = await twoOtherEpisodes();
+    await open(page);
+    await startDownload(page, ep);
+    await expect.poll(() => stored(page, ep.narration_id)).toEqual({ rows: 1, file: true });
+    const play = () => app.playList([ep], ep.narration_id, 7);
+    await play();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
+      .toMatch(/^blob:/);
+    await page.evaluate((id) => {
+      const w = window as unknown as W;
+      return w.__playback.deleteDownload(w.__store, id);
+    }, ep.narration_id);
+    await app.dispatch(trackStopped());
+    await play();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as W).__sources.at(-1)))
+      .toMatch(/^http:\/\//);
+    // The lock screen's play of the stopped queue: it must not fail, and streams if it plays.
+    await app.dispatch(trackStopped());
+    const played = await page.evaluate(() => {
+      const w = window as unknown as W;
+      return w.__playback.audio.play().then(
+        () => 'ok',
+        (e: unknown) => String(e),
+      );
+    });
+    expect(played).toBe('ok');
+    for (const src of await page.evaluate(() => (window as unknown as W).__sources.slice(2)))
+      expect(src).toMatch(/^http:\/\//);
+  },
+);

@@ -3,22 +3,18 @@
 // the screen or push the layout past the window.
 import { type Page } from '@playwright/test';
 
-import { clearFaults, realAnswer, setFault } from './harness/faults';
-import { RowBook, watchErrors } from './harness/reliability';
-import { currentStack } from './harness/stack';
+import { app4, serviceAnswer } from './harness/app';
+import { realAnswer, setFault } from './harness/faults';
+import { caseTable } from './harness/faultTable';
 import { expect, test } from './harness/test';
 import { type E2EWindow } from './harness/window';
 
 type W = E2EWindow & { __ran: string[]; __opened: string[] };
 
 const AREA = 'Bad input';
-const app4 = '/service/app4';
 const WIDTH = 412;
 
-let book: RowBook;
 test.beforeEach(async ({ page }) => {
-  book = new RowBook(test.info());
-  await clearFaults();
   // Payloads report to __ran if they ever run; every address the app tries to open lands in
   // __opened instead of a new window.
   await page.addInitScript(() => {
@@ -31,10 +27,6 @@ test.beforeEach(async ({ page }) => {
       return null;
     };
   });
-});
-test.afterEach(async () => {
-  book.write();
-  await clearFaults();
 });
 
 const ran = (page: Page) => page.evaluate(() => (window as unknown as W).__ran);
@@ -57,9 +49,6 @@ async function expectContained(page: Page) {
   }));
   expect(found).toEqual({ frames: 0, handlers: 0, badLinks: 0, width: WIDTH });
 }
-
-const guest = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
 
 // ---------------------------------------------------------------------------------------------
 
@@ -106,49 +95,48 @@ const TYPED: [string, string][] = [
   ['10 000 characters', 'سفر '.repeat(2500)],
 ];
 
-test.describe('typed text', () => {
-  test.setTimeout(180_000);
+caseTable({
+  area: AREA,
+  name: 'typed text in the home search box',
+  subject: 'Home search box',
+  expected: 'the term handed to search unchanged, no script, layout within the window',
+  cases: TYPED.map(([name, text]) => ({ case: name, text })),
+  run: async ({ app, page }, { text }) => {
+    await app.asGuest();
+    await app.openHome();
+    const box = page.getByTestId('home-search-input');
+    await box.fill(text);
+    await expect(box).toHaveValue(text);
+    const rect = await box.boundingBox();
+    expect(rect!.x).toBeGreaterThanOrEqual(0);
+    expect(rect!.x + rect!.width).toBeLessThanOrEqual(WIDTH);
+    await box.press('Enter');
+    await expect.poll(() => app.state().then((s) => s.search.searchTerm)).toBe(text);
+    await expectContained(page);
+  },
+});
 
-  test('the home search box hands every text on unchanged and keeps its box', async ({ page }) => {
-    const errors = watchErrors(page);
-    await guest(page);
-    await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
-    for (const [name, text] of TYPED) {
-      await book.check(
-        {
-          area: AREA,
-          subject: 'Home search box',
-          case: name,
-          expected: 'the term handed to search unchanged, no script, layout within the window',
-        },
-        async () => {
-          await page.getByRole('tab', { name: 'گشت و گذار' }).click();
-          const box = page.getByTestId('home-search-input');
-          await box.fill(text);
-          await expect(box).toHaveValue(text);
-          const rect = await box.boundingBox();
-          expect(rect!.x).toBeGreaterThanOrEqual(0);
-          expect(rect!.x + rect!.width).toBeLessThanOrEqual(WIDTH);
-          await box.press('Enter');
-          await expect
-            .poll(() =>
-              page.evaluate(() => (window as unknown as W).__store.getState().search.searchTerm),
-            )
-            .toBe(text);
-          await expectContained(page);
-          errors.expectNone();
-        },
-      );
-    }
-  });
+const emailField = (page: Page) =>
+  page.getByRole('textbox', { name: 'ایمیل خود را وارد کنید', exact: true });
+const passwordField = (page: Page) =>
+  page.getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true });
 
-  test('e-mail login: addresses and passwords with awkward characters arrive whole', async ({
-    page,
-  }) => {
-    test.setTimeout(240_000);
-    const errors = watchErrors(page);
-    const cases: [string, string][] = [
+/** The e-mail login page, filled and sent. */
+async function logIn(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+}
+
+caseTable({
+  area: AREA,
+  name: 'e-mail login with awkward characters',
+  subject: 'E-mail login fields',
+  expected: 'address and password reach the service whole: the login succeeds',
+  cases: (
+    [
       ['ampersand', 'p&ss'],
       ['equals', 'p=ss'],
       ['hash', 'p#ss'],
@@ -160,82 +148,48 @@ test.describe('typed text', () => {
       ['emoji', 'p🎧ss'],
       ['ZWNJ', `رمز${ZWNJ}عبور`],
       ['Persian and Arabic digits', '۱۲۳١٢٣'],
-    ];
-    for (const [name, secret] of cases) {
-      await book.check(
-        {
-          area: AREA,
-          subject: 'E-mail login fields',
-          case: name,
-          expected: 'address and password reach the service whole: the login succeeds',
-        },
-        async () => {
-          // The address carries the character too, where an address may.
-          const local = secret.replace(/["\\]/g, '');
-          const email = `${encodeURIComponent(local).slice(0, 12)}${Date.now().toString(36)}@vorzad.test`;
-          const res = await fetch(
-            `${currentStack().demoUrl}${app4}/appregister?loginemail=${encodeURIComponent(email)}&loginpwd=${encodeURIComponent(secret)}&loginname=`,
-          );
-          expect(await res.json()).toBe('ok');
-          await page.goto('/');
-          await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
-          await page
-            .getByRole('textbox', { name: 'ایمیل خود را وارد کنید', exact: true })
-            .fill(email);
-          await page
-            .getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true })
-            .fill(secret);
-          await page.getByRole('button', { name: 'ورود', exact: true }).click();
-          await expect(page.getByTestId('home-screen')).toBeVisible();
-          expect(
-            await page.evaluate(() => (window as unknown as W).__store.getState().auth.username),
-          ).toBe(email);
-          await expectContained(page);
-          errors.expectNone();
-          await page.evaluate(() => localStorage.clear());
-        },
-      );
-    }
+    ] as const
+  ).map(([name, secret]) => ({ case: name, secret })),
+  run: async ({ app, page }, { secret }) => {
+    // The address carries the character too, where an address may.
+    const local = secret.replace(/["\\]/g, '');
+    const email = `${encodeURIComponent(local).slice(0, 12)}${Date.now().toString(36)}@vorzad.test`;
+    const q = `loginemail=${encodeURIComponent(email)}&loginpwd=${encodeURIComponent(secret)}&loginname=`;
+    expect(await serviceAnswer(`${app4}/appregister?${q}`)).toBe('ok');
+    await logIn(page, email, secret);
+    await expect(app.home).toBeVisible();
+    expect((await app.state()).auth.username).toBe(email);
+    await expectContained(page);
+  },
+});
 
-    for (const [name, email, password, alert] of [
-      // An address of spaces counts as empty and is refused at once; a password of spaces is sent.
-      ['address of spaces only', '   ', 'x', 'اطلاعات حساب کاربری خود را وارد کنید'],
-      [
-        'password of spaces only',
-        'demo@vorzad.local',
-        '    ',
-        'نام کاربری یا رمزعبور اشتباه می باشد.',
-      ],
-    ]) {
-      await book.check(
-        {
-          area: AREA,
-          subject: 'E-mail login fields',
-          case: name,
-          expected:
-            "sent (only an empty field is refused at once) and refused by the service's answer",
-        },
-        async () => {
-          await page.goto('/');
-          await page.getByRole('button', { name: 'ورود با ایمیل' }).click();
-          await page
-            .getByRole('textbox', { name: 'ایمیل خود را وارد کنید', exact: true })
-            .fill(email);
-          await page
-            .getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true })
-            .fill(password);
-          await page.getByRole('button', { name: 'ورود', exact: true }).click();
-          await expect(page.getByRole('dialog').getByText(alert)).toBeVisible();
-          await page.getByRole('dialog').getByRole('button', { name: 'باشه' }).click();
-          await expect(
-            page.getByRole('textbox', { name: 'رمز عبور خود را وارد کنید', exact: true }),
-          ).toHaveValue(password);
-          await expectContained(page);
-          errors.expectNone();
-        },
-      );
-    }
-  });
+caseTable({
+  area: AREA,
+  name: 'e-mail login with fields of spaces',
+  subject: 'E-mail login fields',
+  expected: "sent (only an empty field is refused at once) and refused by the service's answer",
+  cases: [
+    // An address of spaces counts as empty and is refused at once; a password of spaces is sent.
+    {
+      case: 'address of spaces only',
+      email: '   ',
+      password: 'x',
+      alert: 'اطلاعات حساب کاربری خود را وارد کنید',
+    },
+    {
+      case: 'password of spaces only',
+      email: 'demo@vorzad.local',
+      password: '    ',
+      alert: 'نام کاربری یا رمزعبور اشتباه می باشد.',
+    },
+  ],
+  run: async ({ app, page }, { email, password, alert }) => {
+    await logIn(page, email, password);
+    await expect(app.alert.getByText(alert)).toBeVisible();
+    await app.alert.getByRole('button', { name: 'باشه' }).click();
+    await expect(passwordField(page)).toHaveValue(password);
+    await expectContained(page);
+  },
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -252,36 +206,27 @@ const LINKS: [string, string][] = [
   ['a link 5 000 characters long', `/article/${'a'.repeat(4991)}`],
 ];
 
-test.describe('launch links', () => {
-  for (const [name, link] of LINKS) {
-    test(`${name} opens a screen and nothing else`, async ({ page }) => {
-      const errors = watchErrors(page);
-      await guest(page);
-      await book.check(
-        {
-          area: AREA,
-          subject: 'Launch link',
-          case: name,
-          expected: 'a screen of the app shown, no script, no error',
-        },
-        async () => {
-          const res = await page.goto(link);
-          expect(res?.status()).toBe(200);
-          await expect(
-            page
-              .getByTestId(/^(home-screen|episode-page|channel-page)$/)
-              .filter({ visible: true })
-              .first(),
-          ).toBeVisible();
-          await expect(
-            page.getByTestId(/^(loading-large|episode-page-loading|channel-page-loading)$/),
-          ).toHaveCount(0, { timeout: 15_000 });
-          await expectContained(page);
-          errors.expectNone();
-        },
-      );
-    });
-  }
+caseTable({
+  area: AREA,
+  name: 'launch links',
+  subject: 'Launch link',
+  expected: 'a screen of the app shown, no script, no error',
+  cases: LINKS.map(([name, link]) => ({ case: name, link })),
+  run: async ({ app, page }, { link }) => {
+    await app.asGuest();
+    const res = await page.goto(link);
+    expect(res?.status()).toBe(200);
+    await expect(
+      page
+        .getByTestId(/^(home-screen|episode-page|channel-page)$/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+    await expect(
+      page.getByTestId(/^(loading-large|episode-page-loading|channel-page-loading)$/),
+    ).toHaveCount(0, { timeout: 15_000 });
+    await expectContained(page);
+  },
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -336,127 +281,95 @@ const RECORDS: [string, Patch, string[]][] = [
   ],
 ];
 
-test.describe('records from the service', () => {
-  test.setTimeout(180_000);
-
-  test('the episode page shows hostile and broken episode records safely', async ({ page }) => {
-    const errors = watchErrors(page);
+caseTable({
+  area: AREA,
+  name: 'episode records from the service',
+  subject: 'Episode record (episode page)',
+  expected: 'the page shown, no script, links inert, layout within the window',
+  timeoutMs: 90_000,
+  cases: RECORDS.map(([name, patch, links]) => ({ case: name, patch, links })),
+  run: async ({ app, page }, { patch, links }) => {
     const [record] = (await realAnswer(
       `${app4}/getnarrationById?narration_id=${EPISODE}`,
     )) as Record<string, unknown>[];
-    await guest(page);
-    for (const [name, patch, links] of RECORDS) {
-      await book.check(
-        {
-          area: AREA,
-          subject: 'Episode record (episode page)',
-          case: name,
-          expected: 'the page shown, no script, links inert, layout within the window',
-        },
-        async () => {
-          const patched = patch(record);
-          // Served by the browser's own routing: the demo's fault bodies stop at 1 MB.
-          await page.route(`**${app4}/getnarrationById?*`, (route) =>
-            route.fulfill({
-              status: 200,
-              contentType: 'application/json',
-              headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
-              body: JSON.stringify([patched]),
-            }),
-          );
-          await page.goto(`/article/${EPISODE}`);
-          await expect(page.getByTestId('episode-page')).toBeVisible();
-          await expect(page.getByTestId('episode-page-loading')).toHaveCount(0, {
-            timeout: 20_000,
-          });
-          // The page shows this case's record, whatever its title.
-          await expect(page.getByTestId('episode-title')).toHaveText(
-            typeof patched.title === 'string' ? patched.title : '',
-          );
-          for (const text of links) await page.getByText(text).click();
-          await expectContained(page);
-          errors.expectNone();
-          await page.unrouteAll();
-        },
-      );
-    }
-  });
+    const patched = patch(record);
+    await app.asGuest();
+    // Served by the browser's own routing: the demo's fault bodies stop at 1 MB.
+    await page.route(`**${app4}/getnarrationById?*`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
+        body: JSON.stringify([patched]),
+      }),
+    );
+    await app.openEpisode(EPISODE);
+    await expect(page.getByTestId('episode-page-loading')).toHaveCount(0, { timeout: 20_000 });
+    // The page shows this case's record, whatever its title.
+    await expect(page.getByTestId('episode-title')).toHaveText(
+      typeof patched.title === 'string' ? patched.title : '',
+    );
+    for (const text of links) await page.getByText(text).click();
+    await expectContained(page);
+  },
+});
 
-  test('the channel page shows hostile and broken channel records safely', async ({ page }) => {
-    const errors = watchErrors(page);
+const CHANNEL_RECORDS: [string, Patch][] = [
+  [
+    '`<script>`, `onerror=`, `<iframe>` and a `javascript:` link in the description',
+    (r) => ({ ...r, content: `${SCRIPT}${HANDLER}${IFRAME}<p>${JS_LINK}</p>` }),
+  ],
+  ['a title of 1 000 characters', (r) => ({ ...r, title: LONG_TITLE, narrator: LONG_TITLE })],
+  [
+    'fields null',
+    (r) =>
+      Object.fromEntries(Object.keys(r).map((k) => [k, k === 'channel_id' ? r.channel_id : null])),
+  ],
+];
+
+caseTable({
+  area: AREA,
+  name: 'channel records from the service',
+  subject: 'Channel record (channel page)',
+  expected: 'the page shown, no script, links inert, layout within the window',
+  cases: CHANNEL_RECORDS.map(([name, patch]) => ({ case: name, patch })),
+  run: async ({ app, page }, { patch }) => {
     const [record] = (await realAnswer(`${app4}/getpubdetail?pid=${CHANNEL}`)) as Record<
       string,
       unknown
     >[];
-    const cases: [string, Patch][] = [
-      [
-        '`<script>`, `onerror=`, `<iframe>` and a `javascript:` link in the description',
-        (r) => ({ ...r, content: `${SCRIPT}${HANDLER}${IFRAME}<p>${JS_LINK}</p>` }),
-      ],
-      ['a title of 1 000 characters', (r) => ({ ...r, title: LONG_TITLE, narrator: LONG_TITLE })],
-      [
-        'fields null',
-        (r) =>
-          Object.fromEntries(
-            Object.keys(r).map((k) => [k, k === 'channel_id' ? r.channel_id : null]),
-          ),
-      ],
-    ];
-    await guest(page);
-    for (const [name, patch] of cases) {
-      await book.check(
-        {
-          area: AREA,
-          subject: 'Channel record (channel page)',
-          case: name,
-          expected: 'the page shown, no script, links inert, layout within the window',
-        },
-        async () => {
-          await setFault({ path: `${app4}/getpubdetail`, body: JSON.stringify([patch(record)]) });
-          await page.goto(`/channel/${CHANNEL}`);
-          await expect(page.getByTestId('channel-page')).toBeVisible();
-          await page.getByRole('tab', { name: 'توضیحات' }).click();
-          await expect(page.getByTestId('channel-description')).toBeVisible();
-          const link = page.getByText('پیوند جاوااسکریپت');
-          if (await link.count()) await link.click();
-          await expectContained(page);
-          errors.expectNone();
-          await clearFaults();
-        },
-      );
-    }
-  });
+    await app.asGuest();
+    await setFault({ path: `${app4}/getpubdetail`, body: JSON.stringify([patch(record)]) });
+    await app.openChannel(CHANNEL);
+    await page.getByRole('tab', { name: 'توضیحات' }).click();
+    await expect(page.getByTestId('channel-description')).toBeVisible();
+    const link = page.getByText('پیوند جاوااسکریپت');
+    if (await link.count()) await link.click();
+    await expectContained(page);
+  },
+});
 
-  test('banners with javascript:, intent: and file: addresses open nothing', async ({ page }) => {
-    const errors = watchErrors(page);
+caseTable({
+  area: AREA,
+  name: 'banners to addresses the app does not open',
+  subject: 'Banner of the home tab',
+  expected: 'a tap opens nothing, no script, no error',
+  cases: [
+    'javascript:window.__ran.push("banner")',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/passwd',
+    'data:text/html,<script>alert(1)</script>',
+  ].map((address) => ({ case: `"url" banner to ${address.split(':')[0]}:`, address })),
+  run: async ({ app, page }, { address }) => {
     const [[first]] = (await realAnswer(`${app4}/getslider-v2`)) as Record<string, unknown>[][];
-    await guest(page);
-    for (const address of [
-      'javascript:window.__ran.push("banner")',
-      'intent://scan/#Intent;scheme=zxing;end',
-      'file:///etc/passwd',
-      'data:text/html,<script>alert(1)</script>',
-    ]) {
-      await book.check(
-        {
-          area: AREA,
-          subject: 'Banner of the home tab',
-          case: `"url" banner to ${address.split(':')[0]}:`,
-          expected: 'a tap opens nothing, no script, no error',
-        },
-        async () => {
-          const banner = { ...first, action: 'url', val: address };
-          await setFault({ path: `${app4}/getslider-v2`, body: JSON.stringify([[banner]]) });
-          await page.goto('/');
-          await expect(page.getByTestId('banner-0')).toBeVisible();
-          await page.getByTestId('banner-0').click();
-          await expect(page.getByTestId('home-screen')).toBeVisible();
-          expect(await opened(page)).toEqual([]);
-          await expectContained(page);
-          errors.expectNone();
-          await clearFaults();
-        },
-      );
-    }
-  });
+    await app.asGuest();
+    const banner = { ...first, action: 'url', val: address };
+    await setFault({ path: `${app4}/getslider-v2`, body: JSON.stringify([[banner]]) });
+    await app.openHome();
+    await expect(page.getByTestId('banner-0')).toBeVisible();
+    await page.getByTestId('banner-0').click();
+    await expect(app.home).toBeVisible();
+    expect(await opened(page)).toEqual([]);
+    await expectContained(page);
+  },
 });

@@ -1,18 +1,10 @@
 // States that once showed nothing: each now says what happened and offers a way on.
 import { type Page } from '@playwright/test';
 
+import { requestsTo } from './harness/app';
 import { clearFaults, retryButton, setFault } from './harness/faults';
-import { currentStack } from './harness/stack';
 import { expect, test } from './harness/test';
 import { reviewShot } from './harness/window';
-
-type Logged = { path: string; query: [string, string][] };
-
-async function requests(path: string): Promise<Logged[]> {
-  const { demoUrl } = currentStack();
-  const res = await fetch(`${demoUrl}/__demo/requests?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as Logged[];
-}
 
 async function asGuest(page: Page, path = '/') {
   await page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
@@ -52,7 +44,7 @@ test('a search with no result says nothing was found, above the categories', asy
 test('an unknown episode shows a not-found page with back, and asks for no channel', async ({
   page,
 }) => {
-  const before = (await requests('/service/app4/getpubdetail')).length;
+  const before = (await requestsTo('/service/app4/getpubdetail')).length;
   await asGuest(page, '/article/999999');
   const missing = page.getByTestId('episode-not-found');
   await expect(missing.getByRole('heading', { name: 'این اپیزود پیدا نشد' })).toBeVisible();
@@ -61,7 +53,7 @@ test('an unknown episode shows a not-found page with back, and asks for no chann
   await shot(page, 'episode-not-found');
   await missing.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  const asked = (await requests('/service/app4/getpubdetail')).slice(before);
+  const asked = (await requestsTo('/service/app4/getpubdetail')).slice(before);
   expect(asked.filter((r) => r.query.some(([k, v]) => k === 'pid' && v === ''))).toEqual([]);
 });
 

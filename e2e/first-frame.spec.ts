@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logDigest } from '../demo/controls/requestLog';
-import { demoUrl } from './harness/ports';
+import { App, requestsWith } from './harness/app';
 
 const HOME_PATHS = [
   '/service/app4/get',
@@ -10,23 +9,15 @@ const HOME_PATHS = [
   '/service/app4/getpubeditor',
 ];
 
-interface Logged {
-  path: string;
-  headers: Record<string, string>;
+async function homeRequests(token: string) {
+  return (await requestsWith(token)).filter((r) => HOME_PATHS.includes(r.path));
 }
 
-async function homeRequests(token: string): Promise<Logged[]> {
-  const all = (await (await fetch(`${demoUrl}/__demo/requests`)).json()) as Logged[];
-  return all.filter(
-    (r) => HOME_PATHS.includes(r.path) && r.headers.authorization === `Bearer ${logDigest(token)}`,
-  );
+/** A guest whose requests carry a push token of the journey's own, to pick them out of the log. */
+async function asGuest(page: Page, token: string) {
+  await new App(page).asGuest();
+  await page.addInitScript((t) => localStorage.setItem('push-token', t), token);
 }
-
-const asGuest = (page: Page, token: string) =>
-  page.addInitScript((t) => {
-    localStorage.setItem('@login', '"withoutLogin"');
-    localStorage.setItem('push-token', t);
-  }, token);
 
 test('without any script the page shows the splash, drawn whole', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });

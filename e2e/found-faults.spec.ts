@@ -1,108 +1,60 @@
 // Faults a listener met on a private demo instance, each played through as it was found.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type EpisodeRecord } from '../services/endpoints/records';
-import { demoUrl } from './harness/ports';
+import { App, freshAccount, LONG_EPISODE, LONG_SECONDS, longAndAnother } from './harness/app';
 import { type E2EWindow, reviewShot } from './harness/window';
 
-type AppWindow = E2EWindow & { __audio?: HTMLAudioElement };
-
-const EPISODE = 1304; // the five-and-a-half-minute clip of channel 110
-const LONG_SECONDS = 330;
+const EPISODE = LONG_EPISODE;
 
 /** Opens a path as a guest, or as a signed-in user, with the player's audio element observable. */
-async function openApp(page: Page, path = '/', user?: string) {
-  await page.addInitScript((user) => {
-    if (user) localStorage.setItem('@username', JSON.stringify(user));
-    else localStorage.setItem('@login', '"withoutLogin"');
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as AppWindow).__audio = this as HTMLAudioElement;
-      return play.call(this);
-    };
-  }, user);
-  await page.goto(path);
+async function openApp(page: Page, path = '/', user?: string): Promise<App> {
+  const app = new App(page);
+  await (await app.as(user)).watchAudio();
+  await app.goto(path);
+  return app;
 }
 
-const state = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__store.getState());
-const current = (page: Page) => state(page).then((s) => String(s.play.currentTrack.narration_id));
-const audioSource = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__audio?.currentSrc ?? '');
-const sheet = (page: Page) => page.getByTestId('full-player');
-
-/** The long episode and another of its channel, queued after it. */
-async function twoEpisodes(): Promise<[EpisodeRecord, EpisodeRecord]> {
-  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=110&limit=10&offset=0`);
-  const list = (await res.json()) as EpisodeRecord[];
-  const long = list.find((e) => String(e.narration_id) === String(EPISODE));
-  const other = list.find((e) => String(e.narration_id) !== String(EPISODE));
-  expect(long && other).toBeTruthy();
-  return [long!, other!];
-}
-
-/** Registers the list as list 1 and starts an episode of it, as a row of that list would. */
-async function start(page: Page, list: EpisodeRecord[], episode: EpisodeRecord) {
-  await page.evaluate(
-    ({ list, episode }) => {
-      const { __store, __playback } = window as unknown as AppWindow;
-      __store.dispatch({ type: 'add.arr2', root: { index: 1, track: list, paginate: 'false' } });
-      __playback.playSound(__store, { caller: 'EpisodeRow', episode, arrIndex: 1 });
-    },
-    { list, episode },
-  );
-  await expect(page.getByTestId('player-bar-title')).toHaveText(String(episode.title));
-  await expect.poll(() => state(page).then((s) => s.play.isLoading)).toBe('2');
-}
-
-/** A new account of the journey's own, so no other journey's follows or positions mix in. */
-async function freshAccount(): Promise<string> {
-  const email = `found.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@vorzad.test`;
-  const q = new URLSearchParams({ loginemail: email, loginpwd: 'vorzad-demo', loginname: '' });
-  const res = await fetch(`${demoUrl}/service/app4/appregister?${q}`);
-  expect(await res.json()).toBe('ok');
-  return email;
-}
+const current = (app: App) => app.state().then((s) => String(s.play.currentTrack.narration_id));
 
 test("the episode page's play button plays its episode again after another played from its channel", async ({
   page,
 }) => {
-  await openApp(page, `/article/${EPISODE}`);
+  const app = await openApp(page, `/article/${EPISODE}`);
   await page.getByTestId('episode-play').click();
-  await expect.poll(() => current(page)).toBe(String(EPISODE));
+  await expect.poll(() => current(app)).toBe(String(EPISODE));
   await page.locator('[data-testid^="channel-card-"]').first().click();
   await expect(page.getByTestId('channel-page')).toBeVisible();
   const other = page.locator(
     `[data-testid^="channel-episode-"]:not([data-testid="channel-episode-${EPISODE}"])`,
   );
   await other.first().locator('[data-testid^="play-control-"]').click();
-  await expect.poll(() => current(page)).not.toBe(String(EPISODE));
+  await expect.poll(() => current(app)).not.toBe(String(EPISODE));
 
-  await page.evaluate(() => (window as unknown as AppWindow).__navigation.goBack());
+  await page.evaluate(() => (window as unknown as E2EWindow).__navigation.goBack());
   await expect(page.getByTestId('episode-page')).toBeVisible();
   await page.getByTestId('episode-play').click();
-  await expect.poll(() => current(page)).toBe(String(EPISODE));
+  await expect.poll(() => current(app)).toBe(String(EPISODE));
   await expect(page.getByTestId('episode-page').getByTestId('player-bar')).toBeVisible();
 });
 
 test('sign-out unloads the episode and keeps the speed: after a reload nothing comes back in the player bar', async ({
   page,
 }) => {
-  const user = await freshAccount();
-  await openApp(page, '/', user);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const [long, other] = await twoEpisodes();
-  await start(page, [long, other], long);
+  const user = await freshAccount('found');
+  const app = await openApp(page, '/', user);
+  await expect(app.home).toBeVisible();
+  const [long, other] = await longAndAnother();
+  await app.playAsRow([long, other], long);
   await page.evaluate(() => {
-    const { __store, __playback } = window as unknown as AppWindow;
+    const { __store, __playback } = window as unknown as E2EWindow;
     __playback.choosePlaybackSpeed(__store, __playback.audio, 1.5);
   });
   await page.waitForTimeout(1500);
 
-  await page.evaluate(() => (window as unknown as AppWindow).__navigation.goTo('Profile'));
+  await page.evaluate(() => (window as unknown as E2EWindow).__navigation.goTo('Profile'));
   await page.getByRole('button', { name: 'خروج' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  const after = await state(page);
+  const after = await app.state();
   expect([after.play.isPlaying, after.auth.username]).toEqual(['0', -1]);
   const kept = await page.evaluate(() => ({
     speed: localStorage.getItem('@playbackSpeed'),
@@ -120,28 +72,28 @@ test('sign-out unloads the episode and keeps the speed: after a reload nothing c
   await expect(page.getByTestId(/^newest-item-/).first()).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('player-bar')).toHaveCount(0);
-  expect((await state(page)).listening.speed).toBe(1.5);
+  expect((await app.state()).listening.speed).toBe(1.5);
 });
 
 test('the sleep timer counts listening time, outlives a reload, and after an end-of-episode stop play goes on with the next episode', async ({
   page,
 }) => {
-  await openApp(page);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  const [long, other] = await twoEpisodes();
-  await start(page, [long, other], long);
-  await page.getByTestId('player-bar-open').click();
-  await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByTestId('full-player-sleep').click();
-  await sheet(page).getByRole('radio', { name: '۱۵ دقیقه' }).click();
-  const button = sheet(page).getByTestId('full-player-sleep');
+  const app = await openApp(page);
+  await expect(app.home).toBeVisible();
+  const [long, other] = await longAndAnother();
+  await app.playAsRow([long, other], long);
+  await app.openSheet();
+  const sheet = app.sheet;
+  await sheet.getByTestId('full-player-sleep').click();
+  await sheet.getByRole('radio', { name: '۱۵ دقیقه' }).click();
+  const button = sheet.getByTestId('full-player-sleep');
   await expect(button).toHaveText(/^خواب 14:5\d$/);
   await expect(button.getByTestId('sleep-moon')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: reviewShot('full-player-sleep-running.png') });
 
-  await sheet(page).getByTestId('full-player-play').click();
-  await expect.poll(() => state(page).then((s) => s.play.isPlaying)).toBe('2');
+  await sheet.getByTestId('full-player-play').click();
+  await expect.poll(() => app.state().then((s) => s.play.isPlaying)).toBe('2');
   const paused = await button.textContent();
   await page.waitForTimeout(2500);
   await expect(button).toHaveText(paused!);
@@ -149,27 +101,22 @@ test('the sleep timer counts listening time, outlives a reload, and after an end
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect
-    .poll(() => state(page).then((s) => s.listening.sleep))
+    .poll(() => app.state().then((s) => s.listening.sleep))
     .toMatchObject({ kind: 'minutes', minutes: 15, since: null });
-  const sleep = (await state(page)).listening.sleep as { leftMs: number };
+  const sleep = (await app.state()).listening.sleep as { leftMs: number };
   expect(sleep.leftMs).toBeGreaterThan(14 * 60_000);
   expect(sleep.leftMs).toBeLessThan(15 * 60_000);
 
   // The end of the episode, then a play.
-  await start(page, [long, other], long);
+  await app.playAsRow([long, other], long);
   await page.getByTestId('player-bar-open').click();
-  await sheet(page).getByTestId('full-player-sleep').click();
-  await sheet(page).getByRole('radio', { name: 'پایان اپیزود' }).click();
-  await page.evaluate(
-    (s) => (window as unknown as AppWindow).__playback.audio.seekTo(s),
-    LONG_SECONDS - 2,
-  );
-  await expect.poll(() => state(page).then((s) => s.play.isPlaying), { timeout: 15_000 }).toBe('2');
-  expect(await current(page)).toBe(String(EPISODE));
-  await sheet(page).getByTestId('full-player-play').click();
-  await expect.poll(() => current(page)).toBe(String(other.narration_id));
-  await expect.poll(() => audioSource(page)).not.toContain('long');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as AppWindow).__audio?.paused))
-    .toBe(false);
+  await sheet.getByTestId('full-player-sleep').click();
+  await sheet.getByRole('radio', { name: 'پایان اپیزود' }).click();
+  await app.seek(LONG_SECONDS - 2);
+  await expect.poll(() => app.state().then((s) => s.play.isPlaying), { timeout: 15_000 }).toBe('2');
+  expect(await current(app)).toBe(String(EPISODE));
+  await sheet.getByTestId('full-player-play').click();
+  await expect.poll(() => current(app)).toBe(String(other.narration_id));
+  await expect.poll(async () => (await app.audio())?.src ?? '').not.toContain('long');
+  await expect.poll(async () => (await app.audio())?.paused).toBe(false);
 });

@@ -1,26 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logDigest } from '../demo/controls/requestLog';
+import { App, requestsTo } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
 const app4 = '/service/app4';
 
-interface Logged {
-  query: [string, string][];
-  headers: Record<string, string>;
-}
-
 /** The service's log for one path; with a page, only the requests that page sent. */
-async function requests(path: string, page?: Page): Promise<Logged[]> {
-  const res = await fetch(`${demoUrl}/__demo/requests?path=${encodeURIComponent(path)}`);
-  const all = (await res.json()) as Logged[];
-  if (!page) return all;
-  // Each page carries its own push token, and tests run side by side on one service.
-  const token = await page.evaluate(() => localStorage.getItem('push-token'));
-  // The log shows tokens as digests.
-  return all.filter((e) => e.headers.authorization === `Bearer ${logDigest(token ?? '')}`);
-}
+const requests = (path: string, page?: Page) =>
+  page ? new App(page).requestsOfPage(path) : requestsTo(path);
 
 const playState = (page: Page) =>
   page.evaluate(() => (window as unknown as E2EWindow).__store.getState().play);

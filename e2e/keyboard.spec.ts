@@ -2,7 +2,7 @@
 // focus always on a control they can see.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type E2EWindow } from './harness/window';
+import { App } from './harness/app';
 
 type Focused = { testId: string; name: string; shown: boolean };
 
@@ -40,33 +40,32 @@ async function tabTo(page: Page, target: RegExp, back = false, most = 120) {
   return passed;
 }
 
-const play = (page: Page) =>
-  page.evaluate(() => (window as unknown as E2EWindow).__store.getState().play);
-
 test('plays, pauses, seeks and opens an episode with the keyboard alone', async ({ page }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
+  const app = new App(page);
+  await app.asGuest();
+  const play = async () => (await app.state()).play;
   // A profile tab visited first stays in the page: none of its controls may take focus on home.
-  await page.goto('/');
+  await app.goto('/');
   await expect(page.getByTestId(/^newest-item-/).first()).toBeVisible();
-  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await app.openTab('profile');
   await expect(page.getByTestId('profile-screen')).toBeVisible();
-  await page.getByRole('tab', { name: 'گشت و گذار' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await app.openTab('home');
+  await expect(app.home).toBeVisible();
   await page.locator('body').focus();
 
   const walked = await tabTo(page, /^play-control-/);
   expect(walked.map((f) => f.testId)).not.toContain('profile-screen');
   expect(walked.at(-1)?.name).toMatch(/^پخش .+/);
   await page.keyboard.press('Enter');
-  await expect.poll(async () => (await play(page)).isPlaying).toBe('1');
-  const bar = page.getByTestId('home-screen').getByTestId('player-bar');
+  await expect.poll(async () => (await play()).isPlaying).toBe('1');
+  const bar = app.home.getByTestId('player-bar');
   await expect(bar).toBeVisible();
 
   // The bar's own controls: pause, then seek along its line.
   await tabTo(page, /^player-bar-play$/);
   await page.keyboard.press('Enter');
-  await expect.poll(async () => (await play(page)).isPlaying).toBe('2');
+  await expect.poll(async () => (await play()).isPlaying).toBe('2');
   const seek = bar.getByRole('slider');
   await expect(seek).toHaveAttribute('aria-valuemax', /^[1-9]\d*$/);
   await seek.focus();
@@ -79,7 +78,7 @@ test('plays, pauses, seeks and opens an episode with the keyboard alone', async 
   // Back up to an episode and open its page.
   await tabTo(page, /^(newest|picks)-item-/, true);
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('episode-page')).toBeVisible();
+  await expect(app.episodePage).toBeVisible();
   // The home tab under the page is out of reach: focus walks only the page.
   const onPage = await tabTo(page, /^episode-play$/);
   for (const stop of onPage)

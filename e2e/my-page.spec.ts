@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 
 import { jalaliMonths } from '../services/dates';
@@ -14,19 +14,6 @@ const LONG_EPISODE = 1304;
 
 const service = async <T>(path: string): Promise<T> =>
   (await (await fetch(`${demoUrl}/service/app4/${path}`)).json()) as T;
-
-/** Emulates a slower line, or none at all, for the page's requests. */
-async function line(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  return (bytesPerSecond: number | 'offline') =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline: bytesPerSecond === 'offline',
-      latency: 0,
-      downloadThroughput: bytesPerSecond === 'offline' ? 0 : bytesPerSecond,
-      uploadThroughput: -1,
-    });
-}
 
 // The journeys share one demo service, so each test follows with an account of its own: no other
 // journey's follows reach its tiles, and nothing needs a reset, which would clear the request log
@@ -73,7 +60,6 @@ async function signIn(page: Page) {
 
 test('followed episodes, a download from start to offline play and deletion, and a new-episode badge', async ({
   page,
-  context,
 }) => {
   // One follow the sign-in brings from the service, two made on the page.
   await follow(118);
@@ -113,7 +99,7 @@ test('followed episodes, a download from start to offline play and deletion, and
   const [episode] = await service<EpisodeRecord[]>(`getnarrationById?narration_id=${LONG_EPISODE}`);
   await myTab(page, 'دانلود شده ها').click();
   await expect(tabPanel(page, 'empty-downloads')).toBeVisible();
-  const setLine = await line(context, page);
+  const setLine = await new App(page).line();
   await setLine(250_000);
   await page.evaluate((ep) => {
     const w = window as unknown as W;

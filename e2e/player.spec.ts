@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { type EpisodeRecord } from '../services/endpoints/records';
 import type { RootState } from '../store';
-import { App } from './harness/app';
+import { App, channelEpisodes as channelEpisodesOf } from './harness/app';
 import { demoUrl } from './harness/ports';
 import { type E2EWindow, reviewShot } from './harness/window';
 
@@ -11,7 +11,6 @@ type PlayState = RootState['play'];
 
 // What the driver itself records in the page: the audio element in use and what was shared.
 type AppWindow = E2EWindow & {
-  __audio?: HTMLAudioElement;
   __shared: { text?: string; url?: string; title?: string }[];
 };
 
@@ -20,32 +19,24 @@ const LONG_TITLE = 'مراقبه بلند: پنج دقیقه آرامش';
 const USER = 'someone@example.com';
 
 async function channelEpisodes(): Promise<Episode[]> {
-  const res = await fetch(`${demoUrl}/service/app4/listpub?pub=110&limit=10&offset=0`);
-  const list = (await res.json()) as Episode[];
+  const list = await channelEpisodesOf(110);
   expect(list.map((e) => String(e.narration_id))).toContain(LONG_EPISODE);
   return list;
 }
 
 /** Opens the home tab, as a guest or as a signed-in user, with the share sheet and the audio element observable. */
 async function openHome(page: Page, user?: string) {
-  await page.addInitScript((user) => {
+  const app = new App(page);
+  await (await app.as(user)).watchAudio();
+  await page.addInitScript(() => {
     const w = window as unknown as AppWindow;
-    if (user) localStorage.setItem('@username', JSON.stringify(user));
-    else localStorage.setItem('@login', '"withoutLogin"');
     w.__shared = [];
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: async (data: AppWindow['__shared'][number]) => void w.__shared.push(data),
     });
-    // The player's element is never put in the page: catch it when it first plays.
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__audio = this as HTMLAudioElement;
-      return play.call(this);
-    };
-  }, user);
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+  await app.openHome();
 }
 
 /** Registers the channel's episodes as list 1 and plays the long episode, as a card would. */
@@ -64,10 +55,8 @@ const bar = (page: Page) => page.getByTestId('player-bar');
 const sheet = (page: Page) => page.getByTestId('full-player');
 const play = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).__store.getState().play);
-const currentTime = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__audio?.currentTime ?? NaN);
-const paused = (page: Page) =>
-  page.evaluate(() => (window as unknown as AppWindow).__audio?.paused ?? true);
+const currentTime = async (page: Page) => (await new App(page).audio())?.time ?? NaN;
+const paused = async (page: Page) => (await new App(page).audio())?.paused ?? true;
 const seconds = (mmss: string) => {
   const [m, s] = mmss.split(':').map(Number);
   return m * 60 + s;
@@ -113,9 +102,7 @@ test('the bar plays, pauses and resumes the episode and shows its advancing time
     .toBeGreaterThan(seconds(heldAt!));
 
   // Some way into the episode, for review.
-  await page.evaluate(() => {
-    (window as unknown as AppWindow).__audio!.currentTime = 140;
-  });
+  await new App(page).audioTo(140);
   await expect(position).toHaveText(/^02:2\d$/);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: reviewShot('player-bar.png') });
@@ -241,10 +228,7 @@ test('a guest tapping download in the sheet sees it close and the guest prompt',
   await openSheet(page);
 
   // The whole sheet, description open, some way into the episode, for review.
-  await page.evaluate(() => {
-    const audio = (window as unknown as AppWindow).__audio!;
-    audio.currentTime = 95;
-  });
+  await new App(page).audioTo(95);
   await expect(sheet(page).getByTestId('progress-position')).toHaveText(/^01:3\d$/);
   await sheet(page).getByTestId('full-player-description-toggle').click();
   await expect(sheet(page).getByText('چشم‌ها را ببندید.')).toBeVisible();

@@ -1,18 +1,20 @@
 import { expect, test } from '@playwright/test';
 
+import { App, TABS } from './harness/app';
+
 // The page itself reads right to left, and so does keyboard focus: the tab bar's first tab is
 // the rightmost, and Tab moves leftwards through it.
 test('the page is Persian, right to left, and the tabs take focus in reading order', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const app = new App(page);
+  await app.asGuest();
+  await app.openHome();
   expect(
     await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
   ).toEqual(['fa', 'rtl']);
 
-  const labels = ['گشت و گذار', 'ورزاد من', 'پادکست ها', 'جستجو', 'پروفایل'];
+  const labels = Object.values(TABS);
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveCount(labels.length);
   const lefts: number[] = [];

@@ -1,32 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { App, channelEpisodes, DEMO_USER } from './harness/app';
-import { type E2EWindow, reviewShot } from './harness/window';
-
-type W = E2EWindow & {
-  __actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
-};
+import { App, channelEpisodes, LISTENERS } from './harness/app';
+import { reviewShot } from './harness/window';
 
 // Short clips; the page shows the first ten.
 const CHANNEL = 104;
 
-const upNextOrder = (page: Page) =>
-  page.locator('[data-testid^="up-next-"]').evaluateAll((els) =>
-    els
-      .map((e) => e.getAttribute('data-testid') ?? '')
-      .filter((t) => /^up-next-\d+$/.test(t))
-      .map((t) => Number(t.slice('up-next-'.length))),
-  );
-
-/** The queue as the table keeps it: the current episode, then what comes next. */
-const storedOrder = (page: Page) =>
-  page.evaluate(async () => {
-    const rows = await (window as unknown as W).__playback.db.selectUpNext();
-    const kept: unknown = JSON.parse(String(rows?.[0]?.episodes ?? '[]'));
-    return Array.isArray(kept)
-      ? kept.map((x: { narration_id?: unknown }) => Number(x.narration_id))
-      : [];
-  });
+const upNextOrder = (page: Page) => new App(page).upNextOrder();
 
 /**
  * Takes row `id` by its grip with the mouse and lets it go `where` the middle of row `over`:
@@ -46,26 +26,13 @@ async function drag(page: Page, id: number, over: number, where: 'below' | 'abov
   await page.mouse.up();
 }
 
-for (const [who, user] of [
-  ['a guest', undefined],
-  ['a signed-in listener', DEMO_USER],
-] as const) {
+for (const [who, user] of LISTENERS) {
   test(`${who} drags up next into a new order with the mouse, kept after a reload and walked by the lock screen`, async ({
     page,
   }) => {
     test.setTimeout(90_000);
     const app = new App(page);
-    await (user ? app.asUser(user) : app.asGuest());
-    await page.addInitScript(() => {
-      const w = window as unknown as W;
-      w.__actions = {};
-      const session = navigator.mediaSession;
-      const set = session.setActionHandler.bind(session);
-      session.setActionHandler = (action, handler) => {
-        w.__actions[action] = handler;
-        set(action, handler);
-      };
-    });
+    await (await app.as(user)).watchLockScreen();
     const episodes = await channelEpisodes(CHANNEL);
     const e = episodes.map((x) => Number(x.narration_id));
     const title = (id: number) =>
@@ -102,7 +69,7 @@ for (const [who, user] of [
     // The buttons are still there for keys and screen readers, named as before.
     await expect(page.getByRole('button', { name: `پایین‌تر: ${title(e[4])}` })).toBeVisible();
     await expect(page.getByTestId(`up-next-drag-${e[4]}`)).toHaveAttribute('aria-hidden', 'true');
-    await expect.poll(() => storedOrder(page)).toEqual([e[0], ...up]);
+    await expect.poll(() => app.storedUpNext()).toEqual([e[0], ...up]);
 
     await page.reload();
     await expect(barTitle).toHaveText(title(e[0]), { timeout: 20_000 });
@@ -112,9 +79,7 @@ for (const [who, user] of [
 
     // The lock screen's next is the row dragged to the top.
     await barPlay.click();
-    await page.evaluate(() =>
-      (window as unknown as W).__actions.nexttrack?.({ action: 'nexttrack' }),
-    );
+    await app.lockScreen('nexttrack');
     await expect(barTitle).toHaveText(title(e[4]));
   });
 }

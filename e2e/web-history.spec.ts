@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { App } from './harness/app';
 import { webUrl } from './harness/ports';
 
 // The browser's own promises: the address follows the page, back and forward walk the pages
@@ -7,21 +8,16 @@ import { webUrl } from './harness/ports';
 
 const CHANNEL = 104;
 
+let app: App;
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
+  app = await new App(page).asGuest();
 });
 
-const path = (page: Page) => {
-  const url = new URL(page.url());
-  return decodeURIComponent(url.pathname + url.search);
-};
 const visible = (page: Page, testID: string) => expect(page.getByTestId(testID)).toBeVisible();
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label }).click();
-const firstEpisodeRow = (page: Page) =>
-  page.getByTestId('channel-page').locator('[data-testid^="channel-episode-"]').first();
+const firstEpisodeRow = () => app.channelRows.first();
 
-async function episodeIdOf(page: Page): Promise<string> {
-  const id = await firstEpisodeRow(page).getAttribute('data-testid');
+async function episodeIdOf(): Promise<string> {
+  const id = await firstEpisodeRow().getAttribute('data-testid');
   return id!.slice('channel-episode-'.length);
 }
 
@@ -30,34 +26,34 @@ test('back and forward walk tab, channel and episode, and back leaves from where
 }) => {
   await page.goto('/');
   await visible(page, 'home-screen');
-  await tab(page, 'پادکست ها');
-  await expect.poll(() => path(page)).toBe('/channels');
+  await app.openTab('channels');
+  await expect.poll(() => app.address()).toBe('/channels');
   await page
     .getByTestId(`channel-row-${CHANNEL}`)
     .locator('[data-testid^="channel-picture-"]')
     .click();
   await visible(page, 'channel-page');
-  await expect.poll(() => path(page)).toBe(`/channel/${CHANNEL}`);
-  await expect(firstEpisodeRow(page)).toBeVisible();
-  const episode = await episodeIdOf(page);
-  await firstEpisodeRow(page).click();
+  await expect.poll(() => app.address()).toBe(`/channel/${CHANNEL}`);
+  await expect(firstEpisodeRow()).toBeVisible();
+  const episode = await episodeIdOf();
+  await firstEpisodeRow().click();
   await visible(page, 'episode-page');
-  await expect.poll(() => path(page)).toBe(`/article/${episode}`);
+  await expect.poll(() => app.address()).toBe(`/article/${episode}`);
 
   await page.goBack();
   await visible(page, 'channel-page');
   await expect(page.getByTestId('episode-page')).toHaveCount(0);
-  expect(path(page)).toBe(`/channel/${CHANNEL}`);
+  expect(app.address()).toBe(`/channel/${CHANNEL}`);
   await page.goBack();
   await visible(page, 'channels-screen');
   await expect(page.getByTestId('channel-page')).toHaveCount(0);
-  expect(path(page)).toBe('/channels');
+  expect(app.address()).toBe('/channels');
 
   await page.goForward();
   await visible(page, 'channel-page');
   await page.goForward();
   await visible(page, 'episode-page');
-  expect(path(page)).toBe(`/article/${episode}`);
+  expect(app.address()).toBe(`/article/${episode}`);
 
   // The tab switch replaced the first entry, so three steps back leave the app.
   await page.goBack();
@@ -73,22 +69,22 @@ test('a reload on a deep page shows it again, and back still reaches the page be
   await visible(page, 'home-screen');
   await page.getByTestId(`popular-channel-${CHANNEL}`).click();
   await visible(page, 'channel-page');
-  await expect(firstEpisodeRow(page)).toBeVisible();
-  const episode = await episodeIdOf(page);
-  await firstEpisodeRow(page).click();
+  await expect(firstEpisodeRow()).toBeVisible();
+  const episode = await episodeIdOf();
+  await firstEpisodeRow().click();
   await visible(page, 'episode-page');
 
   await page.reload();
   await visible(page, 'episode-page');
   await expect(page.getByTestId('episode-title')).not.toHaveText('');
-  expect(path(page)).toBe(`/article/${episode}`);
+  expect(app.address()).toBe(`/article/${episode}`);
   await page.goBack();
   await visible(page, 'channel-page');
   await expect(page.getByTestId('episode-page')).toHaveCount(0);
-  expect(path(page)).toBe(`/channel/${CHANNEL}`);
+  expect(app.address()).toBe(`/channel/${CHANNEL}`);
   await page.goBack();
   await visible(page, 'home-screen');
-  expect(path(page)).toBe('/');
+  expect(app.address()).toBe('/');
 });
 
 test.describe('an address opened afresh shows its page', () => {
@@ -110,7 +106,7 @@ test.describe('an address opened afresh shows its page', () => {
     test(`${address}${beneath ? `, over its tab` : ''}`, async ({ page }) => {
       await page.goto(address);
       await visible(page, shown);
-      expect(path(page)).toBe(address);
+      expect(app.address()).toBe(address);
       if (!beneath) return;
       await page.goBack();
       await visible(page, beneath);
@@ -126,7 +122,7 @@ test.describe('an address opened afresh shows its page', () => {
     await expect(box).toHaveValue('تاریخ');
     await expect(page.locator('[data-testid^="episode-result-"]').first()).toBeVisible();
     await box.fill('سفر');
-    await expect.poll(() => path(page)).toBe('/search?q=سفر');
+    await expect.poll(() => app.address()).toBe('/search?q=سفر');
     await page.reload();
     await expect(box).toHaveValue('سفر');
   });
@@ -140,12 +136,12 @@ test('each page names itself in the title', async ({ page }) => {
   await page.goto('/');
   await visible(page, 'home-screen');
   await expect(page).toHaveTitle('گشت و گذار · ورزاد');
-  await tab(page, 'جستجو');
+  await app.openTab('search');
   await expect(page).toHaveTitle('جستجو · ورزاد');
   await page.goto(`/channel/${CHANNEL}`);
   await expect(page).toHaveTitle('تاریخ به زبان ساده · ورزاد');
-  await expect(firstEpisodeRow(page)).toBeVisible();
-  await firstEpisodeRow(page).click();
+  await expect(firstEpisodeRow()).toBeVisible();
+  await firstEpisodeRow().click();
   await visible(page, 'episode-page');
   const title = await page.getByTestId('episode-title').textContent();
   await expect(page).toHaveTitle(`${title} · ورزاد`);
@@ -153,9 +149,9 @@ test('each page names itself in the title', async ({ page }) => {
   await expect(page).toHaveTitle('پیشنهاد ورزاد · ورزاد');
   await page.goBack();
   await visible(page, 'home-screen');
-  await tab(page, 'ورزاد من');
+  await app.openTab('mine');
   await expect(page).toHaveTitle('ورزاد من · ورزاد');
-  await tab(page, 'گشت و گذار');
+  await app.openTab('home');
   await expect(page).toHaveTitle('گشت و گذار · ورزاد');
 });
 
@@ -169,15 +165,15 @@ test('the browser back closes the full player before leaving the page beneath', 
   page,
 }) => {
   await page.goto(`/channel/${CHANNEL}`);
-  await expect(firstEpisodeRow(page)).toBeVisible();
-  const episode = await episodeIdOf(page);
-  await firstEpisodeRow(page).getByTestId(`play-control-${episode}`).click();
+  await expect(firstEpisodeRow()).toBeVisible();
+  const episode = await episodeIdOf();
+  await firstEpisodeRow().getByTestId(`play-control-${episode}`).click();
   await page.getByTestId('channel-page').getByTestId('player-bar-open').click();
   await visible(page, 'full-player');
   await page.goBack();
   await expect(page.getByTestId('full-player')).toHaveCount(0);
   await visible(page, 'channel-page');
-  await expect.poll(() => path(page)).toBe(`/channel/${CHANNEL}`);
+  await expect.poll(() => app.address()).toBe(`/channel/${CHANNEL}`);
   await page.goBack();
   await visible(page, 'home-screen');
   expect(page.url()).toBe(`${webUrl}/`);
@@ -188,14 +184,14 @@ test('while the connection warning is up, the browser back leaves it and the pag
   context,
 }) => {
   await page.goto(`/channel/${CHANNEL}`);
-  await expect(firstEpisodeRow(page)).toBeVisible();
+  await expect(firstEpisodeRow()).toBeVisible();
   await context.setOffline(true);
   const retry = page.getByRole('button', { name: 'تلاش مجدد' });
   await expect(retry).toBeVisible();
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(retry).toBeVisible();
-  expect(path(page)).toBe(`/channel/${CHANNEL}`);
+  expect(app.address()).toBe(`/channel/${CHANNEL}`);
   await context.setOffline(false);
   await retry.click();
   await expect(retry).toHaveCount(0);
@@ -210,8 +206,8 @@ test('with the guest prompt up, the browser back leaves the page and lowers the 
   await page.goto('/');
   await visible(page, 'home-screen');
   await page.goto(`/channel/${CHANNEL}`);
-  await expect(firstEpisodeRow(page)).toBeVisible();
-  await firstEpisodeRow(page).locator('[data-testid^="download-control-"]').click();
+  await expect(firstEpisodeRow()).toBeVisible();
+  await firstEpisodeRow().locator('[data-testid^="download-control-"]').click();
   await expect(page.getByTestId('guest-prompt')).toBeVisible();
   await page.goBack();
   await visible(page, 'home-screen');
@@ -219,8 +215,8 @@ test('with the guest prompt up, the browser back leaves the page and lowers the 
   await expect(page.getByTestId('guest-prompt')).toHaveCount(0);
   // The flag went down with it: the next guarded tap raises the prompt again, once.
   await page.goForward();
-  await expect(firstEpisodeRow(page)).toBeVisible();
+  await expect(firstEpisodeRow()).toBeVisible();
   await expect(page.getByTestId('guest-prompt')).toHaveCount(0);
-  await firstEpisodeRow(page).locator('[data-testid^="download-control-"]').click();
+  await firstEpisodeRow().locator('[data-testid^="download-control-"]').click();
   await expect(page.getByTestId('guest-prompt')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { chromium, expect, type Page, test } from '@playwright/test';
 
+import { App, serviceAnswer } from './harness/app';
 import { chromiumPath } from './harness/chromium';
 import { demoUrl, webUrl } from './harness/ports';
 import { reviewShot } from './harness/window';
@@ -14,8 +15,8 @@ type Recorded = { title: string; body?: string; data?: unknown };
 type W = Window & { __shown: Recorded[]; __notifications: Notification[] };
 
 test.beforeEach(async ({ page }) => {
+  await new App(page).asGuest();
   await page.addInitScript(() => {
-    localStorage.setItem('@login', '"withoutLogin"');
     const w = window as unknown as W;
     w.__shown = [];
     w.__notifications = [];
@@ -41,9 +42,8 @@ test('the app installs: a manifest, its icons, and no installability errors', as
   );
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(() => localStorage.setItem('@login', '"withoutLogin"'));
-    await page.goto('/');
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const app = await new App(page).asGuest();
+    await app.openHome();
     const cdp = await context.newCDPSession(page);
     await expect
       .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, {
@@ -87,22 +87,21 @@ test('the app installs: a manifest, its icons, and no installability errors', as
 
 async function subscribers(page: Page): Promise<number> {
   const token = await page.evaluate(() => localStorage.getItem('push-token'));
-  const res = await fetch(`${demoUrl}/__demo/push?token=${token}`);
-  return ((await res.json()) as { subscribers: number }).subscribers;
+  return (await serviceAnswer<{ subscribers: number }>(`/__demo/push?token=${token}`)).subscribers;
 }
 
 test('push: nothing is asked at load; the switch explains, and after a grant a new episode shows and opens', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const app = new App(page);
+  await app.openHome();
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => Notification.permission)).toBe('default');
   expect(await subscribers(page)).toBe(0);
   await expect(page.getByTestId('notification-offer')).toHaveCount(0);
 
-  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await app.openTab('profile');
   const toggle = page.getByRole('switch', { name: 'اعلان قسمت‌های تازه' });
   await toggle.click();
   const offer = page.getByTestId('notification-offer');
@@ -141,7 +140,7 @@ test('push: nothing is asked at load; the switch explains, and after a grant a n
   await page.evaluate(() =>
     (window as unknown as W).__notifications[0].dispatchEvent(new Event('click')),
   );
-  await expect(page.getByTestId('episode-page')).toBeVisible();
+  await expect(app.episodePage).toBeVisible();
   await expect(page.getByTestId('episode-title')).toHaveText('قسمت تازه برای اعلان');
   expect(new URL(page.url()).pathname).toBe(`/article/${id}`);
   await page.goBack();

@@ -39,131 +39,166 @@ function brokenSource(from: string, to: string): string {
   return SOURCE.replace(from, to);
 }
 
+const GOOGLE_SERVICES_GONE = 'delete c.android!.googleServicesFile';
+
 const withoutPlugin = (name: string) =>
   `c.plugins = c.plugins!.filter((p) => !(Array.isArray(p) ? p[0] === '${name}' : p === '${name}'))`;
 const blocking = (permission: string) =>
   `c.android!.blockedPermissions = [...c.android!.blockedPermissions!, 'android.permission.${permission}']`;
 
-async function problemsOf(configSource?: string) {
-  const dir = await prebuildAndroid({ configSource, env: ENV });
-  scratch.push(dir);
-  return checkAndroidProject(dir, EXPECT);
+// Each prebuild is a process of its own that mostly waits on the disk: a few run side by side, and
+// every case's starts before the first case is checked, so the file takes a few prebuilds' time.
+const SIDE_BY_SIDE = 4;
+let free = SIDE_BY_SIDE;
+const queued: (() => void)[] = [];
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (free > 0) free--;
+  else await new Promise<void>((go) => queued.push(go));
+  try {
+    return await work();
+  } finally {
+    const next = queued.shift();
+    if (next) next();
+    else free++;
+  }
 }
+
+const prebuilt = new Map<string | undefined, Promise<string[]>>();
+
+/** The problems the check finds in the project prebuilt from `configSource`, built once. */
+function problemsOf(configSource?: string): Promise<string[]> {
+  let problems = prebuilt.get(configSource);
+  if (!problems) {
+    problems = inTurn(async () => {
+      const dir = await prebuildAndroid({ configSource, env: ENV });
+      scratch.push(dir);
+      return checkAndroidProject(dir, EXPECT);
+    });
+    // Started ahead of its case: a failure is the case's to report when it reads it.
+    problems.catch(() => undefined);
+    prebuilt.set(configSource, problems);
+  }
+  return problems;
+}
+
+/** Edits of the config each one check must catch: what is taken away, the edit, the problem. */
+const CONFIG_EDITS: [string, string, string][] = [
+  ['the link filter', 'c.android!.intentFilters = []', 'no https link filter on the main activity'],
+  [
+    'the channel link',
+    "c.android!.intentFilters![0].data = (c.android!.intentFilters![0].data as { pathPrefix?: string }[]).filter((d) => d.pathPrefix !== '/channel/')",
+    'link filter lacks https://vorzad.example/channel/',
+  ],
+  ['backup off', 'c.android!.allowBackup = true', 'backup is not off'],
+  [
+    'a blocked permission',
+    "c.android!.blockedPermissions = c.android!.blockedPermissions!.filter((p) => !p.endsWith('RECORD_AUDIO'))",
+    "permission not removed from the libraries' manifests: android.permission.RECORD_AUDIO",
+  ],
+  [
+    'the push channel',
+    "c.plugins = c.plugins!.map((p) => (Array.isArray(p) && p[0] === 'expo-notifications' ? 'expo-notifications' : p))",
+    'push messages do not default to the "channelId" channel',
+  ],
+  [
+    "expo-audio's lock screen off",
+    "c.plugins = c.plugins!.map((p) => (Array.isArray(p) && p[0] === 'expo-audio' ? ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }] : p))",
+    "expo-audio's own media session is on",
+  ],
+  [
+    'the media-control plugin',
+    withoutPlugin('expo-media-control'),
+    'plugin missing: expo-media-control',
+  ],
+  [
+    'right to left forced',
+    withoutPlugin('expo-localization'),
+    'right to left is not forced on every phone',
+  ],
+  [
+    'POST_NOTIFICATIONS',
+    blocking('POST_NOTIFICATIONS'),
+    'permission removed: android.permission.POST_NOTIFICATIONS',
+  ],
+  [
+    'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    blocking('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+    'permission removed: android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  ],
+  [
+    "the app's own launcher icon",
+    'delete c.icon; delete c.android!.adaptiveIcon',
+    "the launcher icon is Expo's template: mipmap-xxxhdpi/ic_launcher.webp",
+  ],
+  [
+    'the Firebase plugin',
+    "c.plugins = c.plugins!.filter((p) => p !== '@react-native-firebase/app')",
+    'plugin missing: @react-native-firebase/app',
+  ],
+];
+
+/** Texts of app.config.ts each one check must catch: what, the text, its stand-in, the problem. */
+const SOURCE_EDITS: [string, string, string, string][] = [
+  ['the target SDK', 'targetSdkVersion: 36', 'targetSdkVersion: 35', 'targetSdkVersion is not 36'],
+  ['the minimum SDK', 'minSdkVersion: 24', 'minSdkVersion: 23', 'minSdkVersion is not 24'],
+  [
+    'the compile SDK',
+    'compileSdkVersion: 37',
+    'compileSdkVersion: 36',
+    'compileSdkVersion is not 37',
+  ],
+  [
+    'the release key',
+    ".replace(releaseUsesDebug, '$1signingConfig signingConfigs.release')",
+    '',
+    'release builds are signed with the debug key',
+  ],
+  [
+    'the stop icon',
+    "join(res, 'drawable/ic_media_stop.xml'),",
+    "join(res, 'drawable/unused_stop.xml'),",
+    'the stop action has no icon of its own',
+  ],
+  [
+    'the Persian label',
+    'if (name) name._ = LABEL;',
+    "if (name) name._ = 'vorzad';",
+    'the launcher label is not ورزاد',
+  ],
+  [
+    "the app's own launch screen",
+    'rmSync(join(res, ',
+    'void (join(res, ',
+    "the launch screen is Expo's template: drawable-xxxhdpi",
+  ],
+];
 
 afterAll(() => {
   for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
 });
 
 describe('the generated Android project', () => {
+  beforeAll(() => {
+    void problemsOf();
+    for (const [, edit] of CONFIG_EDITS) void problemsOf(brokenConfig(edit));
+    for (const [, from, to] of SOURCE_EDITS) void problemsOf(brokenSource(from, to));
+    void problemsOf(brokenConfig(GOOGLE_SERVICES_GONE));
+  });
+
   it('is release-ready from the project config', async () => {
     expect(await problemsOf()).toEqual([]);
   });
 
-  it.each([
-    [
-      'the link filter',
-      'c.android!.intentFilters = []',
-      'no https link filter on the main activity',
-    ],
-    [
-      'the channel link',
-      "c.android!.intentFilters![0].data = (c.android!.intentFilters![0].data as { pathPrefix?: string }[]).filter((d) => d.pathPrefix !== '/channel/')",
-      'link filter lacks https://vorzad.example/channel/',
-    ],
-    ['backup off', 'c.android!.allowBackup = true', 'backup is not off'],
-    [
-      'a blocked permission',
-      "c.android!.blockedPermissions = c.android!.blockedPermissions!.filter((p) => !p.endsWith('RECORD_AUDIO'))",
-      "permission not removed from the libraries' manifests: android.permission.RECORD_AUDIO",
-    ],
-    [
-      'the push channel',
-      "c.plugins = c.plugins!.map((p) => (Array.isArray(p) && p[0] === 'expo-notifications' ? 'expo-notifications' : p))",
-      'push messages do not default to the "channelId" channel',
-    ],
-    [
-      "expo-audio's lock screen off",
-      "c.plugins = c.plugins!.map((p) => (Array.isArray(p) && p[0] === 'expo-audio' ? ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }] : p))",
-      "expo-audio's own media session is on",
-    ],
-    [
-      'the media-control plugin',
-      withoutPlugin('expo-media-control'),
-      'plugin missing: expo-media-control',
-    ],
-    [
-      'right to left forced',
-      withoutPlugin('expo-localization'),
-      'right to left is not forced on every phone',
-    ],
-    [
-      'POST_NOTIFICATIONS',
-      blocking('POST_NOTIFICATIONS'),
-      'permission removed: android.permission.POST_NOTIFICATIONS',
-    ],
-    [
-      'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-      blocking('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
-      'permission removed: android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-    ],
-    [
-      "the app's own launcher icon",
-      'delete c.icon; delete c.android!.adaptiveIcon',
-      "the launcher icon is Expo's template: mipmap-xxxhdpi/ic_launcher.webp",
-    ],
-    [
-      'the Firebase plugin',
-      "c.plugins = c.plugins!.filter((p) => p !== '@react-native-firebase/app')",
-      'plugin missing: @react-native-firebase/app',
-    ],
-  ])('fails without %s', async (_what, edit, problem) => {
+  it.each(CONFIG_EDITS)('fails without %s', async (_what, edit, problem) => {
     expect(await problemsOf(brokenConfig(edit))).toContain(problem);
   });
 
-  it.each([
-    [
-      'the target SDK',
-      'targetSdkVersion: 36',
-      'targetSdkVersion: 35',
-      'targetSdkVersion is not 36',
-    ],
-    ['the minimum SDK', 'minSdkVersion: 24', 'minSdkVersion: 23', 'minSdkVersion is not 24'],
-    [
-      'the compile SDK',
-      'compileSdkVersion: 37',
-      'compileSdkVersion: 36',
-      'compileSdkVersion is not 37',
-    ],
-    [
-      'the release key',
-      ".replace(releaseUsesDebug, '$1signingConfig signingConfigs.release')",
-      '',
-      'release builds are signed with the debug key',
-    ],
-    [
-      'the stop icon',
-      "join(res, 'drawable/ic_media_stop.xml'),",
-      "join(res, 'drawable/unused_stop.xml'),",
-      'the stop action has no icon of its own',
-    ],
-    [
-      'the Persian label',
-      'if (name) name._ = LABEL;',
-      "if (name) name._ = 'vorzad';",
-      'the launcher label is not ورزاد',
-    ],
-    [
-      "the app's own launch screen",
-      'rmSync(join(res, ',
-      'void (join(res, ',
-      "the launch screen is Expo's template: drawable-xxxhdpi",
-    ],
-  ])('fails without %s', async (_what, from, to, problem) => {
+  it.each(SOURCE_EDITS)('fails without %s', async (_what, from, to, problem) => {
     expect(await problemsOf(brokenSource(from, to))).toContain(problem);
   });
 
   it('is not generated without a google-services.json', async () => {
-    await expect(problemsOf(brokenConfig('delete c.android!.googleServicesFile'))).rejects.toThrow(
+    await expect(problemsOf(brokenConfig(GOOGLE_SERVICES_GONE))).rejects.toThrow(
       /google-services\.json is not defined/,
     );
   });

@@ -3,18 +3,40 @@
 // stack (e2e/harness/stack.ts), so fault journeys and others use the same ones.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { type LoggedRequest } from '../../demo/controls/requestLog';
+import { logDigest, type LoggedRequest } from '../../demo/controls/requestLog';
 import { type EpisodeRecord } from '../../services/endpoints/records';
 import { type RootState } from '../../store';
 import { authSuccess, registerList, type StoreAction, tracksInfo } from '../../store/actions';
 import { currentStack } from './stack';
 import { type E2EHooks } from './window';
 
+/** What `watchAudio` and `watchLockScreen` keep on the page. */
+type Watched = E2EHooks & {
+  __audio?: HTMLAudioElement;
+  __actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
+};
+
+export interface AudioNow {
+  time: number;
+  paused: boolean;
+  duration: number;
+  src: string;
+  rate: number;
+  pitch: boolean;
+  volume: number;
+}
+
 export const app4 = '/service/app4';
 export const DEMO_USER = 'demo@vorzad.local';
 export const DEMO_PASSWORD = 'vorzad-demo';
 
 /** The bottom tabs by their labels. */
+/** The two listeners most journeys are played by: a guest, and the demo's signed-in user. */
+export const LISTENERS = [
+  ['a guest', undefined],
+  ['a signed-in listener', DEMO_USER],
+] as const;
+
 export const TABS = {
   home: 'گشت و گذار',
   mine: 'ورزاد من',
@@ -46,6 +68,19 @@ export function channelEpisodes(channel: number, limit = 10, offset = 0) {
   );
 }
 
+/** The five-and-a-half-minute clip of channel 110, and another episode of that channel. */
+export const LONG_EPISODE = 1304;
+export const LONG_SECONDS = 330;
+
+/** The long clip and another episode of its channel, to be queued after it. */
+export async function longAndAnother(): Promise<[EpisodeRecord, EpisodeRecord]> {
+  const list = await channelEpisodes(110);
+  const long = list.find((e) => String(e.narration_id) === String(LONG_EPISODE));
+  const other = list.find((e) => String(e.narration_id) !== String(LONG_EPISODE));
+  expect(long && other).toBeTruthy();
+  return [long!, other!];
+}
+
 export type Logged = LoggedRequest;
 
 /** The demo service's log of the requests to one path (all paths when none is given). */
@@ -53,6 +88,16 @@ export function requestsTo(path?: string): Promise<Logged[]> {
   return serviceAnswer<Logged[]>(
     path === undefined ? '/__demo/requests' : `/__demo/requests?path=${encodeURIComponent(path)}`,
   );
+}
+
+/**
+ * The log of one path (all paths when none is given), only the requests sent with the push token
+ * `token`: each page has a token of its own, and journeys share the service.
+ */
+export async function requestsWith(token: string, path?: string): Promise<Logged[]> {
+  // The log shows tokens as digests.
+  const bearer = `Bearer ${logDigest(token)}`;
+  return (await requestsTo(path)).filter((r) => r.headers.authorization === bearer);
 }
 
 /** Registers a new e-mail account and returns its address. */
@@ -90,8 +135,101 @@ export class App {
     return this;
   }
 
+  /** The next load starts signed in as `user`, or as a guest when there is none. */
+  as(user?: string): Promise<this> {
+    return user === undefined ? this.asGuest() : this.asUser(user);
+  }
+
+  /**
+   * Keeps the player's audio element on the page once it first plays: the player never puts it
+   * in the document.
+   */
+  async watchAudio(): Promise<this> {
+    await this.page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        (window as unknown as Watched).__audio = this as HTMLAudioElement;
+        return play.call(this);
+      };
+    });
+    return this;
+  }
+
+  /** The audio element as it is now, or undefined before anything played. */
+  audio(): Promise<AudioNow | undefined> {
+    return this.page.evaluate(() => {
+      const a = (window as unknown as Watched).__audio;
+      return a
+        ? {
+            time: a.currentTime,
+            paused: a.paused,
+            duration: a.duration,
+            src: a.currentSrc,
+            rate: a.playbackRate,
+            pitch: a.preservesPitch,
+            volume: a.volume,
+          }
+        : undefined;
+    });
+  }
+
+  /** Where the audio is while it plays; -1 while paused or before anything played. */
+  async playingAt(): Promise<number> {
+    const a = await this.audio();
+    return a && !a.paused ? a.time : -1;
+  }
+
+  /** Moves the audio element itself, as a listener's scrubbing outside the app would. */
+  async audioTo(seconds: number | 'near the end'): Promise<void> {
+    await this.page.evaluate((to) => {
+      const a = (window as unknown as Watched).__audio!;
+      a.currentTime = to === 'near the end' ? a.duration - 0.3 : to;
+    }, seconds);
+  }
+
+  /** Keeps the handlers the app gives the lock screen (the media session), for `lockScreen`. */
+  async watchLockScreen(): Promise<this> {
+    await this.page.addInitScript(() => {
+      const w = window as unknown as Watched;
+      w.__actions = {};
+      const session = navigator.mediaSession;
+      const set = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        w.__actions[action] = handler;
+        set(action, handler);
+      };
+    });
+    return this;
+  }
+
+  /** Presses a lock screen button: runs the handler the app gave for `action`. */
+  async lockScreen(action: MediaSessionAction): Promise<void> {
+    await this.page.evaluate((action) => {
+      (window as unknown as Watched).__actions[action]?.({ action });
+    }, action);
+  }
+
+  /** Emulates a slower line, or none at all, for the page's requests: the returned setter. */
+  async line(): Promise<(bytesPerSecond: number | 'offline') => Promise<unknown>> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Network.enable');
+    return (bytesPerSecond) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: bytesPerSecond === 'offline',
+        latency: 0,
+        downloadThroughput: bytesPerSecond === 'offline' ? 0 : bytesPerSecond,
+        uploadThroughput: -1,
+      });
+  }
+
   async goto(path = '/'): Promise<void> {
     await this.page.goto(path);
+  }
+
+  /** The page's address as the listener reads it: path and query, unescaped. */
+  address(): string {
+    const url = new URL(this.page.url());
+    return decodeURIComponent(url.pathname + url.search);
   }
 
   get home(): Locator {
@@ -139,6 +277,33 @@ export class App {
     await expect(this.channelPage).toBeVisible();
   }
 
+  /** Opens an episode's menu from its "more" button: a click, or focus and Enter. */
+  async openMenu(
+    id: EpisodeRecord['narration_id'],
+    by: 'pointer' | 'keyboard' = 'pointer',
+    within: Locator = this.channelPage,
+  ): Promise<void> {
+    const more = within.getByTestId(`more-${String(id)}`);
+    if (by === 'keyboard') {
+      await more.focus();
+      await this.page.keyboard.press('Enter');
+    } else {
+      await more.click();
+    }
+    await expect(this.menu).toBeVisible();
+  }
+
+  get menu(): Locator {
+    return this.page.getByRole('menu');
+  }
+
+  /** Chooses `choice` from an episode's menu, which then closes. */
+  async fromMenu(id: EpisodeRecord['narration_id'], choice: string): Promise<void> {
+    await this.openMenu(id);
+    await this.page.getByRole('menuitem', { name: choice }).click();
+    await expect(this.menu).toHaveCount(0);
+  }
+
   get episodePage(): Locator {
     return this.page.getByTestId('episode-page');
   }
@@ -178,12 +343,50 @@ export class App {
     await expect(this.sheet).toBeVisible();
   }
 
+  get settingsPage(): Locator {
+    return this.page.getByTestId('settings-page');
+  }
+
+  /** The playback settings, opened from the profile tab. */
+  async openSettings(): Promise<void> {
+    await this.openTab('profile');
+    await this.page.getByRole('button', { name: 'تنظیمات پخش' }).click();
+    await expect(this.settingsPage).toBeVisible();
+  }
+
+  /** The ids of the full player's up-next list, top to bottom. */
+  upNextOrder(): Promise<number[]> {
+    return this.page.locator('[data-testid^="up-next-"]').evaluateAll((els) =>
+      els
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .filter((t) => /^up-next-\d+$/.test(t))
+        .map((t) => Number(t.slice('up-next-'.length))),
+    );
+  }
+
+  /** The queue as the table keeps it: the current episode, then what comes next. */
+  storedUpNext(): Promise<number[]> {
+    return this.page.evaluate(async () => {
+      const rows = await (window as unknown as E2EHooks).__playback.db.selectUpNext();
+      const kept: unknown = JSON.parse(String(rows?.[0]?.episodes ?? '[]'));
+      return Array.isArray(kept)
+        ? kept.map((x: { narration_id?: unknown }) => Number(x.narration_id))
+        : [];
+    });
+  }
+
   get alert(): Locator {
     return this.page.getByRole('dialog');
   }
 
   get retryButton(): Locator {
     return this.page.getByRole('button', { name: 'تلاش مجدد' });
+  }
+
+  /** The log of one path, only the requests this page sent. */
+  async requestsOfPage(path?: string): Promise<Logged[]> {
+    const token = await this.page.evaluate(() => localStorage.getItem('push-token'));
+    return requestsWith(token ?? '', path);
   }
 
   /** The store's state, read through the e2e hooks. */
@@ -214,6 +417,31 @@ export class App {
     await this.dispatch(
       registerList(index, list, 'false'),
       tracksInfo({ arrIndex: index, trackIndex: id, isPlaying: '1' }),
+    );
+  }
+
+  /**
+   * Registers `list` as list `index` and plays `episode` through the play procedure, as a row of
+   * that list does, then waits until it has loaded.
+   */
+  async playAsRow(list: EpisodeRecord[], episode: EpisodeRecord, index = 1): Promise<void> {
+    await this.dispatch(registerList(index, list, 'false'));
+    await this.page.evaluate(
+      ({ episode, index }) => {
+        const { __store, __playback } = window as unknown as E2EHooks;
+        __playback.playSound(__store, { caller: 'EpisodeRow', episode, arrIndex: index });
+      },
+      { episode, index },
+    );
+    await expect(this.page.getByTestId('player-bar-title')).toHaveText(String(episode.title));
+    await expect.poll(() => this.state().then((s) => s.play.isLoading)).toBe('2');
+  }
+
+  /** Seeks through the app's audio facility, as the player's own controls do. */
+  async seek(seconds: number): Promise<void> {
+    await this.page.evaluate(
+      (s) => (window as unknown as E2EHooks).__playback.audio.seekTo(s),
+      seconds,
     );
   }
 

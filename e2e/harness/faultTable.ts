@@ -172,3 +172,58 @@ export function screenJourney(
     }
   });
 }
+
+/** A case of a `caseTable`: its name in the report, and the subject or outcome where they differ. */
+export interface TableCase {
+  case: string;
+  subject?: string;
+  expected?: string;
+}
+
+export interface CaseTable<C extends TableCase> {
+  area: string;
+  /** The group of tests, e.g. "typed text". */
+  name: string;
+  /** The piece tried, e.g. "Home search box"; a case may name its own. */
+  subject: string;
+  /** What must hold, for the report; a case may say its own. */
+  expected: string;
+  cases: readonly C[];
+  timeoutMs?: number;
+  /** Tries one case from a fresh page; it throws when the case does not hold. */
+  run(s: Omit<Step, 'case'>, c: C): Promise<void>;
+}
+
+/**
+ * Cases that are not an endpoint × fault (typed texts, hostile records, broken downloads) as one
+ * table: each case a test of its own, spread over the workers, writing its row of the report.
+ */
+export function caseTable<C extends TableCase>(table: CaseTable<C>) {
+  test.describe(table.name, () => {
+    if (table.timeoutMs) test.setTimeout(table.timeoutMs);
+    for (const c of table.cases) {
+      test(c.case, async ({ page, context }) => {
+        const book = new RowBook(test.info());
+        const errors = watchErrors(page);
+        await clearFaults();
+        try {
+          await book.check(
+            {
+              area: table.area,
+              subject: c.subject ?? table.subject,
+              case: c.case,
+              expected: c.expected ?? table.expected,
+            },
+            async () => {
+              await table.run({ app: new App(page), page, context }, c);
+              errors.expectNone();
+            },
+          );
+        } finally {
+          book.write();
+          await clearFaults();
+        }
+      });
+    }
+  });
+}

@@ -1,31 +1,20 @@
-// Builds the end-to-end web export, starts the demo service and serves the export.
+// Builds the end-to-end web export (unless this run built it already), starts the demo service
+// and serves the export.
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from '../../scripts/build-web.mjs';
 import { hostsFromEnv } from '../../scripts/securityHeaders.mjs';
 import { serveDist } from '../../scripts/serve.mjs';
-import {
-  demoUrl,
-  E2E_DEMO_PORT,
-  E2E_SEARCH_PORT,
-  E2E_WEB_PORT,
-  searchUrl,
-  webOutDir,
-  webUrl,
-} from './ports';
+import { buildE2EWeb, builtForThisRun, e2eBuildEnv } from './build';
+import { E2E_DEMO_PORT, E2E_SEARCH_PORT, E2E_WEB_PORT, webOutDir, webUrl } from './ports';
 
 const outDir = webOutDir;
-const e2eBuildEnv = {
-  EXPO_PUBLIC_E2E: '1',
-  EXPO_PUBLIC_SERVICE_HOST: demoUrl,
-  EXPO_PUBLIC_SEARCH_HOST: searchUrl,
-};
 
 async function main() {
   try {
-    await buildWeb({ outDir, env: e2eBuildEnv });
+    if (builtForThisRun()) console.log(`e2e: serving the export built for this run in ${outDir}`);
+    else await buildE2EWeb();
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);
