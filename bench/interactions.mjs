@@ -4,6 +4,8 @@
 // the blank app's text; and the longest tasks while the mouse wheel scrolls the channels tab down
 // and back up.
 
+import os from 'node:os';
+
 export const INTERACTION_GOAL_MS = 200;
 export const SCROLL_TASK_GOAL_MS = 50;
 // Event Timing reports nothing shorter: an interaction with no entry took at most this.
@@ -143,10 +145,14 @@ const NAMES = {
   typed: 'a character typed in search',
 };
 
+// The machine may be shared: its load beside the figures says how far to trust them.
+const load = () => os.loadavg()[0].toFixed(1);
+
 /** Medians of `trials` visits of each interaction, and of the blank app's click. */
 export async function measureInteractions({ browser, appUrl, helloUrl, trials = 3, log }) {
   const app = [];
   const hello = [];
+  const loadBefore = load();
   for (let i = 0; i < trials; i++) {
     log(`bench: interactions, visit ${i + 1}/${trials}`);
     app.push(await appVisit(browser, appUrl));
@@ -154,6 +160,7 @@ export async function measureInteractions({ browser, appUrl, helloUrl, trials = 
   }
   return {
     trials,
+    load: `${loadBefore} / ${load()}`,
     hello: median(hello),
     rows: Object.keys(NAMES).map((key) => ({
       name: NAMES[key],
@@ -175,6 +182,7 @@ export function interactionTable(r) {
       ms(r.hello),
       `≤ ${INTERACTION_GOAL_MS} ms: ${row.ms <= INTERACTION_GOAL_MS ? 'met' : 'missed'}`,
     ]),
+    ['machine load (1-minute average), first visit / last', r.load, '', '', ''],
   ];
 }
 
@@ -243,6 +251,7 @@ export async function wheelScroll(page, cdp, channels) {
   await page.getByTestId('channels-list').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(1500);
   await page.evaluate(watchLongTasks);
+  const loadBefore = load();
   const box = await page.getByTestId('channels-list').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
   const down = await wheel(page, cdp, WHEEL_STEP_PX, (s) => {
@@ -250,6 +259,7 @@ export async function wheelScroll(page, cdp, channels) {
     return s.bottom;
   });
   const up = await wheel(page, cdp, -WHEEL_STEP_PX, (s) => s.top === 0);
+  const loads = `; machine load ${loadBefore} / ${load()}`;
   const row = (name, r, extra) => ({
     name,
     figure:
@@ -262,8 +272,8 @@ export async function wheelScroll(page, cdp, channels) {
     row(
       'mouse wheel down the channels tab (4× CPU)',
       down,
-      `, ${down.state.rows} of ${channels} channels listed`,
+      `, ${down.state.rows} of ${channels} channels listed${loads}`,
     ),
-    row('mouse wheel back up the channels tab (4× CPU)', up, ''),
+    row('mouse wheel back up the channels tab (4× CPU)', up, loads),
   ];
 }

@@ -1,7 +1,9 @@
 import { View } from 'react-native';
 
+import { HtmlContent } from '../../components/HtmlContent';
 import { lazyComponent } from '../../components/lazy';
 import { preloadSlider } from '../../components/lazy/Slider';
+import { LazyFullPlayer } from '../../components/player/lazyFullPlayer';
 import { Colors } from '../../components/theme';
 
 // The home tab is the first screen and comes with the app's first bundle; every other screen's
@@ -71,7 +73,10 @@ const later = [
   SettingsPage,
 ];
 
+// Parts of those pages with code of their own: the full player, a description's text.
+const parts = [LazyFullPlayer, HtmlContent];
+
 /** Fetches every screen's code ahead of its first opening, so a tap never waits on the network. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([...later.map((screen) => screen.preload()), preloadSlider()]);
+  return Promise.all([...[...later, ...parts].map((code) => code.preload()), preloadSlider()]);
 }

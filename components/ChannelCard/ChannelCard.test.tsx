@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { loggedEvents } from '../../platform/analytics/analytics.fake';
 import { type ChannelRecord } from '../../services/endpoints/records';
@@ -170,6 +172,53 @@ describe('the bookmark of a signed-in user', () => {
     await settle(async () => (await requestsOf('getfollowed')).length === 1, 'the list request');
     await aMoment();
     expect(card.drawn()).toBe('follow');
+  });
+});
+
+describe('cards drawn together', () => {
+  // Cards shown in one list, and one more that comes later (a row scrolled into view).
+  function List() {
+    const [more, setMore] = useState(false);
+    return (
+      <>
+        {[122, 101, 104].map((id) => (
+          <ChannelCard key={id} info={fakeChannel(id)} />
+        ))}
+        {more && <ChannelCard info={fakeChannel(118)} />}
+        <Pressable onPress={() => setMore(true)} testID="more" />
+      </>
+    );
+  }
+  const state: Partial<RootState> = {
+    auth: { username: demoUser },
+    fallowedChannel: { fallowedChannelList: [] },
+  };
+  const marks = () =>
+    ['122', '101', '104', '118'].map((id) => {
+      const control = screen.queryByTestId(`follow-control-${id}`);
+      if (!control) return null;
+      return within(control).queryByTestId('bookmark-followed') ? 'followed' : 'follow';
+    });
+
+  it('ask for the followed list once; a card drawn a moment later draws from it at once', async () => {
+    renderWithProviders(<List />, { state });
+    await settle(() => marks().join() === 'followed,follow,followed,', 'the list arrives');
+    fireEvent.press(screen.getByTestId('more'));
+    expect(marks()).toEqual(['followed', 'follow', 'followed', 'followed']);
+    await aMoment();
+    expect(await requestsOf('getfollowed')).toHaveLength(1);
+  });
+
+  it('a follow sent meanwhile makes the next card ask again and see it', async () => {
+    renderWithProviders(<List />, { state });
+    await settle(() => marks().join() === 'followed,follow,followed,', 'the list arrives');
+    fireEvent.press(screen.getByTestId('follow-control-101'));
+    await settle(async () => (await requestsOf('getfollowed')).length === 2, 'asked again');
+    fireEvent.press(screen.getByTestId('more'));
+    await settle(() => marks()[3] === 'followed', 'the new card has its list');
+    await aMoment();
+    expect(await requestsOf('getfollowed')).toHaveLength(2);
+    expect(await operations()).toEqual([['subscribe', '101']]);
   });
 });
 

@@ -5,10 +5,11 @@ import { isGuest } from '../../services/downloads/controlState';
 import { isId, sameId } from '../../services/endpoints/records';
 import {
   addFollowedChannel,
-  fetchFollowedChannels,
+  followedChannelsNow,
   holdsChannel,
   removeFollowedChannel,
   sendFollow,
+  sharedFollowedChannels,
 } from '../../services/follow';
 import { goTo } from '../../services/navigation/navigate';
 import { useAppSelector, useAppStore } from '../../store';
@@ -54,8 +55,14 @@ export const ChannelCard = memo(function ChannelCard({
   const [channelId] = useState(() => (isId(info.channel_id) ? info.channel_id : undefined));
   const [narrationId] = useState(() => (isId(info.narration_id) ? info.narration_id : undefined));
 
-  const [followedList, setFollowedList] = useState<unknown[]>([]);
-  const [following, setFollowing] = useState(false);
+  // A card created just after its neighbours' list came draws from that list at once, asking for
+  // none of its own.
+  const [early] = useState(() => (guest ? undefined : followedChannelsNow(store, username)));
+  const [followedList, setFollowedList] = useState<unknown[]>(early ?? []);
+  const [following, setFollowing] = useState(
+    () => early !== undefined && channelId !== undefined && holdsChannel(early, channelId),
+  );
+  const drawnFromEarly = useRef(early !== undefined);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const busyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -65,15 +72,18 @@ export const ChannelCard = memo(function ChannelCard({
     // A guest's bookmark never depends on the list, so a guest's card asks for none.
     if (guest) return;
     const isCurrent = begin('followed');
-    void fetchFollowedChannels(username).then((outcome) => {
+    void sharedFollowedChannels(store, username).then((outcome) => {
       if (!isCurrent()) return;
       const list = outcome.ok ? outcome.value : [];
       setFollowedList(list);
       if (channelId !== undefined && holdsChannel(list, channelId)) setFollowing(true);
     });
-  }, [begin, guest, username, channelId]);
+  }, [begin, guest, store, username, channelId]);
 
-  useEffect(() => requestFollowedList(), [requestFollowedList]);
+  useEffect(() => {
+    if (drawnFromEarly.current) drawnFromEarly.current = false;
+    else requestFollowedList();
+  }, [requestFollowedList]);
   useEffect(() => () => clearTimeout(busyTimer.current), []);
 
   const onGuestTap = () => {

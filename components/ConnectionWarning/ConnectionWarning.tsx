@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { memo, useContext, useEffect } from 'react';
 import { Modal } from 'react-native';
 
 import { backKey } from '../../platform/backKey';
@@ -19,9 +19,10 @@ const stay = () => undefined;
 
 /**
  * Covers the whole window while the store's `openWarning` is up and the screen that carries it
- * is in view. Neither the back key nor a tap closes it: only its own try-again button does.
+ * is in view. Neither the back key nor a tap closes it: only its own try-again button does. It
+ * reads the store itself, so its screen's redraws pass it by.
  */
-export function ConnectionWarning(_props: ConnectionWarningProps) {
+export const ConnectionWarning = memo(function ConnectionWarning(_props: ConnectionWarningProps) {
   const open = useAppSelector((s) => s.globalReducer.openWarning);
   const focused = useScreenFocused();
   const dispatch = useAppDispatch();
@@ -61,4 +62,4 @@ export function ConnectionWarning(_props: ConnectionWarningProps) {
       />
     </Modal>
   );
-}
+});

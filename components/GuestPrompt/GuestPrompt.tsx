@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { memo, useContext, useEffect } from 'react';
 import { type Dispatch } from 'redux';
 
 import { type Id } from '../../services/endpoints/records';
@@ -27,9 +27,10 @@ export function guestConfirm(
 /**
  * Asks a guest to register. It shows while the store's `guest` flag is up and its screen is in
  * view; every way of closing it, tapping outside and the back key included, dispatches `Guest`,
- * so the flag and the prompt never part and the next guarded tap opens it again.
+ * so the flag and the prompt never part and the next guarded tap opens it again. It reads the
+ * store itself, so its screen's redraws pass it by.
  */
-export function GuestPrompt({ onConfirm }: { onConfirm: () => void }) {
+export const GuestPrompt = memo(function GuestPrompt({ onConfirm }: { onConfirm: () => void }) {
   const guest = useAppSelector((s) => s.globalReducer.guest);
   const focused = useScreenFocused();
   const dispatch = useAppDispatch();
@@ -61,4 +62,4 @@ export function GuestPrompt({ onConfirm }: { onConfirm: () => void }) {
       testID="guest-prompt"
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import bar from '../../assets/animations/bar.json';
@@ -21,11 +21,14 @@ describe('Loading', () => {
     ['small-loading', 'icon spinner', 50, 50],
     ['big-loading', 'icon spinner', 60, 60],
     ['icon-loading', 'icon spinner', 30, 30],
-  ])('"%s" loops the %s animation at %d by %d', (size, name, width, height) => {
+  ])('"%s" loops the %s animation at %d by %d from its second frame', async (size, name, width, height) => {
     render(<Loading size={size} />);
     expect(screen.getByTestId(`loading-${size}`)).toBeTruthy();
     expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
-    expect(animations()).toEqual([{ name, style: { width, height }, autoPlay: true, loop: true }]);
+    expect(animations()).toEqual([]);
+    await waitFor(() =>
+      expect(animations()).toEqual([{ name, style: { width, height }, autoPlay: true, loop: true }]),
+    );
   });
 
   it.each(['medium', '', 'Large'])('draws nothing for the size "%s"', (size) => {

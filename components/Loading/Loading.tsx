@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ignored } from '../../platform/errors/ignore';
 import { afterFirstScreen } from '../../platform/startup/firstScreen';
+import { useAfterFrame } from '../hooks/useAfterFrame';
 import { lazyComponent } from '../lazy';
 import type { AnimationName } from './Animation';
 
@@ -16,6 +18,7 @@ const ANIMATION_AFTER_MS = 500;
 let animationWanted = process.env.NODE_ENV === 'test';
 void afterFirstScreen().then(() => {
   animationWanted = true;
+  void LazyAnimation.preload().catch(ignored('fetching the loading animation'));
 });
 
 function useAnimationWanted(): boolean {
@@ -41,9 +44,12 @@ function AnimationBox({
   height: number;
 }) {
   const wanted = useAnimationWanted();
+  // An indicator a tap brings up (the player bar's, a list's footer) shows its box in the tap's
+  // frame and the animation from the next one.
+  const drawn = useAfterFrame();
   return (
     <View style={{ width, height }}>
-      {wanted && <LazyAnimation name={name} width={width} height={height} />}
+      {wanted && drawn && <LazyAnimation name={name} width={width} height={height} />}
     </View>
   );
 }

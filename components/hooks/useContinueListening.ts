@@ -1,24 +1,15 @@
-import { useMemo } from 'react';
-
+import { type EpisodeRecord } from '../../services/endpoints/records';
 import { continueListening } from '../../services/playback/history';
 import { useAppSelector } from '../../store';
 
+const same = (a: EpisodeRecord[], b: EpisodeRecord[]) =>
+  a.length === b.length && a.every((episode, i) => episode === b[i]);
+
 /**
- * The episodes to continue. Positions are written every ten seconds while playing: the caller is
- * drawn again only when the list itself changes (each card's line follows its own position).
+ * The episodes to continue. Positions are written every ten seconds while playing, and every play
+ * records a heard entry: the caller is drawn again only when the list itself changes (each card's
+ * line follows its own position).
  */
-export function useContinueListening() {
-  const ids = useAppSelector((s) =>
-    continueListening(s.history, s.listening.marks)
-      .map((e) => String(e.narration_id))
-      .join(' '),
-  );
-  const history = useAppSelector((s) => s.history);
-  return useMemo(() => {
-    const wanted = ids === '' ? [] : ids.split(' ');
-    return wanted.flatMap((id) => {
-      const entry = history.entries.find((e) => String(e.episode.narration_id) === id);
-      return entry ? [entry.episode] : [];
-    });
-  }, [ids, history]);
+export function useContinueListening(): EpisodeRecord[] {
+  return useAppSelector((s) => continueListening(s.history, s.listening.marks), same);
 }

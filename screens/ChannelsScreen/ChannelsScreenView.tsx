@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { isValidElement, memo, type ReactNode, useCallback } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -6,6 +6,7 @@ import {
   type ScrollViewProps,
   StyleSheet,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { ChannelCard } from '../../components/ChannelCard';
@@ -18,6 +19,7 @@ import { RefreshableScroll } from '../../components/RefreshableScroll';
 import { Colors } from '../../components/theme';
 import { type ChannelRecord } from '../../services/endpoints/records';
 import { PageTitleBar } from './PageTitleBar';
+import { inTransition } from './scrollUpdates';
 import { type ChannelsState, FIRST_OFFSET } from './useChannelsScreen';
 
 export interface ChannelsScreenViewProps {
@@ -32,6 +34,15 @@ export interface ChannelsScreenViewProps {
 }
 
 const keyOf = (c: ChannelRecord, i: number) => `${String(c.channel_id)}-${i}`;
+
+/** Every row of the list is this high, a row of two cards on a wide window as well. */
+const ROW_HEIGHT = 60;
+// Known heights spare the list a measurement of each row it adds.
+const rowLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 // A row draws again only when its own record or the tap handler changes, not with every page.
 const ChannelRow = memo(function ChannelRow({
@@ -54,6 +65,40 @@ const ChannelRow = memo(function ChannelRow({
   );
 });
 
+type CellProps = ViewProps & { cellKey: string; index: number; item: unknown };
+
+const sameChild = (a: ReactNode, b: ReactNode) => {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => pa[k] === pb[k]);
+};
+
+// The list draws each cell it holds again at every step of a scroll, though only a few rows come
+// and go: a cell with the same row in the same place keeps what it drew. Its focus handler is
+// made anew each time but does the same for the same cell, so it is not compared.
+const sameCell = (a: CellProps, b: CellProps) => {
+  const ca = Array.isArray(a.children) ? (a.children as ReactNode[]) : [a.children];
+  const cb = Array.isArray(b.children) ? (b.children as ReactNode[]) : [b.children];
+  return (
+    a.cellKey === b.cellKey &&
+    a.index === b.index &&
+    a.item === b.item &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    ca.length === cb.length &&
+    ca.every((child, i) => sameChild(child, cb[i]))
+  );
+};
+
+const Cell = memo(function Cell({ cellKey: _key, index: _index, item: _item, ...view }: CellProps) {
+  return <View {...view} />;
+}, sameCell);
+
 export function ChannelsScreenView({
   state,
   playerLoaded,
@@ -73,7 +118,12 @@ export function ChannelsScreenView({
   // The shared scroller pulls to refresh in the browser as well.
   const renderScroller = useCallback(
     (props: ScrollViewProps) => (
-      <RefreshableScroll {...props} refreshing={refreshing} onRefresh={onPull} />
+      <RefreshableScroll
+        {...props}
+        onScroll={inTransition(props.onScroll)}
+        refreshing={refreshing}
+        onRefresh={onPull}
+      />
     ),
     [refreshing, onPull],
   );
@@ -106,14 +156,17 @@ export function ChannelsScreenView({
         data={state.channels}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={Cell}
+        getItemLayout={rowLayout}
         // A card takes a few milliseconds to create on a slow phone, so new rows come three at a
-        // time and no frame holds a whole page of them; the rows kept off screen are a few
-        // screens' worth. No getItemLayout: with it the list is as long as every row loaded, and a
-        // fast fling lands on rows not yet drawn, which are then drawn a whole screen at once.
+        // time and no frame holds a whole page of them; the rows kept off screen are two screens'
+        // worth either way: every step of a scroll draws each cell held again. The known row
+        // height lets a fast wheel run ahead of the rows drawn (they come three at a time behind
+        // it) rather than measuring each one as it comes.
         initialNumToRender={12}
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={20}
-        windowSize={9}
+        windowSize={5}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         renderScrollComponent={renderScroller}
@@ -132,7 +185,7 @@ export function ChannelsScreenView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
   list: { flex: 1 },
-  row: { height: 60, flex: 1 },
+  row: { height: ROW_HEIGHT, flex: 1 },
   columns: { gap: 16, paddingHorizontal: 8 },
   footer: { height: 35, alignItems: 'center', justifyContent: 'center' },
   roomForBar: { paddingBottom: 48 },

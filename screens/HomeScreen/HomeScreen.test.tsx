@@ -14,7 +14,7 @@ import { db } from '../../services/database';
 import { pagingBase } from '../../services/endpoints/queries';
 import { goBack, goTo } from '../../services/navigation/navigate';
 import { type RootState } from '../../store';
-import { clearRegistry, setRefresh, type StoreAction, type Username } from '../../store/actions';
+import { clearRegistry, nextTrack, setRefresh, type StoreAction, type Username } from '../../store/actions';
 import { globalInitial } from '../../store/globalReducer';
 import { playInitial, type PlayState } from '../../store/play';
 import { demoServiceForFile } from '../../test/demoService';
@@ -22,12 +22,19 @@ import { fakeChannel, fakeEpisode } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { flush, sleep, until } from '../../test/wait';
 import { HomeScreen } from '.';
+import { BannerSlider } from './BannerSlider';
 import { HomeScreenView } from './HomeScreenView';
 
 // The view itself, counted: a return to the tab must not draw it again when nothing changed.
 jest.mock('./HomeScreenView', () => {
   const actual = jest.requireActual('./HomeScreenView');
   return { ...actual, HomeScreenView: jest.fn(actual.HomeScreenView) };
+});
+
+// The carousel, counted: what the player does must not draw the sections again.
+jest.mock('./BannerSlider', () => {
+  const actual = jest.requireActual('./BannerSlider');
+  return { ...actual, BannerSlider: jest.fn(actual.BannerSlider) };
 });
 
 const service = demoServiceForFile();
@@ -141,6 +148,23 @@ describe('loading the sections', () => {
     act(() => void goBack());
     await act(() => sleep(50));
     expect(jest.mocked(HomeScreenView).mock.calls.length).toBe(draws);
+  });
+
+  it('a play tap and the tracks that follow draw the player bar, not the sections again', async () => {
+    const { store } = renderHome();
+    await loaded();
+    await act(() => sleep(50));
+    const draws = jest.mocked(BannerSlider).mock.calls.length;
+    const card = within(screen.getByTestId('picks-item-0'));
+    fireEvent.press(card.getByTestId(/^play-control-/));
+    // The audio facility reports each track it begins.
+    const [first, second] = store.getState().play.trackStore;
+    act(() => void store.dispatch(nextTrack(Number(first.narration_id))));
+    expect(screen.queryByTestId('player-bar') !== null).toBe(true);
+    act(() => void store.dispatch(nextTrack(Number(second.narration_id))));
+    await act(() => sleep(50));
+    expect(screen.getByTestId('player-bar-title').props.children).toBe(second.title);
+    expect(jest.mocked(BannerSlider).mock.calls.length).toBe(draws);
   });
 
   it('reloads on a return that finds the reload request, and lowers it', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { ConnectionWarning } from '../../components/ConnectionWarning';
@@ -122,12 +123,21 @@ function EpisodeCards({
   );
 }
 
-/** The home tab: carousel with the search box, editor's picks, popular podcasts, newest episodes. */
-export function HomeScreenView(props: HomeScreenViewProps) {
+// The layer covers the tab only until the first section comes; after that a section still on
+// its way holds its own place, so one hanging request does not hide what has come.
+const nothingYet = (state: HomeState) =>
+  state.picksPending && state.newestPending && state.channelsPending;
+
+type HomeSectionsProps = Omit<
+  HomeScreenViewProps,
+  'loaded' | 'showPlayerBar' | 'playingTrack' | 'onRefresh' | 'onGuestConfirm'
+>;
+
+// What the player does (a tap on a card, the next track) changes none of the sections: they are
+// drawn again only with the tab's own state, so a play tap draws just the player bar.
+const HomeSections = memo(function HomeSections(props: HomeSectionsProps) {
   const { state } = props;
-  // The layer covers the tab only until the first section comes; after that a section still on
-  // its way holds its own place, so one hanging request does not hide what has come.
-  const pending = state.picksPending && state.newestPending && state.channelsPending;
+  const pending = nothingYet(state);
   // Under the layer a section keeps only its reserved room; after, its own placeholder fills it.
   const waiting = (section: string, reserved?: ViewStyle) =>
     pending ? (
@@ -138,109 +148,125 @@ export function HomeScreenView(props: HomeScreenViewProps) {
   // Three tiles a row on a phone, more on a wide window.
   const columns = useGridColumns(3, TILE_SIZE + 16);
   return (
+    <>
+      <View>
+        <BannerSlider
+          slides={state.slides}
+          position={state.position}
+          positionNow={props.positionNow}
+          onPositionChange={props.onPositionChange}
+          onHoldChange={props.onHoldSlides}
+          onSlidePress={props.onSlidePress}
+        />
+        <View style={styles.searchBox}>
+          <TextInput
+            value={state.query}
+            onChangeText={props.onQueryChange}
+            onSubmitEditing={props.onSearch}
+            placeholder="جستجو"
+            placeholderTextColor={Colors.grayColor1}
+            returnKeyType="search"
+            style={styles.searchInput}
+            accessibilityLabel="جستجو"
+            testID="home-search-input"
+          />
+          <Pressable
+            onPress={props.onSearch}
+            style={styles.searchIcon}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="جستجو"
+            testID="home-search-icon"
+          >
+            <Icon
+              name="searchIcon"
+              width={19}
+              height={21}
+              viewBox="0 0 60 60"
+              fill={Colors.grayColor2}
+              rotation={90}
+            />
+          </Pressable>
+        </View>
+      </View>
+
+      <ContentColumn>
+        <ContinueListening episodes={props.continuing ?? NONE} onOpen={props.onEpisodePress} />
+        <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
+        {state.picksPending && waiting('picks', styles.picksReserved)}
+        {!state.picksPending && (
+          <EpisodeCards
+            episodes={state.picks}
+            arrIndex={LIST_INDEX.homePicks}
+            lastAt={2}
+            onPress={props.onEpisodePress}
+            id="picks"
+          />
+        )}
+
+        <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
+        {state.channelsPending && waiting('popular', styles.popularReserved)}
+        {!state.channelsPending && (
+          <View
+            style={[styles.grid, { maxWidth: (TILE_SIZE + 40) * columns }]}
+            testID="popular-grid"
+          >
+            {state.popular.map((channel, i) => (
+              <View
+                style={[styles.cell, { width: `${100 / columns}%` }]}
+                key={`${String(channel.channel_id)}-${i}`}
+              >
+                <PopularChannelTile channel={channel} onPress={props.onChannelPress} />
+              </View>
+            ))}
+          </View>
+        )}
+
+        <SectionHeader title={NEWEST_TITLE} onMore={props.onMoreNewest} id="newest" />
+        {state.newestPending && waiting('newest')}
+        {!state.newestPending && (
+          <EpisodeCards
+            episodes={state.newest}
+            arrIndex={LIST_INDEX.homeNewest}
+            lastAt={state.newest.length - 1}
+            onPress={props.onEpisodePress}
+            id="newest"
+          />
+        )}
+      </ContentColumn>
+    </>
+  );
+});
+
+const NONE: EpisodeRecord[] = [];
+
+/** The home tab: carousel with the search box, editor's picks, popular podcasts, newest episodes. */
+export function HomeScreenView({
+  loaded,
+  showPlayerBar,
+  playingTrack,
+  onRefresh,
+  onGuestConfirm,
+  ...sections
+}: HomeScreenViewProps) {
+  const { state } = sections;
+  const pending = nothingYet(state);
+  return (
     <View style={styles.page} testID="home-screen">
       <ScreenHeading title="گشت و گذار" />
-      <RefreshableScroll
-        refreshing={state.refreshing}
-        onRefresh={props.onRefresh}
-        testID="home-scroll"
-      >
-        <View>
-          <BannerSlider
-            slides={state.slides}
-            position={state.position}
-            positionNow={props.positionNow}
-            onPositionChange={props.onPositionChange}
-            onHoldChange={props.onHoldSlides}
-            onSlidePress={props.onSlidePress}
-          />
-          <View style={styles.searchBox}>
-            <TextInput
-              value={state.query}
-              onChangeText={props.onQueryChange}
-              onSubmitEditing={props.onSearch}
-              placeholder="جستجو"
-              placeholderTextColor={Colors.grayColor1}
-              returnKeyType="search"
-              style={styles.searchInput}
-              accessibilityLabel="جستجو"
-              testID="home-search-input"
-            />
-            <Pressable
-              onPress={props.onSearch}
-              style={styles.searchIcon}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="جستجو"
-              testID="home-search-icon"
-            >
-              <Icon
-                name="searchIcon"
-                width={19}
-                height={21}
-                viewBox="0 0 60 60"
-                fill={Colors.grayColor2}
-                rotation={90}
-              />
-            </Pressable>
-          </View>
-        </View>
-
-        <ContentColumn>
-          <ContinueListening episodes={props.continuing ?? []} onOpen={props.onEpisodePress} />
-          <SectionHeader title={PICKS_TITLE} onMore={props.onMorePicks} id="picks" />
-          {state.picksPending && waiting('picks', styles.picksReserved)}
-          {!state.picksPending && (
-            <EpisodeCards
-              episodes={state.picks}
-              arrIndex={LIST_INDEX.homePicks}
-              lastAt={2}
-              onPress={props.onEpisodePress}
-              id="picks"
-            />
-          )}
-
-          <SectionHeader title={POPULAR_TITLE} onMore={props.onMorePopular} id="popular" />
-          {state.channelsPending && waiting('popular', styles.popularReserved)}
-          {!state.channelsPending && (
-            <View
-              style={[styles.grid, { maxWidth: (TILE_SIZE + 40) * columns }]}
-              testID="popular-grid"
-            >
-              {state.popular.map((channel, i) => (
-                <View
-                  style={[styles.cell, { width: `${100 / columns}%` }]}
-                  key={`${String(channel.channel_id)}-${i}`}
-                >
-                  <PopularChannelTile channel={channel} onPress={props.onChannelPress} />
-                </View>
-              ))}
-            </View>
-          )}
-
-          <SectionHeader title={NEWEST_TITLE} onMore={props.onMoreNewest} id="newest" />
-          {state.newestPending && waiting('newest')}
-          {!state.newestPending && (
-            <EpisodeCards
-              episodes={state.newest}
-              arrIndex={LIST_INDEX.homeNewest}
-              lastAt={state.newest.length - 1}
-              onPress={props.onEpisodePress}
-              id="newest"
-            />
-          )}
-        </ContentColumn>
-        {props.loaded && <View style={{ height: PLAYER_STRIP_HEIGHT }} testID="player-strip" />}
+      <RefreshableScroll refreshing={state.refreshing} onRefresh={onRefresh} testID="home-scroll">
+        <HomeSections {...sections} />
+        {loaded && <View style={{ height: PLAYER_STRIP_HEIGHT }} testID="player-strip" />}
       </RefreshableScroll>
 
       {pending && <Loading size="large" />}
       <ConnectionWarning screen="Home" message="" />
-      {props.showPlayerBar && (
+      {showPlayerBar && (
         <View style={styles.playerBar}>
-          <PlayerBar playingTrack={props.playingTrack} />
+          <PlayerBar playingTrack={playingTrack} />
         </View>
       )}
-      <GuestPrompt onConfirm={props.onGuestConfirm} />
+      <GuestPrompt onConfirm={onGuestConfirm} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { guestConfirm } from '../../components/GuestPrompt';
 import { useContinueListening } from '../../components/hooks/useContinueListening';
@@ -9,8 +9,9 @@ import { ignored } from '../../platform/errors/ignore';
 import { lifecycle } from '../../platform/lifecycle';
 import { push } from '../../platform/push';
 import { share } from '../../platform/share';
-import { slideTarget } from '../../services/catalogue/home';
+import { type BannerSlide, slideTarget } from '../../services/catalogue/home';
 import { pagingBase } from '../../services/endpoints/queries';
+import { type ChannelRecord, type EpisodeRecord } from '../../services/endpoints/records';
 import { goTo } from '../../services/navigation/navigate';
 import {
   keepLastPosition,
@@ -56,10 +57,35 @@ export function HomeScreen() {
     }, [home, takeReloadRequest]),
   );
 
-  const onSearch = () => {
-    home.submitSearch();
-    goTo('Search');
-  };
+  // Stable handlers: the sections are drawn again only when one of their props changes.
+  const handlers = useMemo(
+    () => ({
+      onSearch() {
+        home.submitSearch();
+        goTo('Search');
+      },
+      onSlidePress(slide: BannerSlide) {
+        const target = slideTarget(slide);
+        if (target.kind === 'channel') {
+          analytics.logEvent('BannerClick', { bannerChannelID: String(slide.channel_id) });
+          goTo('ChannelEpisodeList', { information: { ...slide } });
+        } else if (target.kind === 'web') {
+          share.openUrl(target.address).catch(ignored('open banner'));
+        }
+      },
+      onEpisodePress: (episode: EpisodeRecord) =>
+        goTo('Padcast', { information: episode.narration_id }),
+      onChannelPress: (channel: ChannelRecord) =>
+        goTo('ChannelEpisodeList', { information: channel }),
+      onMorePicks: () =>
+        goTo('Padcasts', { url: pagingBase.getEditorEpisode(), title: PICKS_TITLE }),
+      onMorePopular: () => goTo('Channels'),
+      onMoreNewest: () =>
+        goTo('Padcasts', { url: pagingBase.getPadcasts(), title: NEWEST_PAGE_TITLE }),
+      onGuestConfirm: () => guestConfirm(store.dispatch, 'Home'),
+    }),
+    [home, store],
+  );
 
   return (
     <HomeScreenView
@@ -69,29 +95,10 @@ export function HomeScreen() {
       playingTrack={currentTrack}
       onRefresh={home.pullToRefresh}
       onQueryChange={home.setQuery}
-      onSearch={onSearch}
       onPositionChange={home.setPosition}
       onHoldSlides={home.holdSlides}
       positionNow={home.positionNow}
-      onSlidePress={(slide) => {
-        const target = slideTarget(slide);
-        if (target.kind === 'channel') {
-          analytics.logEvent('BannerClick', { bannerChannelID: String(slide.channel_id) });
-          goTo('ChannelEpisodeList', { information: { ...slide } });
-        } else if (target.kind === 'web') {
-          share.openUrl(target.address).catch(ignored('open banner'));
-        }
-      }}
-      onEpisodePress={(episode) => goTo('Padcast', { information: episode.narration_id })}
-      onChannelPress={(channel) => goTo('ChannelEpisodeList', { information: channel })}
-      onMorePicks={() =>
-        goTo('Padcasts', { url: pagingBase.getEditorEpisode(), title: PICKS_TITLE })
-      }
-      onMorePopular={() => goTo('Channels')}
-      onMoreNewest={() =>
-        goTo('Padcasts', { url: pagingBase.getPadcasts(), title: NEWEST_PAGE_TITLE })
-      }
-      onGuestConfirm={() => guestConfirm(store.dispatch, 'Home')}
+      {...handlers}
       continuing={continuing}
     />
   );

@@ -40,15 +40,70 @@ export async function fetchFollowedChannels(username: Username): Promise<Outcome
   return Array.isArray(answer.value) ? ok(answer.value.filter(isChannelRecord)) : failed('answer');
 }
 
+// The cards of a list (a page of the channels tab, search hits) each need the followed list to
+// draw their bookmark. One request serves every card shown with the same store and user while it
+// is on its way and for a few seconds after; a follow or unfollow sent meanwhile voids it, so a
+// card asks again and sees its own change.
+const FRESH_MS = 5000;
+
+interface Shared {
+  username: Username;
+  generation: number;
+  at: number;
+  answer: Promise<Outcome<ChannelRecord[]>>;
+  list?: ChannelRecord[];
+}
+
+const byStore = new WeakMap<object, Shared>();
+let generation = 0;
+
+const fresh = (shared: Shared | undefined, username: Username): shared is Shared =>
+  shared !== undefined &&
+  shared.username === username &&
+  shared.generation === generation &&
+  (shared.list === undefined || Date.now() - shared.at < FRESH_MS);
+
+/** The followed list a card draws from: the one on its way or just come, else a new request. */
+export function sharedFollowedChannels(
+  owner: object,
+  username: Username,
+): Promise<Outcome<ChannelRecord[]>> {
+  const shared = byStore.get(owner);
+  if (fresh(shared, username)) return shared.answer;
+  const entry: Shared = {
+    username,
+    generation,
+    at: Date.now(),
+    answer: fetchFollowedChannels(username).then((outcome) => {
+      if (outcome.ok) {
+        entry.list = outcome.value;
+        entry.at = Date.now();
+      } else if (byStore.get(owner) === entry) byStore.delete(owner);
+      return outcome;
+    }),
+  };
+  byStore.set(owner, entry);
+  return entry.answer;
+}
+
+/** The shared list when one came a moment ago: a card created now draws from it at once. */
+export function followedChannelsNow(owner: object, username: Username): ChannelRecord[] | undefined {
+  const shared = byStore.get(owner);
+  return fresh(shared, username) ? shared.list : undefined;
+}
+
 /** Sends a follow or unfollow; ok only when the service answered "OK". */
 export async function sendFollow(
   username: Username,
   channelId: Id,
   operation: FollowOperation,
 ): Promise<Outcome<undefined, Failure | 'refused'>> {
+  // A list asked for while the change travels, or before it, may no longer hold.
+  generation += 1;
   const answer = await attempt(() =>
     getAnswer(Queries.fallowChannel(username, channelId, operation)),
   );
+  generation += 1;
   if (!answer.ok) return answer;
   return isOkAnswer(answer.value) ? ok() : failed('refused');
 }
