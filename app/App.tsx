@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { LogBox, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -94,6 +94,17 @@ export function App() {
   const [, setPlaybackState] = useState<number>(State.None);
   const drawn = useFirstFaces();
   const databaseStatus = useDatabaseStatus();
+  // One element for good: a redraw of the root (a network report, a playback state) leaves the
+  // navigation and its screens alone.
+  const app = useMemo(
+    () => (
+      <Provider store={store}>
+        <Graph />
+        <SystemAlertHost />
+      </Provider>
+    ),
+    [],
+  );
 
   useEffect(() => {
     const offNetwork = network.subscribe((report) => {
@@ -133,14 +144,7 @@ export function App() {
         <SecondTabNotice />
       </Frame>
     );
-  return (
-    <Frame>
-      <Provider store={store}>
-        <Graph />
-        <SystemAlertHost />
-      </Provider>
-    </Frame>
-  );
+  return <Frame>{app}</Frame>;
 }
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });

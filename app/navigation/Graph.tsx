@@ -14,13 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, showFocusRings } from '../../components/theme';
 import { markFirstScreen } from '../../platform/startup/firstScreen';
-import { linkingOptions, pageTitle } from '../../services/navigation/linking';
+import { linkingOptions } from '../../services/navigation/linking';
 import {
   beginLaunch,
   navigationRef,
   openingAddress,
   subscribeToLinks,
 } from '../../services/navigation/navigate';
+import { followPageTitle } from '../../services/navigation/pageTitle';
 import {
   type AppStackParams,
   type AuthStackParams,
@@ -204,6 +205,7 @@ const splashFirst = { routes: [{ name: 'splash' as const }] };
 /** The whole navigation graph; it always starts on the splash. */
 export function Graph({ children }: { children?: ReactNode }) {
   useEffect(showFocusRings, []);
+  useEffect(followPageTitle, []);
   const [linking] = useState(() => {
     beginLaunch();
     return { ...linkingOptions(openingAddress), subscribe: subscribeToLinks };
@@ -215,7 +217,9 @@ export function Graph({ children }: { children?: ReactNode }) {
       initialState={splashFirst}
       // The web has no right-to-left setting of its own for React Navigation to read.
       direction="rtl"
-      documentTitle={{ formatter: pageTitle }}
+      // The container's own title follows only its options reports, which come before the state
+      // that names the page: the page title is kept by `followPageTitle` instead.
+      documentTitle={{ enabled: false }}
       onStateChange={(state) => {
         // The splash hands over to the first screen: what waits for that may start.
         if (state && state.routes[state.index]?.name !== 'splash') markFirstScreen();

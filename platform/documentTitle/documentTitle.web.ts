@@ -1,0 +1,7 @@
+import { type DocumentTitle } from './types';
+
+export const documentTitle: DocumentTitle = {
+  set(text) {
+    if (typeof document !== 'undefined' && document.title !== text) document.title = text;
+  },
+};

@@ -1,0 +1,2 @@
+export * from './documentTitle';
+export * from './types';
