@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../app/appStore';
 import { Graph } from '../app/navigation/Graph';
 import { SystemAlertHost } from '../components/AlertDialog';
+import { storedItems } from '../platform/storage/storage.fake';
 import { currentRouteName, goTo } from '../services/navigation/navigate';
 import { type AppStore, type RootState } from '../store';
 
@@ -29,6 +30,19 @@ export async function renderAccountGraph({
   if (currentRouteName() !== first) act(() => void goTo(first));
   await waitFor(() => expect(currentRouteName()).toBe(first));
   return { ...result, store, route: () => currentRouteName() };
+}
+
+/**
+ * The graph alone, left to open where the launch link and the stored marks say: the splash
+ * decides, with nothing above the graph that redraws it. A guest is marked as one first.
+ */
+export function renderLaunchGraph(user?: 'guest') {
+  if (user === 'guest') storedItems.set('@login', '"withoutLogin"');
+  return render(
+    <Provider store={createAppStore()}>
+      <Graph />
+    </Provider>,
+  );
 }
 
 /** Token reports of a signed-in user: the splash reports the token at every start, for nobody. */

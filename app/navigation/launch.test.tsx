@@ -1,13 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import { pushControl, tapNotification } from '../../platform/push/push.fake';
 import { launch, openLink } from '../../platform/share/share.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { goBack, goTo, navigationRef } from '../../services/navigation/navigate';
-import { createAppStore } from '../appStore';
-import { Graph } from './Graph';
+import { renderLaunchGraph } from '../../test/accountGraph';
 
 afterEach(() => {
   storedItems.clear();
@@ -24,14 +22,7 @@ function mainStack() {
   return (main?.routes ?? []).map((r) => (r.name === 'Tabs' ? 'Tabs' : { [r.name]: r.params }));
 }
 
-function start(user?: 'guest') {
-  if (user === 'guest') storedItems.set('@login', '"withoutLogin"');
-  render(
-    <Provider store={createAppStore()}>
-      <Graph />
-    </Provider>,
-  );
-}
+const start = renderLaunchGraph;
 
 describe('the link the app was opened with', () => {
   it.each<[string, string, (string | object)[]]>([

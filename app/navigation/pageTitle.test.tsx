@@ -1,22 +1,13 @@
-import { act, render, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { titleShown } from '../../platform/documentTitle/documentTitle.fake';
 import { launch } from '../../platform/share/share.fake';
 import { storedItems } from '../../platform/storage/storage.fake';
 import { goBack, goTo, navigationRef } from '../../services/navigation/navigate';
-import { createAppStore } from '../appStore';
-import { Graph } from './Graph';
+import { renderLaunchGraph } from '../../test/accountGraph';
 
 // The graph alone, with nothing above it that redraws: the title must follow the page by itself.
-function start(user?: 'guest') {
-  if (user === 'guest') storedItems.set('@login', '"withoutLogin"');
-  render(
-    <Provider store={createAppStore()}>
-      <Graph />
-    </Provider>,
-  );
-}
+const start = renderLaunchGraph;
 
 afterEach(() => {
   storedItems.clear();

@@ -117,28 +117,18 @@ export function SettingsPageView(props: SettingsPageViewProps) {
           />
         </Section>
         <Section title={SETTINGS_TEXTS.downloads}>
-          <Pressable
-            onPress={() => props.onDeleteWhenHeard(!props.deleteWhenHeard)}
-            style={styles.switchRow}
-            role="switch"
-            aria-checked={props.deleteWhenHeard}
-            accessibilityLabel={SETTINGS_TEXTS.deleteWhenHeard}
+          <Switch
+            label={SETTINGS_TEXTS.deleteWhenHeard}
+            on={props.deleteWhenHeard}
+            onChange={props.onDeleteWhenHeard}
             testID="settings-delete-when-heard"
-          >
-            <View style={[styles.box, props.deleteWhenHeard && styles.boxOn]} />
-            <Text style={styles.switchText}>{SETTINGS_TEXTS.deleteWhenHeard}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => props.onAutoDownload({ on: !props.autoDownload })}
-            style={styles.switchRow}
-            role="switch"
-            aria-checked={props.autoDownload}
-            accessibilityLabel={SETTINGS_TEXTS.autoDownload}
+          />
+          <Switch
+            label={SETTINGS_TEXTS.autoDownload}
+            on={props.autoDownload}
+            onChange={(on) => props.onAutoDownload({ on })}
             testID="settings-auto-download"
-          >
-            <View style={[styles.box, props.autoDownload && styles.boxOn]} />
-            <Text style={styles.switchText}>{SETTINGS_TEXTS.autoDownload}</Text>
-          </Pressable>
+          />
           {props.autoDownload && (
             <View style={styles.subChoices}>
               <Text style={styles.subTitle}>{SETTINGS_TEXTS.autoCap}</Text>
@@ -157,6 +147,27 @@ export function SettingsPageView(props: SettingsPageViewProps) {
         <Text style={styles.note}>{SETTINGS_TEXTS.kept}</Text>
       </ScrollView>
     </View>
+  );
+}
+
+function Switch(props: {
+  label: string;
+  on: boolean;
+  onChange(on: boolean): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => props.onChange(!props.on)}
+      style={styles.switchRow}
+      role="switch"
+      aria-checked={props.on}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      <View style={[styles.box, props.on && styles.boxOn]} />
+      <Text style={styles.switchText}>{props.label}</Text>
+    </Pressable>
   );
 }
 
