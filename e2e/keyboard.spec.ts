@@ -84,3 +84,20 @@ test('plays, pauses, seeks and opens an episode with the keyboard alone', async 
   for (const stop of onPage)
     expect(stop.testId).not.toMatch(/^(newest|picks|popular|banner|more)-|^home-/);
 });
+
+test('Space works a switch and a choice, as Enter does', async ({ page }) => {
+  const app = new App(page);
+  await app.asGuest();
+  await app.goto('/');
+  await app.openSettings();
+  const deleteHeard = page.getByTestId('settings-delete-when-heard');
+  await deleteHeard.focus();
+  await page.keyboard.press(' ');
+  await expect(deleteHeard).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press(' ');
+  await expect(deleteHeard).toHaveAttribute('aria-checked', 'false');
+  const tenBack = page.getByTestId('settings-back-10');
+  await tenBack.focus();
+  await page.keyboard.press(' ');
+  await expect(tenBack).toHaveAttribute('aria-checked', 'true');
+});
